@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const servicePort = process.env.PORT ?? '8080'
+const serviceTarget = `http://127.0.0.1:${servicePort}`
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+  },
+  server: {
+    port: 5173,
+    strictPort: true,
+    // The forwarded-host header carries the tenant: pass it through untouched.
+    proxy: {
+      '/api': { target: serviceTarget, changeOrigin: false },
+      '/broadcasting': { target: serviceTarget, changeOrigin: false },
+      '/uploads': { target: serviceTarget, changeOrigin: false },
+      '/app': { target: serviceTarget, ws: true, changeOrigin: false },
+    },
+  },
+})
