@@ -7,6 +7,13 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 export default defineConfig({
   plugins: [vue()],
   base: './',
+  // Our translator fills {name} placeholders itself: leave vue-i18n's own compiler out of the bundle.
+  define: {
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __VUE_I18N_FULL_INSTALL__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -9,6 +9,8 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'happy-dom',
+          // The UI kits import their own CSS per component: let Vite handle those imports.
+          server: { deps: { inline: ['element-plus', 'vant'] } },
           include: ['{core,sales,catalogue,backoffice}/**/*.test.ts'],
         },
       },

@@ -4,6 +4,7 @@ import { ensureInstalled, runOrExit } from './ensure-install.mjs'
 ensureInstalled()
 const steps = [
   ['typecheck', ['npx', 'vue-tsc', '-p', 'tsconfig.page.json', '--noEmit']],
+  ['typecheck page tests', ['npx', 'vue-tsc', '-p', 'tsconfig.pagetest.json', '--noEmit']],
   ['typecheck service', ['npx', 'tsc', '-p', 'tsconfig.service.json', '--noEmit']],
   ['typecheck host', ['npx', 'tsc', '-p', 'tsconfig.host.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  joinValidationErrors,
+  showApiResult,
+  showDeleteFailed,
+  showError,
+  showInfo,
+  showSuccess,
+  showWarningDetails,
+  warningDetailsText,
+} from './toast'
+import { clearToasts, renderedToasts } from '../testing/toastProbe'
+
+afterEach(clearToasts)
+
+describe('toast functions', () => {
+  it.each([
+    ['showError', () => showError('Boom'), 'error', 'Boom'],
+    ['showInfo', () => showInfo('Please save order first'), 'info', 'Please save order first'],
+    ['showSuccess', () => showSuccess('Saved'), 'success', 'Saved'],
+    ['showDeleteFailed', () => showDeleteFailed(), 'error', 'Delete failed'],
+  ])('%s shows one closable toast of its kind', (_name, show, type, text) => {
+    show()
+    expect(renderedToasts()).toEqual([expect.objectContaining({ type, text, closable: true })])
+  })
+
+  it('shows markup from the service as text', () => {
+    showError('<b>bold</b> <img src=x onerror=alert(1)>')
+    const [toast] = renderedToasts()
+    expect(toast.text).toBe('<b>bold</b> <img src=x onerror=alert(1)>')
+    expect(toast.elementsInText).toEqual([])
+    expect(document.querySelector('.el-message b, .el-message img')).toBeNull()
+  })
+
+  it('shows a text of several lines as lines, still as text', () => {
+    showError('first <b>line</b>\nsecond')
+    const [toast] = renderedToasts()
+    expect(toast.lines).toEqual(['first <b>line</b>', 'second'])
+    expect(toast.elementsInText).toEqual([])
+  })
+})
+
+describe('warning with details', () => {
+  it.each([
+    ['lists joined by ",", each after ": "', 'M', { a: ['x', 'y'], b: ['z'] }, 'M: x,y: z'],
+    ['empty values add nothing', 'M', { a: [], b: '', c: null, d: undefined, e: ['z'] }, 'M: z'],
+    ['a plain value is written as it is', 'M', { a: 'x', b: 0 }, 'M: x: 0'],
+    ['no details', 'An error occurred.', null, 'An error occurred.'],
+    ['absent details', 'M', undefined, 'M'],
+  ])('%s', (_case, text, details, expected) => {
+    expect(warningDetailsText(text, details)).toBe(expected)
+  })
+
+  it('shows the composed text as one closable warning', () => {
+    showWarningDetails('M', { a: ['x', 'y'], b: ['<i>z</i>'] })
+    expect(renderedToasts()).toEqual([
+      expect.objectContaining({ type: 'warning', text: 'M: x,y: <i>z</i>', closable: true, elementsInText: [] }),
+    ])
+  })
+})
+
+describe('joinValidationErrors', () => {
+  it.each([
+    ['messages field by field, one a line', { validation_error: { a: ['x', 'y'], b: ['z'] } }, 'x\ny\nz'],
+    ['a single text counts as one message', { validation_error: { a: 'x', b: ['y'] } }, 'x\ny'],
+    ['no validation errors', { validation_error: null }, ''],
+    ['empty lists', { validation_error: { a: [] } }, ''],
+    ['no envelope', undefined, ''],
+  ])('%s', (_case, envelope, expected) => {
+    expect(joinValidationErrors(envelope)).toBe(expected)
+  })
+})
+
+describe('showApiResult', () => {
+  const errors = { name: ['x', 'y'], phone: ['z'] }
+
+  it.each([
+    ['200: success with the message and class "my-message"', { code: 200, message: 'Saved' }, 'success', ['Saved'], true],
+    ['"200" counts as 200', { code: '200', message: 'Saved' }, 'success', ['Saved'], true],
+    [
+      '422: the validation messages on lines, not the message',
+      { code: 422, message: 'Invalid', validation_error: errors },
+      'warning',
+      ['x', 'y', 'z'],
+      false,
+    ],
+    ['"422" counts as 422', { code: '422', message: 'Invalid', validation_error: errors }, 'warning', ['x', 'y', 'z'], false],
+    ['404: warning with the message', { code: 404, message: 'Nothing found' }, 'warning', ['Nothing found'], false],
+    ['500: error with the message', { code: 500, message: 'Failed' }, 'error', ['Failed'], false],
+    ['403: error with the message', { code: 403, message: 'Not allowed' }, 'error', ['Not allowed'], false],
+    ['no code: error', { message: 'Odd' }, 'error', ['Odd'], false],
+  ])('%s', (_case, envelope, type, lines, styled) => {
+    showApiResult(envelope)
+    const toasts = renderedToasts()
+    expect(toasts).toHaveLength(1)
+    expect(toasts[0]).toMatchObject({ type, lines, closable: true })
+    expect(toasts[0].classes.includes('my-message')).toBe(styled)
+  })
+
+  it.each([[undefined], [null], ['<html>not an envelope</html>']])('shows nothing for %s', (envelope) => {
+    showApiResult(envelope as never)
+    expect(renderedToasts()).toEqual([])
+  })
+})

@@ -1,0 +1,85 @@
+import { h, type VNode } from 'vue'
+import { ElMessage } from 'element-plus'
+// The toast's own styles, as element-plus/es/components/message/style/css lists
+// them; imported directly because the test runner cannot load that module's CSS.
+import 'element-plus/theme-chalk/base.css'
+import 'element-plus/theme-chalk/el-badge.css'
+import 'element-plus/theme-chalk/el-message.css'
+import type { ResultEnvelope } from '../types'
+
+// Every toast of the page goes through here. Service texts are always shown
+// as text: several lines become text nodes separated by <br>, never markup.
+
+export type ToastKind = 'success' | 'info' | 'warning' | 'error'
+
+function toastContent(text: string): string | VNode {
+  const lines = text.split('\n')
+  if (lines.length === 1) return text
+  // The kit puts this into its own content paragraph.
+  return h('span', null, lines.flatMap((line, index) => (index === 0 ? [line] : [h('br'), line])))
+}
+
+export function showToast(kind: ToastKind, text: string, customClass?: string): void {
+  ElMessage({ type: kind, message: toastContent(text), showClose: true, ...(customClass ? { customClass } : {}) })
+}
+
+export const showError = (text: string): void => showToast('error', text)
+export const showInfo = (text: string): void => showToast('info', text)
+export const showSuccess = (text: string): void => showToast('success', text)
+export const showDeleteFailed = (): void => showToast('error', 'Delete failed')
+
+function hasValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false
+  return !Array.isArray(value) || value.length > 0
+}
+
+function detailText(value: unknown): string {
+  return Array.isArray(value) ? value.map(String).join(',') : String(value)
+}
+
+/** "text: a1,a2: b1" — the text, then every detail that has a value. */
+export function warningDetailsText(text: string, details?: Record<string, unknown> | null): string {
+  const parts = Object.values(details ?? {})
+    .filter(hasValue)
+    .map((value) => `: ${detailText(value)}`)
+  return text + parts.join('')
+}
+
+export function showWarningDetails(text: string, details?: Record<string, unknown> | null): void {
+  showToast('warning', warningDetailsText(text, details))
+}
+
+/** Every validation message on a line of its own, field by field in the order received. */
+export function joinValidationErrors(envelope: { validation_error?: unknown } | null | undefined): string {
+  const errors = envelope?.validation_error
+  if (!errors || typeof errors !== 'object') return ''
+  return Object.values(errors)
+    .flatMap((messages: unknown) => (Array.isArray(messages) ? messages : hasValue(messages) ? [messages] : []))
+    .map(String)
+    .join('\n')
+}
+
+function envelopeCode(code: unknown): number | undefined {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code)
+  return undefined
+}
+
+/** The toast for a service envelope; nothing when there is none (a failure without an answer). */
+export function showApiResult(envelope: Partial<ResultEnvelope> | null | undefined): void {
+  if (!envelope || typeof envelope !== 'object') return
+  const message = typeof envelope.message === 'string' ? envelope.message : ''
+  switch (envelopeCode(envelope.code)) {
+    case 200:
+      showToast('success', message, 'my-message')
+      return
+    case 422:
+      showToast('warning', joinValidationErrors(envelope))
+      return
+    case 404:
+      showToast('warning', message)
+      return
+    default:
+      showToast('error', message)
+  }
+}

@@ -1,0 +1,8 @@
+/** A category or item name as the sale screens show it: trimmed, its first letter in capitals, the rest as typed. */
+export function firstWordCap(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  const text = String(value).trim()
+  if (text === '') return ''
+  const [first = ''] = text
+  return first.toLocaleUpperCase() + text.slice(first.length)
+}

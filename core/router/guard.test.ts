@@ -1,0 +1,157 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { IncomingMessage } from 'node:http'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
+import { signIn, startTestService, type DemoUserKey, type TestService } from '../../service/testing.ts'
+import { apiClient } from '../api/apiClient'
+import { resetClientContext } from '../api/clientContext'
+import { connectServiceClient } from '../plugins/serviceClient'
+import { getStoredToken, setTenant, storeToken } from '../storage'
+import { useAuth } from '../stores/auth'
+import { useCompanySettingStore } from '../stores/companySettingStore'
+import { useWarehouseStore } from '../stores/warehouseStore'
+import { clearToasts } from '../testing/toastProbe'
+import type { SignedInContext } from '../types'
+import { installRouteGuard } from './guard'
+import { routes } from './index'
+
+const Screen = { render: () => null }
+
+// Two screens that need a permission, in side-bar order, one that needs none, then the page's own routes.
+const testRoutes: RouteRecordRaw[] = [
+  routes.find((route) => route.path === '/')!,
+  { path: '/dashboard', name: 'dashboard', meta: { permission: 'dashboards.read' }, component: Screen },
+  { path: '/order', name: 'order', meta: { permission: 'orders.sales' }, component: Screen },
+  { path: '/open', name: 'open', component: Screen },
+  ...routes.filter((route) => route.path !== '/'),
+]
+
+let service: TestService
+let contextLoads = 0
+const tokens = new Map<DemoUserKey, string>()
+
+beforeAll(async () => {
+  service = await startTestService({ config: { corsOrigins: [location.origin] } })
+  service.app.server.on('request', (req: IncomingMessage) => {
+    if (req.method === 'GET' && req.url === '/api/auth/user') contextLoads++
+  })
+  apiClient.defaults.baseURL = `${service.origin}/api`
+  for (const who of ['admin', 'waiter', 'cook'] as const) tokens.set(who, await signIn(service.app, who))
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+let router: Router
+const loaded: SignedInContext[] = []
+
+beforeEach(() => {
+  localStorage.clear()
+  contextLoads = 0
+  loaded.length = 0
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  router = createRouter({ history: createMemoryHistory(), routes: testRoutes })
+  connectServiceClient(pinia, router)
+  installRouteGuard(router, { onContextLoaded: (context) => loaded.push(context) })
+})
+
+afterEach(() => {
+  clearToasts()
+  resetClientContext()
+  vi.restoreAllMocks()
+})
+
+/** The page as a reload finds it: tenant and token on the device, nothing in the store. */
+function reloadedAs(who: DemoUserKey) {
+  setTenant('demo')
+  storeToken(tokens.get(who)!)
+}
+
+async function open(path: string) {
+  await router.push(path)
+  return router.currentRoute.value
+}
+
+describe('routeGuard', () => {
+  it.each([
+    [null, '/', '/login'],
+    [null, '/order', '/login'],
+    [null, '/open', '/login'],
+    [null, '/no/such/screen', '/login'],
+    [null, '/login', '/login'],
+    [null, '/client-menu/demo/A1/0b6f', '/client-menu/demo/A1/0b6f'],
+    ['admin', '/login', '/dashboard'],
+    ['admin', '/', '/dashboard'],
+    ['admin', '/order', '/order'],
+    ['waiter', '/', '/order'],
+    ['waiter', '/dashboard', '/order'],
+    ['waiter', '/order', '/order'],
+    ['waiter', '/open', '/open'],
+    ['waiter', '/client-menu', '/client-menu'],
+    ['cook', '/', '/not-found'],
+    ['cook', '/order', '/not-found'],
+    ['cook', '/open', '/open'],
+    ['cook', '/no/such/screen', '/not-found'],
+  ] as const)('signed in as %s, %s leads to %s', async (who, path, landing) => {
+    if (who) reloadedAs(who)
+    expect((await open(path)).fullPath).toBe(landing)
+    expect(contextLoads).toBe(who ? 1 : 0)
+  })
+
+  it('after a reload loads the context once, fills the stores from it and opens the target', async () => {
+    reloadedAs('admin')
+    useWarehouseStore().warehouses = [{ item_id: -1, total_quantity: 5 }]
+    useCompanySettingStore().form.name = 'not loaded yet'
+
+    expect((await open('/order')).name).toBe('order')
+    await open('/dashboard')
+    await open('/')
+
+    expect(contextLoads).toBe(1)
+    expect(loaded).toHaveLength(1)
+    const [context] = loaded
+    expect(useAuth().role).toMatchObject({ name: 'Admin' })
+    expect(useCompanySettingStore().form).toEqual(context!.company_setting)
+    expect(useCompanySettingStore().form.name).toBe('Demo Restoran')
+    expect(useWarehouseStore().warehouses).toEqual(context!.inventory)
+  })
+
+  it('loads the context again after a new sign-in', async () => {
+    reloadedAs('admin')
+    await open('/dashboard')
+    await useAuth().logout()
+    expect((await open('/order')).path).toBe('/login')
+
+    useAuth().token = await signIn(service.app, 'waiter')
+    expect((await open('/')).name).toBe('order')
+    expect(contextLoads).toBe(2)
+  })
+
+  it('a context without a role forgets the token and opens the sign-in screen', async () => {
+    reloadedAs('cook')
+    const { role_id } = service.db.prepare("SELECT role_id FROM users WHERE phone = '901000004'").get() as { role_id: number }
+    service.db.pragma('foreign_keys = OFF')
+    service.db.prepare("UPDATE users SET role_id = 987654 WHERE phone = '901000004'").run()
+    try {
+      expect((await open('/open')).path).toBe('/login')
+    } finally {
+      service.db.prepare("UPDATE users SET role_id = ? WHERE phone = '901000004'").run(role_id)
+      service.db.pragma('foreign_keys = ON')
+    }
+    expect(useAuth().getToken).toBe('')
+    expect(getStoredToken()).toBeNull()
+    expect(loaded).toHaveLength(0)
+  })
+
+  it('a stored token the service no longer knows leads to the sign-in screen and is forgotten', async () => {
+    setTenant('demo')
+    storeToken('revoked-or-expired')
+    expect((await open('/dashboard')).path).toBe('/login')
+    expect(getStoredToken()).toBeNull()
+    // Without a token the next navigation asks nothing of the service.
+    await open('/order')
+    expect(contextLoads).toBe(1)
+  })
+})

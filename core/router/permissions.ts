@@ -1,0 +1,60 @@
+import type { Permissions } from '../types'
+
+// One permission rule for the route guard, the 401 handling of the service
+// client and `$hasPermission`: permissions are names "<table>.<action>",
+// grouped by table, and a name is granted when any group lists it.
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** The one permission name a screen requires; none means every signed-in user may open it. */
+    permission?: string
+  }
+}
+
+export type RouteName = string | symbol
+
+/** What the permission lookup needs of a route record. */
+export interface PermissionRoute {
+  name?: RouteName | null
+  meta?: { permission?: unknown }
+  children?: readonly PermissionRoute[]
+}
+
+/** All permission names of every group in one list; empty while the permissions are not loaded. */
+export function flattenPermissions(permissions: Permissions | null | undefined): string[] {
+  if (!permissions || typeof permissions !== 'object') return []
+  return Object.values(permissions).flatMap((names) =>
+    Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [],
+  )
+}
+
+export function isGranted(flat: readonly string[], name: string): boolean {
+  return flat.includes(name)
+}
+
+/** The screens' test of an (action, table) pair, e.g. ("sales", "orders") → "orders.sales". */
+export function hasPermission(permissions: Permissions | null | undefined, action: string, table: string): boolean {
+  return isGranted(flattenPermissions(permissions), `${table}.${action}`)
+}
+
+function requiredPermission(route: PermissionRoute): string | undefined {
+  const permission = route.meta?.permission
+  return typeof permission === 'string' && permission !== '' ? permission : undefined
+}
+
+/**
+ * The first route, in table order (a parent before its children), whose required
+ * permission is granted, or "notFound". Routes that require nothing, and routes
+ * without a name, cannot be the answer: only a named, permitted screen is a landing place.
+ */
+export function firstPermittedRouteName(routes: readonly PermissionRoute[], flat: readonly string[]): RouteName {
+  for (const route of routes) {
+    const permission = requiredPermission(route)
+    if (permission && route.name && isGranted(flat, permission)) return route.name
+    if (route.children?.length) {
+      const child = firstPermittedRouteName(route.children, flat)
+      if (child !== 'notFound') return child
+    }
+  }
+  return 'notFound'
+}

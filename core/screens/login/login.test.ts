@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { IncomingMessage } from 'node:http'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { defineComponent, h, nextTick } from 'vue'
+import { DEMO_PHONES, TEST_DEMO_PASSWORD, startTestService, type TestService } from '../../../service/testing.ts'
+import { apiClient } from '../../api/apiClient'
+import { resetClientContext } from '../../api/clientContext'
+import { connectServiceClient } from '../../plugins/serviceClient'
+import { routes } from '../../router'
+import { installRouteGuard } from '../../router/guard'
+import { getStoredToken } from '../../storage'
+import { useAuth } from '../../stores/auth'
+import { clearToasts, renderedToasts } from '../../testing/toastProbe'
+
+let service: TestService
+let signInRequests = 0
+
+beforeAll(async () => {
+  service = await startTestService({ config: { corsOrigins: [location.origin] } })
+  service.app.server.on('request', (req: IncomingMessage) => {
+    if (req.method === 'POST' && req.url === '/api/auth/login') signInRequests++
+  })
+  apiClient.defaults.baseURL = `${service.origin}/api`
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+let router: Router
+let wrapper: VueWrapper | undefined
+
+function setWidth(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height: 800,
+  })
+  window.dispatchEvent(new Event('resize'))
+}
+
+beforeEach(() => {
+  signInRequests = 0
+  localStorage.clear()
+  setWidth(1280)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  router = createRouter({ history: createMemoryHistory(), routes })
+  connectServiceClient(pinia, router)
+  installRouteGuard(router)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  clearToasts()
+  resetClientContext()
+  vi.restoreAllMocks()
+})
+
+async function openSignIn() {
+  await router.push('/login')
+  await router.isReady()
+  const Host = defineComponent({ render: () => h(RouterView) })
+  wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  await nextTick()
+  return wrapper
+}
+
+function field(name: string) {
+  return wrapper!.find<HTMLInputElement>(`input[name="${name}"]`)
+}
+
+async function fill(company: string, phone: string, password: string) {
+  await field('company_name').setValue(company)
+  await field('identifier').setValue(phone)
+  await field('password').setValue(password)
+}
+
+function press() {
+  wrapper!.find<HTMLButtonElement>('button[type="submit"]').element.click()
+}
+
+describe('sign-in screen', () => {
+  it('opens with the cursor in the company-name field', async () => {
+    await openSignIn()
+    expect(document.activeElement).toBe(field('company_name').element)
+    expect(field('identifier').attributes('type')).toBe('number')
+    expect(field('password').attributes('type')).toBe('password')
+  })
+
+  it.each([
+    ['', DEMO_PHONES.admin, TEST_DEMO_PASSWORD],
+    ['demo', '', TEST_DEMO_PASSWORD],
+    ['demo', DEMO_PHONES.admin, ''],
+    ['', '', ''],
+  ])('with a field empty (%j, %j, %j) sends nothing', async (company, phone, password) => {
+    await openSignIn()
+    await fill(company, phone, password)
+    press()
+    await flushPromises()
+    expect(signInRequests).toBe(0)
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it('signs in with the phone as a number, then opens the first screen the user may open', async () => {
+    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send')
+    await openSignIn()
+    await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
+    press()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('notFound'))
+
+    expect(signInRequests).toBe(1)
+    expect(JSON.parse(String(sent.mock.calls[0]![0]))).toEqual({
+      identifier: Number(DEMO_PHONES.admin),
+      password: TEST_DEMO_PASSWORD,
+    })
+    expect(getStoredToken()).toBeTruthy()
+    expect(useAuth().form.password).toBe('')
+  })
+
+  it('a second press while signing in sends nothing', async () => {
+    await openSignIn()
+    await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
+    press()
+    press()
+    await nextTick()
+    press()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('notFound'))
+    expect(signInRequests).toBe(1)
+  })
+
+  it('after a wrong password stays, keeps company and phone and empties the password', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openSignIn()
+    await fill('demo', DEMO_PHONES.admin, 'not-the-password')
+    press()
+    await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
+    await flushPromises()
+
+    expect(renderedToasts()[0]).toMatchObject({ type: 'warning', text: expect.stringContaining("Telefon yoki parol noto'g'ri") })
+    expect(router.currentRoute.value.path).toBe('/login')
+    expect(field('company_name').element.value).toBe('demo')
+    expect(field('identifier').element.value).toBe(DEMO_PHONES.admin)
+    expect(field('password').element.value).toBe('')
+    expect(wrapper!.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('not-the-password')
+  })
+
+  it.each([
+    [1280, true],
+    [390, false],
+  ])('at %i px the wide introduction is shown: %s (else the logo drawing)', async (width, wide) => {
+    setWidth(width)
+    await openSignIn()
+    expect(wrapper!.find('img[alt="POS Logo"]').exists()).toBe(wide)
+    expect(wrapper!.text().includes('Restaurant POS System')).toBe(wide)
+    expect(wrapper!.find('svg.login-logo').exists()).toBe(!wide)
+    expect(field('company_name').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,199 @@
+// Browser-test harness: the stand-in service on a free port with a fresh data
+// folder, serving the built page, driven by Debian's chromium.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+export const DEMO_PASSWORD = 'e2e-demo-password'
+export const DEMO_COMPANY = 'demo'
+export const demoPhones = { admin: '901000001', cashier: '901000002', waiter: '901000003', cook: '901000004' } as const
+
+export const viewports = {
+  wide: { width: 1280, height: 800 },
+  narrow: { width: 390, height: 844 },
+} as const
+export type ViewportName = keyof typeof viewports
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names ${fromEnv}, which does not exist.`)
+    return fromEnv
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name)
+      if (dir && existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error(
+    'Chromium was not found on PATH. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH; ' +
+      'set E2E=skip to run the tests without the browser.',
+  )
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.unref()
+    server.on('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+export interface RunningService {
+  origin: string
+  port: number
+  dataDir: string
+  stop(): Promise<void>
+}
+
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+  const staticDir = join(root, 'dist')
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error('The page is not built: run `npx vite build` first (npm test does it).')
+  }
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'pos-e2e-'))
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      POS_DATA_DIR: dataDir,
+      POS_DEMO_PASSWORD: DEMO_PASSWORD,
+      POS_STATIC_DIR: staticDir,
+      TZ: process.env.TZ ?? 'Asia/Tashkent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (chunk) => (output += chunk))
+  child.stderr?.on('data', (chunk) => (output += chunk))
+  const origin = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited early:\n${output}`)
+    try {
+      const res = await fetch(`${origin}/health`)
+      if (res.ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL')
+      throw new Error(`The service did not start within 60 s:\n${output}`)
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return {
+    origin,
+    port,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface PrintCall {
+  html: string
+  printerName: string
+}
+
+export interface PageOptions {
+  viewport?: ViewportName
+  /** Install a desktop bridge that records every silent print, as the host would receive it. */
+  bridge?: boolean
+  /** Answer of the recorded prints, by printer name (default: success). */
+  failingPrinters?: string[]
+}
+
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: viewports[options.viewport ?? 'wide'] })
+  if (options.bridge) {
+    await context.addInitScript((failing: string[]) => {
+      const calls: { html: string; printerName: string }[] = []
+      Object.assign(window, {
+        __printCalls: calls,
+        desktopBridge: {
+          printSilent(html: string, printerName: string) {
+            calls.push({ html, printerName })
+            const ok = !failing.includes(printerName)
+            return Promise.resolve({ success: ok, failureReason: ok ? '' : 'Printer not found' })
+          },
+          sendMessage() {},
+          onMessage() {},
+        },
+      })
+    }, options.failingPrinters ?? [])
+  }
+  const page = await context.newPage()
+  return { context, page }
+}
+
+export async function printCalls(page: Page): Promise<PrintCall[]> {
+  return page.evaluate(() => (window as unknown as { __printCalls?: PrintCall[] }).__printCalls ?? [])
+}
+
+const screenshotDir = join(root, 'e2e', 'screenshots')
+
+/** Saves a screenshot of the page when the running test failed. */
+export async function screenshotOnFailure(ctx: TestContext, page: Page | undefined): Promise<void> {
+  if (!page || ctx.task.result?.state !== 'fail') return
+  mkdirSync(screenshotDir, { recursive: true })
+  const name = ctx.task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 100)
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`), fullPage: true }).catch(() => {})
+}
+
+/**
+ * One service and one browser for a test file; a fresh browser context per test
+ * (so device storage starts empty), with a screenshot saved for every failing test.
+ */
+export function useBrowserSuite(options: PageOptions = {}) {
+  const state = {} as { service: RunningService; browser: Browser; context: BrowserContext; page: Page }
+  beforeAll(async () => {
+    state.service = await startService()
+    state.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await state.browser?.close()
+    await state.service?.stop()
+  })
+  beforeEach(async () => {
+    const opened = await openPage(state.browser, options)
+    state.context = opened.context
+    state.page = opened.page
+  })
+  afterEach(async (ctx) => {
+    await screenshotOnFailure(ctx, state.page)
+    await state.context?.close()
+  })
+  return state
+}

@@ -1,0 +1,96 @@
+// The stand-in service as a Fastify instance (not listening), so tests can inject.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Config } from './config.ts'
+import type { AppContext } from './context.ts'
+import type { Db } from './db/database.ts'
+import { useJsonBodies } from './http/body.ts'
+import { useCors } from './http/cors.ts'
+import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
+import { serveStatic } from './http/static.ts'
+import { resolveTenant } from './http/tenancy.ts'
+import { createClock, type Clock } from './lib/clock.ts'
+import { silentLogger, type Logger } from './lib/log.ts'
+import { RealtimeHub } from './realtime/hub.ts'
+import authRoutes from './routes/auth.ts'
+import broadcastingRoutes from './routes/broadcasting.ts'
+import permissionRoutes from './routes/permissions.ts'
+
+/** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes]
+
+/** Route plugins outside "/api" (no tenant header required). */
+const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]
+
+export interface BuildOptions {
+  clock?: Clock
+  log?: Logger
+  /** Further route plugins under "/api" (tests register probe routes this way). */
+  apiRoutes?: FastifyPluginAsync[]
+}
+
+/** Fastify's own refusals (body, content type) as envelope errors; anything else is a fault. */
+export function asApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error
+  const { code, statusCode } = error as Partial<FastifyError>
+  if (typeof code === 'string' && code.startsWith('FST_') && statusCode && statusCode >= 400 && statusCode < 500) {
+    if (statusCode === 413) return fail.tooLarge()
+    if (statusCode === 415) return fail.unsupportedType()
+    return fail.malformed()
+  }
+  return fail.server()
+}
+
+function routeOf(req: FastifyRequest): string {
+  return req.routeOptions.url ?? '-'
+}
+
+export function buildApp(config: Config, db: Db, options: BuildOptions = {}): FastifyInstance {
+  const log = options.log ?? silentLogger
+  const realtime = new RealtimeHub({ key: config.realtimeKey, secret: config.realtimeSecret })
+  const ctx: AppContext = { config, db, clock: options.clock ?? createClock(), log, realtime }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    // Requests the router cannot even read (a broken URL encoding, say).
+    frameworkErrors: (_error, req, reply) => {
+      ;(reply as FastifyReply).code(400).send(errorEnvelope(requestLanguage(req), fail.malformed()))
+    },
+  })
+  app.decorate('ctx', ctx)
+  app.decorateRequest('tenant', null)
+  app.decorateRequest('auth', null)
+
+  realtime.attach(app.server)
+  app.addHook('preClose', async () => realtime.close())
+
+  useJsonBodies(app)
+  useCors(app, config.corsOrigins)
+
+  // Method, route pattern, status, duration and request id: nothing from headers or bodies.
+  app.addHook('onResponse', async (req, reply) => {
+    log.info(`${req.method} ${routeOf(req)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms #${req.id}`)
+  })
+
+  app.setErrorHandler((error, req, reply) => {
+    const refusal = asApiError(error)
+    if (refusal.status === 500) log.error(`${req.method} ${routeOf(req)} failed #${req.id}`, error)
+    reply.code(refusal.status).send(errorEnvelope(requestLanguage(req), refusal))
+  })
+
+  app.setNotFoundHandler(async (req, reply) => {
+    if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
+    return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
+  })
+
+  app.get('/health', async () => ({ status: 'ok' }))
+  for (const routes of rootRoutes) app.register(routes)
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', resolveTenant)
+      for (const routes of [...apiRoutes, ...(options.apiRoutes ?? [])]) await api.register(routes)
+    },
+    { prefix: '/api' },
+  )
+  return app
+}

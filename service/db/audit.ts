@@ -1,0 +1,107 @@
+// The audit trail: one entry per business record a write creates, changes or
+// deletes, written inside the write's transaction.
+import type { TenantScope } from './scope.ts'
+
+export type AuditEvent = 'created' | 'updated' | 'deleted' | 'restored'
+
+export type AuditKind =
+  | 'Order'
+  | 'OrderItem'
+  | 'OrderRequest'
+  | 'Booking'
+  | 'DiningTable'
+  | 'Floor'
+  | 'FloorPlan'
+  | 'ItemGroup'
+  | 'Item'
+  | 'Category'
+  | 'Attribute'
+  | 'ServiceType'
+  | 'ServiceFee'
+  | 'CompanySetting'
+  | 'AlbumFile'
+  | 'User'
+  | 'Role'
+  | 'Client'
+  | 'Provider'
+  | 'Purchase'
+  | 'Expense'
+  | 'ExpenseType'
+  | 'Transaction'
+  | 'CashRegister'
+  | 'Cooking'
+  | 'StockCount'
+  | 'Shift'
+
+export type AuditValues = Record<string, unknown>
+
+export interface AuditInput {
+  /** The acting user's id; null = the system (seed, automatic shift close). */
+  actor: number | null
+  event: AuditEvent
+  kind: AuditKind
+  id: number
+  /** The record before the write ("updated", "deleted"). */
+  before?: AuditValues | null
+  /** The record after the write ("created", "updated", "restored"). */
+  after?: AuditValues | null
+}
+
+// Never written into the trail, whatever record they travel in.
+const SECRET_FIELD = /^(password|password_hash|token|token_hash|secret|realtime_secret)$/
+
+function withoutSecrets(values: AuditValues): AuditValues {
+  return Object.fromEntries(Object.entries(values).filter(([name]) => !SECRET_FIELD.test(name)))
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b)
+}
+
+/** The fields whose values differ, as old and new halves. */
+export function changedValues(before: AuditValues, after: AuditValues): { old: AuditValues; new: AuditValues } {
+  const old: AuditValues = {}
+  const next: AuditValues = {}
+  for (const name of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (!same(before[name], after[name])) {
+      old[name] = before[name] ?? null
+      next[name] = after[name] ?? null
+    }
+  }
+  return { old, new: next }
+}
+
+/**
+ * Appends one entry. "updated" keeps only the changed fields (and writes nothing
+ * when none changed); "created"/"restored" keep the whole new record, "deleted"
+ * the whole old one. Secret fields are dropped in every case.
+ */
+export function audit(scope: TenantScope, input: AuditInput): void {
+  const before = input.before ? withoutSecrets(input.before) : null
+  const after = input.after ? withoutSecrets(input.after) : null
+  let oldValues: AuditValues | null = null
+  let newValues: AuditValues | null = null
+  if (input.event === 'updated') {
+    const diff = changedValues(before ?? {}, after ?? {})
+    if (Object.keys(diff.new).length === 0) return
+    oldValues = diff.old
+    newValues = diff.new
+  } else if (input.event === 'deleted') {
+    oldValues = before
+  } else {
+    newValues = after
+  }
+  scope.run(
+    `INSERT INTO audit_entries (tenant_id, created_at, user_id, event, auditable_type, auditable_id, old_values, new_values)
+     VALUES (@tenant_id, @created_at, @user_id, @event, @type, @auditable_id, @old_values, @new_values)`,
+    {
+      created_at: scope.now(),
+      user_id: input.actor,
+      event: input.event,
+      type: `Pos\\${input.kind}`,
+      auditable_id: input.id,
+      old_values: oldValues ? JSON.stringify(oldValues) : null,
+      new_values: newValues ? JSON.stringify(newValues) : null,
+    },
+  )
+}

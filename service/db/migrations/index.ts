@@ -1,0 +1,20 @@
+// Schema versions, oldest first. To change the schema, add a file NNN-name.ts
+// exporting its SQL and append it here with the next version number; never
+// edit a migration that has shipped.
+import { core } from './001-core.ts'
+import { catalogue } from './002-catalogue.ts'
+import { floor } from './003-floor.ts'
+import { orders } from './004-orders.ts'
+
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
+
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'core', sql: core },
+  { version: 2, name: 'catalogue', sql: catalogue },
+  { version: 3, name: 'floor', sql: floor },
+  { version: 4, name: 'orders', sql: orders },
+]

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createTestApp, signIn, tenantHost, type DemoUserKey } from '../testing.ts'
+import { ok } from './envelope.ts'
+import { authOf, knownTenant, requirePermission, signedIn, tenantScopeOf } from './guard.ts'
+
+// Probe routes behind each form of the guard; they echo who the guard let in.
+async function probeRoutes(api: FastifyInstance): Promise<void> {
+  const echo = async (req: Parameters<typeof authOf>[0]) => {
+    const { user, tenant } = authOf(req)
+    return ok(req, { user: user.name, tenant: tenant.name, holdsHash: 'password_hash' in user })
+  }
+  api.get('/__probe/signed-in', { preHandler: signedIn }, echo)
+  api.get('/__probe/payment', { preHandler: requirePermission('orders.payment') }, echo)
+  api.get('/__probe/history-or-read', { preHandler: requirePermission('orders.history', 'tables.calendar') }, echo)
+  api.get('/__probe/open', { preHandler: knownTenant }, async (req) => ok(req, tenantScopeOf(req)!.tenant.name))
+  api.get('/__probe/both', { preHandler: [requirePermission('orders.sales'), requirePermission('cookings.write')] }, echo)
+}
+
+describe('permission guard', () => {
+  let app: FastifyInstance
+  const tokens = {} as Record<DemoUserKey, string>
+  beforeAll(async () => {
+    app = createTestApp({ apiRoutes: [probeRoutes] }).app
+    for (const who of ['admin', 'cashier', 'waiter', 'cook'] as const) tokens[who] = await signIn(app, who)
+  })
+  afterAll(() => app.close())
+
+  const call = (path: string, who: DemoUserKey | null) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/__probe/${path}`,
+      headers: { 'x-forwarded-host': tenantHost(), ...(who ? { authorization: `Bearer ${tokens[who]}` } : {}) },
+    })
+
+  it.each([
+    ['signed-in', null, 401],
+    ['signed-in', 'cook', 200],
+    ['payment', null, 401],
+    ['payment', 'waiter', 403],
+    ['payment', 'cook', 403],
+    ['payment', 'cashier', 200],
+    // either name grants: the cashier holds orders.history, the waiter tables.calendar
+    ['history-or-read', 'cashier', 200],
+    ['history-or-read', 'waiter', 200],
+    ['history-or-read', 'cook', 403],
+    // two guards: both are needed
+    ['both', 'admin', 200],
+    ['both', 'waiter', 403],
+    ['both', 'cook', 403],
+  ] as const)('%s as %s → %i', async (path, who, status) => {
+    const res = await call(path, who)
+    expect(res.statusCode).toBe(status)
+    expect(res.json().code).toBe(status)
+    if (status === 403) expect(res.json().message).toBe("Bu amal uchun ruxsat yo'q")
+  })
+
+  it.each([
+    ['demo.localhost', 200],
+    ['development.localhost', 401],
+  ])('lets a tokenless route through only for a known tenant (%s → %i)', async (host, status) => {
+    const res = await app.inject({ method: 'GET', url: '/api/__probe/open', headers: { 'x-forwarded-host': host } })
+    expect(res.statusCode).toBe(status)
+  })
+
+  it('puts the tenant and the user (without its hash) on the request', async () => {
+    const res = await call('payment', 'cashier')
+    expect(res.json().data).toEqual({ user: 'Malika Sobirova', tenant: 'demo', holdsHash: false })
+  })
+
+  it('follows a change of the role at the next request', async () => {
+    const t = createTestApp({ apiRoutes: [probeRoutes] })
+    const token = await signIn(t.app, 'waiter')
+    const probe = () =>
+      t.app.inject({ method: 'GET', url: '/api/__probe/payment', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` } })
+    expect((await probe()).statusCode).toBe(403)
+    t.db.prepare("INSERT INTO role_permissions (tenant_id, role_id, node_id) SELECT tenant_id, id, 105 FROM roles WHERE name = 'Ofitsiant'").run()
+    expect((await probe()).statusCode).toBe(200)
+    await t.app.close()
+  })
+
+  it('refuses an unknown permission name when the route is declared', () => {
+    expect(() => requirePermission('orders.fly' as never)).toThrow(/Unknown permission/)
+  })
+})
+
+describe('GET /permissions', () => {
+  let app: FastifyInstance
+  beforeAll(() => {
+    app = createTestApp().app
+  })
+  afterAll(() => app.close())
+
+  it('answers the fixed tree to a holder of roles.read, 403 to others', async () => {
+    const admin = await signIn(app, 'admin')
+    const res = await app.inject({ method: 'GET', url: '/api/permissions', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${admin}` } })
+    expect(res.statusCode).toBe(200)
+    const tree = res.json().data as { id: number; name: string; children: { id: number; name: string; children: [] }[] }[]
+    expect(tree).toHaveLength(17)
+    expect(tree[0]).toEqual({
+      id: 100,
+      name: 'orders',
+      children: ['sales', 'take_away', 'history', 'read', 'payment', 'delete', 'delete_order_item', 'confirm_to_kitchen'].map(
+        (name, index) => ({ id: 101 + index, name, children: [] }),
+      ),
+    })
+    expect(tree.find((node) => node.name === 'users')!.children.map((c) => `${c.id} ${c.name}`)).toEqual([
+      '301 index', '302 read', '303 write', '304 update', '305 delete', '306 shift_report', '307 logs',
+    ])
+    expect(tree.at(-1)).toEqual({ id: 1700, name: 'setting', children: [{ id: 1701, name: 'read', children: [] }] })
+
+    const cashier = await signIn(app, 'cashier')
+    const refused = await app.inject({ method: 'GET', url: '/api/permissions', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${cashier}` } })
+    expect(refused.statusCode).toBe(403)
+  })
+})

@@ -1,0 +1,69 @@
+// Paged lists: { collect, pagination: { total, current_page, per_page, last_page } }.
+// The `total` a client echoes back is ignored; perPage is clamped to 1..200.
+import type { TenantScope, SqlParams } from '../db/scope.ts'
+import { parse, v } from './validate.ts'
+
+export interface Pagination {
+  total: number
+  current_page: number
+  per_page: number
+  last_page: number
+}
+
+export interface PagedList<T> {
+  collect: T[]
+  pagination: Pagination
+}
+
+export interface PageRequest {
+  page: number
+  /** null = every row on page 1 (lists whose screens have no pager). */
+  perPage: number | null
+}
+
+const MAX_PER_PAGE = 200
+
+const pageQuery = v.object({
+  page: v.optional(v.integer()),
+  perPage: v.optional(v.integer()),
+})
+
+/**
+ * Reads `page` and `perPage` from a query. Without perPage the list uses
+ * `defaultPerPage` (null = all rows).
+ */
+export function pageOf(query: unknown, defaultPerPage: number | null): PageRequest {
+  const { page, perPage } = parse(pageQuery, query)
+  const size = perPage === undefined ? defaultPerPage : Math.min(Math.max(perPage, 1), MAX_PER_PAGE)
+  return { page: Math.max(page ?? 1, 1), perPage: size }
+}
+
+export interface PagedQuery {
+  /** SELECT COUNT(*) AS total FROM … WHERE tenant_id = @tenant_id … */
+  countSql: string
+  /** The rows' SELECT with its ORDER BY; ends without LIMIT (added here). */
+  rowsSql: string
+  params?: SqlParams
+}
+
+/** Runs a count and one page of rows; a page past the end gives no rows and the true total. */
+export function pagedRows<Row>(scope: TenantScope, query: PagedQuery, request: PageRequest): { rows: Row[]; pagination: Pagination } {
+  const params = query.params ?? {}
+  const { total } = scope.get<{ total: number }>(query.countSql, params)!
+  const perPage = request.perPage ?? Math.max(total, 1)
+  const page = request.perPage === null ? 1 : request.page
+  const rows = scope.all<Row>(`${query.rowsSql} LIMIT @page_limit OFFSET @page_offset`, {
+    ...params,
+    page_limit: perPage,
+    page_offset: (page - 1) * perPage,
+  })
+  return {
+    rows,
+    pagination: { total, current_page: page, per_page: perPage, last_page: Math.max(1, Math.ceil(total / perPage)) },
+  }
+}
+
+export function pagedList<Row, T>(scope: TenantScope, query: PagedQuery, request: PageRequest, shape: (row: Row) => T): PagedList<T> {
+  const { rows, pagination } = pagedRows<Row>(scope, query, request)
+  return { collect: rows.map(shape), pagination }
+}

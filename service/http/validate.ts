@@ -1,0 +1,256 @@
+// Input schemas: one per route, for its body or query. A failure collects one
+// message per field (nested fields dotted: "items.0.quantity") and ends in a 422.
+//
+//   const body = v.object({ table_id: v.id(), items: v.list(line, { max: 500 }) })
+//   const input = parse(body, req.body) // typed; throws the 422
+import type { Msg } from '../messages.ts'
+import { fail, type FieldErrors } from './envelope.ts'
+
+export interface Issue {
+  path: string
+  msg: Msg
+}
+
+/** Checks one value at `path`; on failure it records an issue (the returned value is then unused). */
+export type Field<T> = (value: unknown, path: string, issues: Issue[]) => T
+
+export type Infer<F> = F extends Field<infer T> ? T : never
+
+type Shape = Record<string, Field<unknown>>
+type ObjectOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> }
+
+const INVALID = undefined as never
+
+function missing(value: unknown): boolean {
+  return value === undefined || value === null
+}
+
+function join(path: string, key: string | number): string {
+  return path === '' ? String(key) : `${path}.${key}`
+}
+
+function issue(issues: Issue[], path: string, msg: Msg): never {
+  issues.push({ path, msg })
+  return INVALID
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+export interface StringOptions {
+  /** Trim blanks first (default true). */
+  trim?: boolean
+  /** Accept "" (default false: an empty text is missing). */
+  allowEmpty?: boolean
+  min?: number
+  /** Maximum length in characters (default 255). */
+  max?: number
+  /** Accept a number and read it as its text (default false). */
+  fromNumber?: boolean
+}
+
+function string(options: StringOptions = {}): Field<string> {
+  const { trim = true, allowEmpty = false, min = 0, max = 255, fromNumber = false } = options
+  return (value, path, issues) => {
+    if (missing(value)) return issue(issues, path, 'err_required')
+    let text: string
+    if (typeof value === 'string') text = value
+    else if (fromNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value)
+    else return issue(issues, path, 'err_invalid')
+    if (trim) text = text.trim()
+    if (text === '' && !allowEmpty) return issue(issues, path, 'err_required')
+    if (text.length < min) return issue(issues, path, { key: 'err_min', params: { min } })
+    if (text.length > max) return issue(issues, path, { key: 'err_max', params: { max } })
+    return text
+  }
+}
+
+export interface NumberOptions {
+  min?: number
+  max?: number
+  /** Strictly above 0. */
+  positive?: boolean
+  integer?: boolean
+  /** Round the accepted value to this many decimals. */
+  decimals?: number
+  /** The value of "" (default: "" is missing). */
+  emptyAs?: number
+}
+
+const NUMERIC_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+/** The number of a number or numeric text ("12.5"); undefined otherwise. */
+export function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value.trim())
+  return undefined
+}
+
+function number(options: NumberOptions = {}): Field<number> {
+  return (value, path, issues) => {
+    if (value === '' && options.emptyAs !== undefined) return options.emptyAs
+    if (missing(value) || value === '') return issue(issues, path, 'err_required')
+    let n = toNumber(value)
+    if (n === undefined) return issue(issues, path, 'err_number')
+    if (options.integer && !Number.isSafeInteger(n)) return issue(issues, path, 'err_invalid')
+    if (options.positive && !(n > 0)) return issue(issues, path, 'err_invalid')
+    if (options.min !== undefined && n < options.min) return issue(issues, path, { key: 'err_min', params: { min: options.min } })
+    if (options.max !== undefined && n > options.max) return issue(issues, path, { key: 'err_max', params: { max: options.max } })
+    if (options.decimals !== undefined) n = Number(n.toFixed(options.decimals))
+    return n
+  }
+}
+
+/** A record id: a positive integer or its text. Whether it names a record of the tenant is the route's check. */
+function id(): Field<number> {
+  return number({ integer: true, positive: true })
+}
+
+export interface BooleanOptions {
+  /** Also "true"/"false"/"1"/"0" (query strings). */
+  loose?: boolean
+}
+
+function boolean(options: BooleanOptions = {}): Field<boolean> {
+  return (value, path, issues) => {
+    if (typeof value === 'boolean') return value
+    if (missing(value)) return issue(issues, path, 'err_required')
+    if (options.loose && typeof value === 'string') {
+      if (value === 'true' || value === '1') return true
+      if (value === 'false' || value === '0') return false
+    }
+    return issue(issues, path, 'err_invalid')
+  }
+}
+
+/** A number or text reduced to its digits (phones); empty → missing. */
+function digits(options: { max?: number } = {}): Field<string> {
+  const { max = 32 } = options
+  return (value, path, issues) => {
+    if (missing(value)) return issue(issues, path, 'err_required')
+    let text: string
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value)
+    else if (typeof value === 'string') text = value.replace(/\D/g, '')
+    else return issue(issues, path, 'err_invalid')
+    if (text === '') return issue(issues, path, 'err_required')
+    if (text.length > max) return issue(issues, path, { key: 'err_max', params: { max } })
+    return text
+  }
+}
+
+function oneOf<const T extends string | number>(values: readonly T[]): Field<T> {
+  return (value, path, issues) => {
+    if (missing(value) || value === '') return issue(issues, path, 'err_required')
+    return values.includes(value as T) ? (value as T) : issue(issues, path, 'err_invalid')
+  }
+}
+
+export interface ListOptions {
+  min?: number
+  max?: number
+}
+
+function list<T>(item: Field<T>, options: ListOptions = {}): Field<T[]> {
+  const { min = 0, max } = options
+  return (value, path, issues) => {
+    if (missing(value)) return issue(issues, path, 'err_required')
+    if (!Array.isArray(value)) return issue(issues, path, 'err_invalid')
+    if (max !== undefined && value.length > max) return issue(issues, path, { key: 'err_max', params: { max } })
+    if (value.length < min) return issue(issues, path, min === 1 ? 'err_required' : { key: 'err_min', params: { min } })
+    return value.map((element, index) => item(element, join(path, index), issues))
+  }
+}
+
+/** A plain object; only the shape's fields are read, others are ignored. */
+function object<S extends Shape>(shape: S): Field<ObjectOf<S>> {
+  return (value, path, issues) => {
+    if (missing(value)) return issue(issues, path, 'err_required')
+    if (!isPlainObject(value)) return issue(issues, path, 'err_invalid')
+    const out: Record<string, unknown> = {}
+    for (const key of Object.keys(shape)) {
+      out[key] = shape[key](Object.hasOwn(value, key) ? value[key] : undefined, join(path, key), issues)
+    }
+    return out as ObjectOf<S>
+  }
+}
+
+/** Absent (undefined) stays undefined; null and every other value go to the field. */
+function optional<T>(field: Field<T>): Field<T | undefined> {
+  return (value, path, issues) => (value === undefined ? undefined : field(value, path, issues))
+}
+
+/** Absent or null → null. */
+function nullable<T>(field: Field<T>): Field<T | null> {
+  return (value, path, issues) => (missing(value) ? null : field(value, path, issues))
+}
+
+/** Absent or null → the fallback. */
+function withDefault<T>(field: Field<T>, fallback: T): Field<T> {
+  return (value, path, issues) => (missing(value) ? fallback : field(value, path, issues))
+}
+
+/** A further rule on an accepted value: return a message to refuse it. */
+function refine<T>(field: Field<T>, rule: (value: T) => Msg | null): Field<T> {
+  return (value, path, issues) => {
+    const before = issues.length
+    const result = field(value, path, issues)
+    if (issues.length > before) return result
+    const msg = rule(result)
+    return msg ? issue(issues, path, msg) : result
+  }
+}
+
+/** Any value, unchecked (kept-whole records, ignored fields). */
+function unknownValue(): Field<unknown> {
+  return (value) => value
+}
+
+export const v = {
+  string,
+  number,
+  integer: (options: Omit<NumberOptions, 'integer'> = {}) => number({ ...options, integer: true }),
+  id,
+  boolean,
+  digits,
+  oneOf,
+  list,
+  object,
+  optional,
+  nullable,
+  withDefault,
+  refine,
+  unknown: unknownValue,
+}
+
+/**
+ * Checks a body or a query against its schema. A missing body counts as {} so that
+ * each required field is reported. Throws the 422 envelope on failure.
+ */
+export function parse<T>(schema: Field<T>, input: unknown): T {
+  const issues: Issue[] = []
+  const result = schema(input === undefined || input === null || input === '' ? {} : input, '', issues)
+  if (issues.length === 0) return result
+  const fields = new Map<string, FieldErrors[string]>()
+  for (const { path, msg } of issues) {
+    if (path === '') throw fail.rule(msg)
+    fields.set(path, [...(fields.get(path) ?? []), msg])
+  }
+  throw fail.validation(Object.fromEntries(fields))
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+
+/** A `{id}` path segment: a positive integer, else 404. */
+export function pathId(segment: unknown): number {
+  if (typeof segment !== 'string' || !/^[1-9]\d{0,14}$/.test(segment)) throw fail.notFound()
+  return Number(segment)
+}
+
+/** A `{uuid}` path segment: a UUID (lower-cased), else 404. */
+export function pathUuid(segment: unknown): string {
+  if (typeof segment !== 'string' || !UUID.test(segment)) throw fail.notFound()
+  return segment.toLowerCase()
+}

@@ -1,0 +1,53 @@
+// Clients and what they owe. `balance` only moves through changeClientBalance,
+// which records the balance before and after in the audit trail.
+import { audit } from '../db/audit.ts'
+import type { TenantScope } from '../db/scope.ts'
+import { roundMoney } from '../catalogue/items.ts'
+
+export interface Client {
+  id: number
+  uuid: string
+  full_name: string
+  phone: string
+  balance: number
+}
+
+const FIELDS = 'id, uuid, full_name, phone, balance'
+
+export function findClient(scope: TenantScope, id: number): Client | undefined {
+  return scope.get<Client>(`SELECT ${FIELDS} FROM clients WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL`, { id })
+}
+
+export function findClientByUuid(scope: TenantScope, uuid: string): Client | undefined {
+  return scope.get<Client>(`SELECT ${FIELDS} FROM clients WHERE tenant_id = @tenant_id AND uuid = @uuid AND deleted_at IS NULL`, {
+    uuid,
+  })
+}
+
+export function listClients(scope: TenantScope): Client[] {
+  return scope.all<Client>(
+    `SELECT ${FIELDS} FROM clients WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY full_name COLLATE NOCASE, id`,
+  )
+}
+
+/**
+ * Adds `delta` (a debt > 0, a repayment < 0) to the client's balance inside the
+ * caller's transaction, with the "updated" audit entry of the balance.
+ */
+export function changeClientBalance(
+  scope: TenantScope,
+  clientId: number,
+  delta: number,
+  userId: number | null,
+): { before: number; after: number } {
+  const client = findClient(scope, clientId)
+  if (!client) throw new Error(`Client ${clientId} does not exist`)
+  const after = roundMoney(client.balance + delta)
+  scope.run('UPDATE clients SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
+    after,
+    now: scope.now(),
+    id: clientId,
+  })
+  audit(scope, { actor: userId, event: 'updated', kind: 'Client', id: clientId, before: { balance: client.balance }, after: { balance: after } })
+  return { before: client.balance, after }
+}

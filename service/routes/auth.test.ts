@@ -1,0 +1,236 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_ROLES } from '../seed/organisation.ts'
+import { DEMO_COMPANY_SETTINGS, DEMO_SERVICE_FEE } from '../seed/settings.ts'
+import { createTestApp, DEMO_PHONES, signIn, tenantHost, TEST_DEMO_PASSWORD, type TestApp } from '../testing.ts'
+
+let t: TestApp
+beforeEach(() => {
+  t = createTestApp({ extraTenants: ['other'] })
+})
+afterEach(() => t.app.close())
+
+function login(payload: unknown, headers: Record<string, string> = {}) {
+  return t.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: { 'x-forwarded-host': tenantHost(), ...headers },
+    payload: payload as object,
+  })
+}
+
+function context(token: string, tenant = 'demo') {
+  return t.app.inject({
+    method: 'GET',
+    url: '/api/auth/user',
+    headers: { 'x-forwarded-host': tenantHost(tenant), authorization: `Bearer ${token}` },
+  })
+}
+
+describe('POST /auth/login', () => {
+  it.each([
+    ['the phone as a number', 901000001],
+    ['the phone as digits', '901000001'],
+    ['the phone with blanks and a plus', '+90 100 0001'],
+  ])('signs in with %s', async (_name, identifier) => {
+    const res = await login({ identifier, password: TEST_DEMO_PASSWORD })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 200, message: 'Tizimga kirdingiz', validation_error: null })
+    expect(res.json().data.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+  })
+
+  it('stores only the SHA-256 of the token, bound to tenant and user', async () => {
+    const res = await login({ identifier: 901000003, password: TEST_DEMO_PASSWORD })
+    const token: string = res.json().data.token
+    const rows = t.db.prepare('SELECT t.token_hash, t.tenant_id, u.phone, t.expires_at - t.created_at AS ttl FROM tokens t JOIN users u ON u.id = t.user_id').all()
+    expect(rows).toEqual([
+      {
+        token_hash: createHash('sha256').update(token).digest('hex'),
+        tenant_id: t.db.prepare("SELECT id FROM tenants WHERE name = 'demo'").pluck().get(),
+        phone: '901000003',
+        ttl: 24 * 3600_000,
+      },
+    ])
+  })
+
+  it.each([
+    ['a wrong password', { identifier: 901000001, password: 'wrong-password' }, 'uz', "Telefon yoki parol noto'g'ri"],
+    ['an unknown phone', { identifier: 909999999, password: TEST_DEMO_PASSWORD }, 'uz', "Telefon yoki parol noto'g'ri"],
+    ['a wrong password, in English', { identifier: 901000001, password: 'nope' }, 'en-US,en;q=0.9', 'Wrong phone number or password'],
+    ['the password of the hash itself', { identifier: 901000001, password: 'scrypt$16384$8$1$' }, 'ru', "Telefon yoki parol noto'g'ri"],
+  ])('refuses %s with 422 on password', async (_name, body, language, text) => {
+    const res = await login(body, { 'accept-language': language })
+    expect(res.statusCode).toBe(422)
+    expect(res.json()).toEqual({ code: 422, message: text, validation_error: { password: [text] }, data: null })
+  })
+
+  it.each([
+    ['uz', 'Bunday firma topilmadi'],
+    ['en', 'No such company'],
+  ])('refuses an unknown company with 422 on company_name (%s)', async (language, text) => {
+    const res = await login(
+      { identifier: 901000001, password: TEST_DEMO_PASSWORD },
+      { 'x-forwarded-host': 'development.localhost', 'accept-language': language },
+    )
+    expect(res.statusCode).toBe(422)
+    expect(res.json().validation_error).toEqual({ company_name: [text] })
+  })
+
+  it('names each missing field in the request language', async () => {
+    const res = await login({ identifier: '', password: '' }, { 'accept-language': 'en' })
+    expect(res.statusCode).toBe(422)
+    expect(res.json()).toMatchObject({
+      message: 'The data is not valid',
+      validation_error: { identifier: ['This field is required'], password: ['This field is required'] },
+    })
+  })
+
+  it('accepts the same phone and password only on the tenant they belong to', async () => {
+    t.db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE tenant_id = (SELECT id FROM tenants WHERE name = 'other')").run()
+    expect((await login({ identifier: 901000001, password: TEST_DEMO_PASSWORD }, { 'x-forwarded-host': 'other.localhost' })).statusCode).toBe(422)
+    expect((await login({ identifier: 901000001, password: TEST_DEMO_PASSWORD })).statusCode).toBe(200)
+  })
+})
+
+describe('GET /auth/user', () => {
+  it('gives the signed-in context with settings beside data', async () => {
+    const token = await signIn(t.app, 'cashier')
+    const res = await context(token)
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(Object.keys(body)).toEqual(['code', 'message', 'validation_error', 'data', 'company_setting', 'inventory'])
+    expect(body.data.user).toEqual({
+      id: expect.any(Number),
+      uuid: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      name: 'Malika Sobirova',
+      phone: DEMO_PHONES.cashier,
+      role_id: body.data.role.id,
+      is_chef: false,
+      items: [],
+      chat_id: null,
+      position: 'cashier',
+      cash_register_id: expect.any(Number),
+    })
+    expect(body.data.role).toEqual({ id: expect.any(Number), uuid: expect.any(String), name: 'Kassir' })
+    expect(Object.values(body.data.permissions).flat().sort()).toEqual([...DEMO_ROLES.Kassir].sort())
+    expect(body.data.permissions.tables).toEqual(['tables.read', 'tables.calendar'])
+    expect(body.data.service).toEqual(DEMO_SERVICE_FEE)
+    expect(body.data.setting).toEqual(DEMO_COMPANY_SETTINGS)
+    expect(body.company_setting).toEqual(DEMO_COMPANY_SETTINGS)
+    expect(body.inventory).toEqual([])
+    expect(res.body).not.toMatch(/scrypt|password|token_hash/)
+  })
+
+  it('groups the permissions by table for the waiter', async () => {
+    const res = await context(await signIn(t.app, 'waiter'))
+    expect(res.json().data.permissions).toEqual({
+      orders: ['orders.sales'],
+      tables: ['tables.calendar'],
+      setting: ['setting.read'],
+    })
+  })
+
+  it.each([
+    ['no Authorization header', null],
+    ['a header that is no bearer token', 'Basic YWRtaW46YWRtaW4='],
+    ['an unknown token', `Bearer ${'A'.repeat(43)}`],
+  ])('refuses %s with 401', async (_name, authorization) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/auth/user',
+      headers: { 'x-forwarded-host': tenantHost(), ...(authorization ? { authorization } : {}) },
+    })
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual({ code: 401, message: 'Avval tizimga kiring', validation_error: null, data: null })
+  })
+
+  it('refuses a token with another tenant’s header', async () => {
+    const demoToken = await signIn(t.app, 'admin')
+    const otherToken = await signIn(t.app, 'admin', { tenant: 'other' })
+    expect((await context(demoToken, 'other')).statusCode).toBe(401)
+    expect((await context(otherToken, 'demo')).statusCode).toBe(401)
+    expect((await context(otherToken, 'other')).statusCode).toBe(200)
+  })
+
+  it('refuses a token once it has expired', async () => {
+    const start = Date.now()
+    t.ctx.clock.fix(start)
+    const token = await signIn(t.app, 'admin')
+    t.ctx.clock.fix(start + 24 * 3600_000 - 1000)
+    expect((await context(token)).statusCode).toBe(200)
+    t.ctx.clock.fix(start + 24 * 3600_000)
+    expect((await context(token)).statusCode).toBe(401)
+  })
+
+  it('refuses the token of a deleted user', async () => {
+    const token = await signIn(t.app, 'waiter')
+    t.db.prepare('UPDATE users SET deleted_at = 1 WHERE phone = ?').run(DEMO_PHONES.waiter)
+    expect((await context(token)).statusCode).toBe(401)
+  })
+})
+
+describe('POST /auth/logout', () => {
+  it('revokes the token: later requests and a second sign-out are 401', async () => {
+    const token = await signIn(t.app, 'cashier')
+    const other = await signIn(t.app, 'cashier')
+    const logout = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/logout',
+        headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}`, 'accept-language': 'en' },
+      })
+    const res = await logout()
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 200, message: 'Signed out', validation_error: null, data: null })
+    expect((await context(token)).statusCode).toBe(401)
+    expect((await logout()).statusCode).toBe(401)
+    // Another sign-in of the same user is untouched.
+    expect((await context(other)).statusCode).toBe(200)
+  })
+})
+
+describe('shift opened at sign-in', () => {
+  const shifts = () =>
+    t.db
+      .prepare(
+        `SELECT s.cash_register_id AS till, s.opening_float, s.closed_at IS NOT NULL AS closed, s.is_auto_closed,
+                s.submitted_cash, s.expected_cash, u.name AS opener
+         FROM shifts s JOIN users u ON u.id = s.opened_by JOIN tenants n ON n.id = s.tenant_id
+         WHERE n.name = 'demo' ORDER BY s.id`,
+      )
+      .all()
+  const shiftAudit = () =>
+    t.db
+      .prepare("SELECT event, user_id IS NULL AS by_system FROM audit_entries WHERE auditable_type = 'Pos\\Shift' ORDER BY id")
+      .all()
+
+  it('opens one shift on the till for admin and cashier, none for the others', async () => {
+    await signIn(t.app, 'waiter')
+    await signIn(t.app, 'cook')
+    expect(shifts()).toEqual([])
+    await signIn(t.app, 'admin')
+    await signIn(t.app, 'cashier')
+    const till = t.db.prepare("SELECT id FROM cash_registers WHERE name = 'Asosiy kassa' AND tenant_id = 1").pluck().get()
+    expect(shifts()).toEqual([
+      { till, opening_float: 200000, closed: 0, is_auto_closed: 0, submitted_cash: null, expected_cash: null, opener: 'Sardor Aliyev' },
+    ])
+    expect(shiftAudit()).toEqual([{ event: 'created', by_system: 0 }])
+  })
+
+  it('closes a shift left open on an earlier day before opening the new one', async () => {
+    const day = new Date(2025, 6, 1, 9, 0).getTime()
+    t.ctx.clock.fix(day)
+    await signIn(t.app, 'cashier')
+    t.ctx.clock.fix(day + 24 * 3600_000)
+    await signIn(t.app, 'cashier')
+    expect(shifts()).toEqual([
+      expect.objectContaining({ closed: 1, is_auto_closed: 1, submitted_cash: 0, expected_cash: 200000 }),
+      expect.objectContaining({ closed: 0, is_auto_closed: 0, opening_float: 200000 }),
+    ])
+    expect(shiftAudit()).toEqual([
+      { event: 'created', by_system: 0 },
+      { event: 'updated', by_system: 1 },
+      { event: 'created', by_system: 0 },
+    ])
+  })
+})

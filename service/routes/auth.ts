@@ -1,0 +1,53 @@
+// Sign-in, the signed-in context and sign-out.
+import type { FastifyInstance } from 'fastify'
+import { verifyPassword } from '../auth/passwords.ts'
+import { groupPermissions } from '../auth/permissions.ts'
+import { issueToken, revokeToken } from '../auth/tokens.ts'
+import { contextUser, findRole, findUserForSignIn } from '../auth/users.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { authOf, signedIn, tenantScopeOf } from '../http/guard.ts'
+import { parse, v } from '../http/validate.ts'
+import { getCompanySettings, getServiceFee } from '../settings/settings.ts'
+import { openShiftAtSignIn } from '../shifts/shifts.ts'
+
+const loginBody = v.object({
+  identifier: v.digits(),
+  password: v.string({ trim: false, max: 1024 }),
+})
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/auth/login', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.field('company_name', 'err_company')
+    const { identifier, password } = parse(loginBody, req.body)
+    const user = findUserForSignIn(scope, identifier)
+    const valid = await verifyPassword(password, user?.password_hash ?? null)
+    if (!user || !valid) throw fail.field('password', 'err_credentials')
+    const token = scope.tx(() => {
+      openShiftAtSignIn(scope, user)
+      return issueToken(scope, user.id, app.ctx.config.tokenTtlHours)
+    })
+    return ok(req, { token }, 'ok_signed_in')
+  })
+
+  app.get('/auth/user', { preHandler: signedIn }, async (req) => {
+    const { scope, user, permissions } = authOf(req)
+    const setting = getCompanySettings(scope)
+    const data = {
+      // No item assignments are stored yet, so a cook's list is empty.
+      user: contextUser(user, []),
+      role: findRole(scope, user.role_id) ?? null,
+      permissions: groupPermissions(permissions),
+      service: getServiceFee(scope),
+      setting,
+    }
+    // No stock is kept yet: the inventory is empty.
+    return ok(req, data, 'ok', { company_setting: setting, inventory: [] })
+  })
+
+  app.post('/auth/logout', { preHandler: signedIn }, async (req) => {
+    const { scope, tokenHash } = authOf(req)
+    revokeToken(scope, tokenHash)
+    return ok(req, null, 'ok_signed_out')
+  })
+}
