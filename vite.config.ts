@@ -6,7 +6,9 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   plugins: [vue()],
-  base: './',
+  // The desktop host loads the page from a file, so its build uses relative addresses;
+  // served over HTTP, absolute ones keep deep addresses (/a/b/c) loading their assets.
+  base: process.env.POS_BUILD_TARGET === 'host' ? './' : '/',
   // Our translator fills {name} placeholders itself: leave vue-i18n's own compiler out of the bundle.
   define: {
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',

@@ -2,14 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './plugins/page.css'
-import { requestNotificationPermission } from './api/notifications'
-import { i18n } from './i18n'
+import { i18n, translateKey } from './i18n'
 import { installGlobals } from './plugins/globals'
 import { connectServiceClient } from './plugins/serviceClient'
 import { router } from './router'
 import { installRouteGuard } from './router/guard'
 import { getTenant } from './storage'
-import { subscribeOrderEvents } from './stores/orderEvents'
+import { connectRealtime, startNotifications, subscribeOrderEvents } from './realtime'
 
 // The UI kits are not installed as a whole: every screen imports the controls it uses, with their styles.
 
@@ -17,13 +16,13 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 connectServiceClient(pinia, router)
+// One realtime client for the page; its connection id goes out with every request.
+connectRealtime()
 
 /** What starts once the signed-in context has loaded (at sign-in and after every reload). */
 function startSignedInServices(): void {
-  // The realtime order channel: joined unless already subscribed, and only once a realtime client
-  // is registered with setOrderEventsChannel; sign-out leaves it and clears the flag.
-  subscribeOrderEvents(getTenant() ?? 'development')
-  void requestNotificationPermission()
+  // Joined unless already subscribed; sign-out leaves the channel and clears the flag.
+  subscribeOrderEvents(getTenant() ?? 'development', router, translateKey)
 }
 
 installRouteGuard(router, { onContextLoaded: startSignedInServices })
@@ -31,7 +30,7 @@ app.use(router)
 app.use(i18n)
 installGlobals(app, pinia)
 
-// The notification worker (sw-notifications, served from the page's own folder) is registered here
-// with navigator.serviceWorker once the page ships it.
+// The notification worker, then the permission to show notifications.
+void startNotifications()
 
 app.mount('#app')

@@ -15,11 +15,14 @@ describe('the built page on the stand-in service', () => {
     expect(icon.headers()['content-type']).toContain('image/png')
   })
 
-  it('answers a deep address with the page itself (history fallback)', async () => {
+  it('answers a deep address with the page itself, which then runs (history fallback)', async () => {
     const { page, service } = suite
     const response = await page.goto(service.origin + '/some/deep/screen?x=1')
     expect(response?.status()).toBe(200)
     expect(await page.title()).toBe('Point of Sale')
+    // Without a token every screen leads to the sign-in screen: the scripts loaded and the router ran.
+    await page.waitForURL('**/login')
+    await expect.poll(() => page.locator('#app').innerHTML()).not.toBe('')
   })
 
   it('keeps the API out of the fallback: an unknown API path is a 404 envelope', async () => {

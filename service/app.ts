@@ -14,9 +14,27 @@ import { RealtimeHub } from './realtime/hub.ts'
 import authRoutes from './routes/auth.ts'
 import broadcastingRoutes from './routes/broadcasting.ts'
 import permissionRoutes from './routes/permissions.ts'
+import clientRoutes from './routes/clients.ts'
+import companySettingRoutes from './routes/companySettings.ts'
+import expenseTypeRoutes from './routes/expenseTypes.ts'
+import logRoutes from './routes/logs.ts'
+import roleRoutes from './routes/roles.ts'
+import serviceTypeRoutes from './routes/serviceTypes.ts'
+import userRoutes from './routes/users.ts'
+import warehouseRoutes from './routes/warehouses.ts'
+import itemRoutes from './routes/items.ts'
+import categoryRoutes from './routes/categories.ts'
+import orderRoutes from './routes/orders.ts'
+import orderHistoryRoutes from './routes/orderHistory.ts'
+import chequeRoutes from './routes/cheques.ts'
+import tableRoutes from './routes/tables.ts'
+import floorRoutes from './routes/floors.ts'
+import bookingRoutes from './routes/bookings.ts'
+import endShiftRoutes from './routes/endShift.ts'
+import testHookRoutes from './routes/testHooks.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes]
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes]
 
 /** Route plugins outside "/api" (no tenant header required). */
 const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]

@@ -1,34 +1,49 @@
 import { createRouter, createWebHashHistory, createWebHistory, type RouteRecordRaw } from 'vue-router'
+import { routeNames, routePaths } from './names'
 
 // The one route table, in the order of the shell's side bar: the first route
-// a user may open is the first one here whose permission the user holds.
-// Every screen route names the one permission it requires ("<table>.<action>").
-export const routes: RouteRecordRaw[] = [
-  // "/" has no screen of its own: the route guard always sends it on to the
-  // first screen the user may open, or to the not-found screen.
-  { path: '/', component: { render: () => null } },
+// a user may open is the first one here whose permission the user holds
+// (the guard walks a parent before its children). Every screen route names
+// the one permission it requires ("<table>.<action>").
+//
+// A screen's record is added only once the screen exists: the shell shows an
+// entry only for a registered route, and the guard must never send a user to
+// a screen that is not there.
 
-  // Dashboard ("dashboards.read").
+/** The signed-in screens, shown inside the shell. */
+const shellScreens: RouteRecordRaw[] = [
+  // Dashboard `dashboard` at routePaths.dashboard ("dashboards.read").
   // Tables overview `order` ("orders.sales"), then the dine-in order screen `orderMenu`.
   // Take-away counter `take_away` ("orders.take_away").
-  // Warehouse `warehouse` ("warehouses.read").
-  // Quick purchases `purchaseMenu` ("purchases.read").
-  // Expenses `expenses` ("expenses.read").
-  // Client debts `clients` ("clients.read").
-  // Cooking `cooking` at "/cooking" ("cookings.read").
-  // Settings hub `settings` at "/settings" ("setting.read"), then the screens opened from its tiles.
+  // Warehouse `warehouse` at routePaths.warehouse ("warehouses.read").
+  // Quick purchases `purchaseMenu` at routePaths.purchaseMenu ("purchases.read").
+  // Expenses `expenses` at routePaths.expenses ("expenses.read").
+  // Client debts `clients` at routePaths.clients ("clients.read").
+  // Cooking `cooking` at routePaths.cooking ("cookings.read").
+  // Settings hub `settings` at routePaths.settings ("setting.read"), then the screens opened from its tiles.
+]
+
+export const routes: RouteRecordRaw[] = [
+  {
+    // "/" itself has no screen: the route guard always sends it on to the
+    // first screen the user may open, or to the not-found screen.
+    path: '/',
+    name: routeNames.mainLayout,
+    component: () => import('../screens/mainLayout/mainLayout.vue'),
+    children: shellScreens,
+  },
 
   // Open to everyone, signed in or not.
-  { path: '/login', name: 'login', component: () => import('../screens/login/login.vue') },
+  { path: routePaths.login, name: routeNames.login, component: () => import('../screens/login/login.vue') },
   {
     // The same parts as the public menu link (tenant, table name, table uuid).
     path: '/client-menu/:tenant?/:table?/:uuid?',
-    name: 'clientMenu',
+    name: routeNames.clientMenu,
     component: () => import('../screens/clientMenu/clientMenu.vue'),
   },
-  { path: '/not-found', name: 'notFound', component: () => import('../screens/notFound/NotFound.vue') },
+  { path: routePaths.notFound, name: routeNames.notFound, component: () => import('../screens/notFound/NotFound.vue') },
   // Any other address is a page that does not exist.
-  { path: '/:pathMatch(.*)*', redirect: { name: 'notFound' } },
+  { path: '/:pathMatch(.*)*', redirect: { name: routeNames.notFound } },
 ]
 
 // The desktop host loads the built page from a file, where only hash addresses work.

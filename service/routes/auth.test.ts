@@ -115,9 +115,10 @@ describe('GET /auth/user', () => {
     expect(Object.values(body.data.permissions).flat().sort()).toEqual([...DEMO_ROLES.Kassir].sort())
     expect(body.data.permissions.tables).toEqual(['tables.read', 'tables.calendar'])
     expect(body.data.service).toEqual(DEMO_SERVICE_FEE)
-    expect(body.data.setting).toEqual(DEMO_COMPANY_SETTINGS)
-    expect(body.company_setting).toEqual(DEMO_COMPANY_SETTINGS)
-    expect(body.inventory).toEqual([])
+    // Kitchen item ids and the inventory come from the seeded menu (tested with the catalogue).
+    const kitchens = DEMO_COMPANY_SETTINGS.kitchens.map((kitchen) => ({ ...kitchen, items: expect.any(Array) }))
+    expect(body.data.setting).toEqual({ ...DEMO_COMPANY_SETTINGS, kitchens })
+    expect(body.company_setting).toEqual(body.data.setting)
     expect(res.body).not.toMatch(/scrypt|password|token_hash/)
   })
 

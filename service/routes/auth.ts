@@ -9,6 +9,8 @@ import { authOf, signedIn, tenantScopeOf } from '../http/guard.ts'
 import { parse, v } from '../http/validate.ts'
 import { getCompanySettings, getServiceFee } from '../settings/settings.ts'
 import { openShiftAtSignIn } from '../shifts/shifts.ts'
+import { assignedFoods } from '../people/foods.ts'
+import { inventory } from '../stock/ledger.ts'
 
 const loginBody = v.object({
   identifier: v.digits(),
@@ -34,15 +36,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const { scope, user, permissions } = authOf(req)
     const setting = getCompanySettings(scope)
     const data = {
-      // No item assignments are stored yet, so a cook's list is empty.
-      user: contextUser(user, []),
+      user: contextUser(user, assignedFoods(scope, user.id)),
       role: findRole(scope, user.role_id) ?? null,
       permissions: groupPermissions(permissions),
       service: getServiceFee(scope),
       setting,
     }
-    // No stock is kept yet: the inventory is empty.
-    return ok(req, data, 'ok', { company_setting: setting, inventory: [] })
+    return ok(req, data, 'ok', { company_setting: setting, inventory: inventory(scope) })
   })
 
   app.post('/auth/logout', { preHandler: signedIn }, async (req) => {

@@ -10,6 +10,8 @@ import { seedRoles, seedTills, seedUsers, type DemoUserKey } from './organisatio
 import { seedSettings } from './settings.ts'
 import { seedCategories, seedIngredients, seedMenu } from './catalogue.ts'
 import { seedClients, seedCookFoods, seedExpenseTypes, seedServiceTypes } from './people.ts'
+import { seedFloor } from './floor.ts'
+import { seedHistory } from './history.ts'
 
 /** Ids of the seeded records by their seed name, for the steps that follow. */
 export interface SeedIds {
@@ -39,6 +41,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedCategories, seedIngredients, seedMenu, // before the settings: kitchens name the dishes
   seedSettings,
   seedClients, seedServiceTypes, seedExpenseTypes, seedCookFoods,
+  seedFloor, seedHistory, // after the menu, clients and service types: orders use them
 ]
 
 /** Creates the tenant and its demo data in one transaction. */

@@ -1,0 +1,18 @@
+import type { Client, ClientPayment, NewClient, ResultEnvelope } from '../types'
+import { apiClient, type ApiAnswer } from './apiClient'
+import type { QueryFilters } from './paging'
+
+/** GET "/clients": every client under `list`. */
+export function fetchClients(query?: QueryFilters): ApiAnswer<ResultEnvelope<{ list: Client[] }>> {
+  return apiClient.get('/clients', { params: query })
+}
+
+/** POST "/clients". */
+export function createClient(client: NewClient): ApiAnswer<ResultEnvelope<Client>> {
+  return apiClient.post('/clients', client)
+}
+
+/** POST "/clients/reduce/{uuid}": records a repayment of the client's debt. */
+export function reduceClientDebt(payment: ClientPayment): ApiAnswer<ResultEnvelope<Client>> {
+  return apiClient.post(`/clients/reduce/${encodeURIComponent(payment.uuid)}`, payment)
+}

@@ -1,0 +1,4 @@
+export { connectRealtime, getRealtimeClient, setRealtimeClient, type RealtimeChannel, type RealtimeClient } from './client'
+export { showDesktopNotification, type DesktopNotificationOptions } from './desktopNotification'
+export { subscribeOrderEvents, unsubscribeOrderEvents, orderChannelName, type OrderEventStores } from './orderEvents'
+export { startNotifications } from './startNotifications'

@@ -1,0 +1,7 @@
+import { defineStore } from 'pinia'
+
+export const useLayoutStore = defineStore('layoutStore', {
+  state: () => ({
+    isSideBarOpen: true,
+  }),
+})

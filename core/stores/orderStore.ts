@@ -1,0 +1,565 @@
+import { defineStore } from 'pinia'
+import { createBooking, deleteBooking, fetchBookings, updateBooking, type BookingUpdate, type NewBooking } from '../api/bookings'
+import {
+  cancelOrder,
+  changeTableWaiter,
+  fetchOrderAudit,
+  fetchOrderHistory,
+  fetchSaleMenu,
+  fetchTableOrder,
+  fetchTables,
+  fetchTakeAwayHistory,
+  finishTableOrder,
+  finishTakeAwayOrder,
+  giveTakeAwayOrderFree,
+  removeOrderLine,
+  renderTableCheque,
+  renderTakeAwayCheque,
+  saveTableOrder,
+  sendLinesForConfirmation,
+  type ChangeWaiterBody,
+  type TableChequeBody,
+  type TakeAwayChequeBody,
+} from '../api/orders'
+import { failureBody } from '../api/apiFailure'
+import { loadPagedList, type QueryFilters } from '../api/paging'
+import { showApiResult, showInfo } from '../api/toast'
+import { addToBasketLines, addToTableLines, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
+import { keepUnsavedLines } from '../orders/unsavedLines'
+import type {
+  AdditionalServiceOrNone,
+  AuditEntry,
+  Booking,
+  Category,
+  DiningTable,
+  Floor,
+  Id,
+  ItemGroup,
+  Order,
+  OrderLine,
+  PageQuery,
+  PaymentEntry,
+  PaymentType,
+  PendingOrder,
+} from '../types'
+import { logFailure } from './logFailure'
+import { isAccepted } from './order/accepted'
+import { printChequeHtml } from './order/chequeWindow'
+import { indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
+import { dropBooking, isBooking, markTable, placeBooking, tableKey } from './order/tables'
+
+/** What the take-away payment dialog finishes a basket with. */
+export interface TakeAwayFinish {
+  totalPrice: number
+  payments: PaymentEntry[]
+  paymentType: PaymentType
+}
+
+/** Per-table entries, keyed by `tableKey` of the table id. */
+type TableMap<T> = Record<string, T>
+
+const NO_SERVICE: AdditionalServiceOrNone = {}
+
+/** Forgets a finished table's order; its pending guest orders stay until a load replaces them. */
+function clearTableOrder(
+  state: {
+    tableItems: TableMap<OrderLine[]>
+    tableOrders: TableMap<Id | null>
+    tableOrderCodes: TableMap<number | string | null>
+    tableOrderResponsible: TableMap<string | null>
+    customerInTables: TableMap<number>
+    additionalService: TableMap<AdditionalServiceOrNone>
+    unsavedTables: TableMap<boolean>
+  },
+  key: string,
+): void {
+  state.tableItems[key] = []
+  delete state.tableOrders[key]
+  delete state.tableOrderCodes[key]
+  delete state.tableOrderResponsible[key]
+  delete state.customerInTables[key]
+  delete state.unsavedTables[key]
+  state.additionalService[key] = {}
+}
+
+/** A booking write: the answer is shown, and only a booking the service actually stored goes onto its table. */
+async function writeBooking(
+  state: { loading: boolean; tables: DiningTable[] },
+  send: () => ReturnType<typeof createBooking>,
+  replace: boolean,
+): Promise<Booking | undefined> {
+  state.loading = true
+  try {
+    const response = await send()
+    showApiResult(response.data)
+    const stored = response.data?.data
+    if (!isAccepted(response) || !isBooking(stored)) return undefined
+    placeBooking(state.tables, stored, replace)
+    return stored
+  } catch (reason) {
+    logFailure('Saving the booking failed:', reason)
+    return undefined
+  } finally {
+    state.loading = false
+  }
+}
+
+export const useOrderStore = defineStore('orderStore', {
+  state: () => ({
+    // ------------------------------------------------------------ table orders
+    /** Id of the table whose order screen is open, as the screen's route gave it. */
+    tableId: '' as Id | string,
+    /** Lines of each table, newest first. */
+    tableItems: {} as TableMap<OrderLine[]>,
+    tableOrders: {} as TableMap<Id | null>,
+    tableOrderCodes: {} as TableMap<number | string | null>,
+    /** The responsible waiter as the service gives it (a name). */
+    tableOrderResponsible: {} as TableMap<string | null>,
+    customerInTables: {} as TableMap<number>,
+    /** An empty record means no extra service. */
+    additionalService: {} as TableMap<AdditionalServiceOrNone>,
+    /** Guest orders waiting to be taken over, sent back with the next save or finish. */
+    pendingOrders: {} as TableMap<PendingOrder[]>,
+    /**
+     * Tables whose last save did not go through: their reloads keep the lines this terminal has not
+     * saved, until a save or a finish is accepted.
+     */
+    unsavedTables: {} as TableMap<boolean>,
+    tables: [] as DiningTable[],
+    floors: [] as Floor[],
+    categories: [] as Category[],
+    items: [] as ItemGroup[],
+    /** Fee rate as a fraction; the dine-in baskets set it from the signed-in fee settings. */
+    servicePercent: 0.05,
+    loading: false,
+    /** Busy mark of the finish, cancel and kitchen buttons. */
+    btnLoading: false,
+    drawerOrderItemVisible: false,
+    selectItemDialogVisible: false,
+    customerDialog: false,
+    additionalServiceVisible: false,
+
+    // ------------------------------------------------------------ take-away baskets
+    /** Lines of each basket, newest first; basket 1 is the main one. */
+    tabItems: {} as Record<number, OrderLine[]>,
+    tab_index: 1,
+    /** The extra baskets. */
+    tabs: [] as Array<{ index: number }>,
+    takeAwayBarVisible: false,
+    takeAwayHistoryVisible: false,
+
+    // ------------------------------------------------------------ history
+    historyList: [] as Order[],
+    pagination: { perPage: 20, total: 0, page: 1 } as PageQuery,
+    selectedHistory: {} as Order | Record<string, never>,
+    historyDetailVisible: false,
+    auditHistory: [] as AuditEntry[],
+  }),
+
+  getters: {
+    getOrderedTableItems: (state): OrderLine[] => state.tableItems[tableKey(state.tableId)] ?? [],
+    getCount: (state): number => sumOf(state.tableItems[tableKey(state.tableId)], 'quantity'),
+    getSubTotal: (state): number => sumOf(state.tableItems[tableKey(state.tableId)], 'price'),
+    getCustomerCount: (state): number => state.customerInTables[tableKey(state.tableId)] || 0,
+    getOrderCode: (state): number | string => state.tableOrderCodes[tableKey(state.tableId)] || 0,
+    getOrderResponsible: (state): string | 0 => state.tableOrderResponsible[tableKey(state.tableId)] || 0,
+    getAdditionalTableService: (state): AdditionalServiceOrNone =>
+      state.additionalService[tableKey(state.tableId)] ?? NO_SERVICE,
+    getCategories: (state): Category[] => state.categories,
+    getTablesVariable: (state): DiningTable[] => state.tables,
+
+    getOrderedTabItems: (state): OrderLine[] => state.tabItems[state.tab_index] ?? [],
+    getCountTakeAway: (state): number => sumOf(state.tabItems[state.tab_index], 'quantity'),
+    getSubTotalForTabs: (state): number => sumOf(state.tabItems[state.tab_index], 'price'),
+  },
+
+  actions: {
+    // ------------------------------------------------------------ table orders
+
+    /** Loads a table's open order (the current table when none is given). Fails when the load fails. */
+    async index(tableId?: Id | string | null): Promise<void> {
+      const table = tableId !== undefined && tableId !== null && tableId !== '' ? tableId : this.tableId
+      const { data: body } = await fetchTableOrder(table)
+      // A 401 answer comes through without lines: keep what is there.
+      if (!body || !Array.isArray(body.data)) return
+      const key = tableKey(table)
+      let lines = body.data.map(readLine)
+      const occupancy = body.table?.isEmpty
+      if (occupancy && Array.isArray(occupancy.items)) {
+        this.pendingOrders[key] = Array.isArray(occupancy.client_orders) ? occupancy.client_orders : []
+        for (const line of occupancy.items) lines.unshift(readLine(line))
+      }
+      if (this.unsavedTables[key]) lines = keepUnsavedLines(lines, this.tableItems[key] ?? [], isOwnLine)
+      this.tableItems[key] = lines
+      this.tableOrders[key] = body.order_id ?? null
+      this.tableOrderCodes[key] = body.order_code ?? null
+      this.tableOrderResponsible[key] = body.responsible ?? null
+      this.customerInTables[key] = Number(body.customer_count) || 0
+      this.additionalService[key] = body.additionalService ?? {}
+    },
+
+    /** Loads the tables with their occupancy, and the floors. Never fails. */
+    async getTables(): Promise<void> {
+      this.loading = true
+      try {
+        const { data: body } = await fetchTables()
+        if (Array.isArray(body?.data?.tables)) this.tables = body.data.tables
+        if (Array.isArray(body?.data?.floors)) this.floors = body.data.floors
+      } catch (reason) {
+        logFailure('Loading the tables failed:', reason)
+      } finally {
+        this.loading = false
+      }
+    },
+
+    /** Loads the sale menu. Fails when the load fails. */
+    async getItemsForOrder(): Promise<void> {
+      const { data: body } = await fetchSaleMenu()
+      if (Array.isArray(body?.data?.categories)) this.categories = body.data.categories
+      if (Array.isArray(body?.data?.items)) this.items = body.data.items
+    },
+
+    addItem(size: SizeRecord): true {
+      const key = tableKey(this.tableId)
+      const lines = this.tableItems[key] ?? (this.tableItems[key] = [])
+      markOwnLine(addToTableLines(lines, size))
+      return true
+    },
+
+    addCustomer(count: number): void {
+      this.customerInTables[tableKey(this.tableId)] = count
+    },
+
+    addAdditionalService(service: AdditionalServiceOrNone): void {
+      this.additionalService[tableKey(this.tableId)] = service
+    },
+
+    /** Removes a line: an unsent one at once, any other once the service has removed it. */
+    async remove(line: OrderLine): Promise<void> {
+      const key = tableKey(this.tableId)
+      const lines = this.tableItems[key]
+      if (!lines?.length || indexOfLine(lines, line) < 0) return
+      if (isUnsent(line)) {
+        lines.splice(indexOfLine(lines, line), 1)
+        return
+      }
+      try {
+        const response = await removeOrderLine({ item_id: line.id as Id, order_id: this.tableOrders[key] as Id })
+        if (!isAccepted(response)) {
+          showApiResult(response.data)
+          return
+        }
+        // The list may have been reloaded meanwhile: take out the record only if it is still there.
+        const current = this.tableItems[key]
+        const index = indexOfLine(current, line)
+        if (index >= 0) current.splice(index, 1)
+        showApiResult(response.data)
+      } catch (reason) {
+        logFailure('Removing the order line failed:', reason)
+        showApiResult(failureBody(reason))
+      }
+    },
+
+    /** Stores a line that the caller changed back in its place, so that every view shows the change. */
+    editableItemUpdate(line: OrderLine): void {
+      const lines = this.tableItems[tableKey(this.tableId)]
+      const index = indexOfLine(lines, line)
+      if (!lines || index < 0) {
+        console.error('The order line to update was not found')
+        return
+      }
+      if (isOwnLine(lines[index])) markOwnLine(line)
+      lines.splice(index, 1, line)
+    },
+
+    /** Saves the current table's whole order; true when the service accepted it. Never fails. */
+    async saveTableItems(): Promise<boolean> {
+      this.loading = true
+      const table = this.tableId
+      const key = tableKey(table)
+      try {
+        const response = await saveTableOrder({
+          table_id: table,
+          items: this.tableItems[key] ?? [],
+          order_id: this.tableOrders[key] ?? undefined,
+          customer_count: this.customerInTables[key] || 0,
+          additionalService: this.additionalService[key],
+          pendingOrder: this.pendingOrders[key],
+        })
+        if (!isAccepted(response)) {
+          this.unsavedTables[key] = true
+          return false
+        }
+        delete this.unsavedTables[key]
+        markTable(this.tables, table, false)
+        showApiResult(response.data)
+        return true
+      } catch (reason) {
+        logFailure('Saving the table order failed:', reason)
+        this.unsavedTables[key] = true
+        return false
+      } finally {
+        this.loading = false
+      }
+    },
+
+    /** Sends new lines for confirmation; true when the service took them. Never fails. */
+    async sendToConfirmation(body: { table_id: Id | string; items: OrderLine[] }): Promise<boolean> {
+      this.loading = true
+      try {
+        const response = await sendLinesForConfirmation(body)
+        showApiResult(response.data)
+        return isAccepted(response)
+      } catch (reason) {
+        logFailure('Sending the lines for confirmation failed:', reason)
+        return false
+      } finally {
+        this.loading = false
+      }
+    },
+
+    /** Hands the table's order to another waiter; true when the service accepted. Never fails. */
+    async updateWaiterInfoOnTable(body: ChangeWaiterBody): Promise<boolean> {
+      this.loading = true
+      try {
+        const response = await changeTableWaiter(body)
+        showApiResult(response.data)
+        return isAccepted(response)
+      } catch (reason) {
+        logFailure('Changing the waiter failed:', reason)
+        return false
+      } finally {
+        this.loading = false
+      }
+    },
+
+    /**
+     * Finishes the current table's order with its payments; true when the service accepted it. Only
+     * then is the table's local order cleared: a refusal keeps every line, so it can be paid again.
+     */
+    async finishOrder(
+      subTotal: number,
+      serviceFee: number,
+      totalPrice: number,
+      payments: PaymentEntry[],
+      paymentType: PaymentType,
+    ): Promise<boolean> {
+      const table = this.tableId
+      const key = tableKey(table)
+      const orderId = this.tableOrders[key]
+      this.loading = true
+      this.btnLoading = true
+      try {
+        if (orderId === undefined || orderId === null) {
+          showInfo('Please save order first')
+          return false
+        }
+        const response = await finishTableOrder({
+          order_id: orderId,
+          table_id: table,
+          sub_total: subTotal,
+          service_fee: serviceFee,
+          total_price: totalPrice,
+          payment_type: paymentType,
+          items: this.tableItems[key] ?? [],
+          payments,
+          customer_count: this.customerInTables[key] || 0,
+          additionalService: this.additionalService[key],
+          pendingOrder: this.pendingOrders[key],
+        })
+        if (!isAccepted(response)) return false
+        markTable(this.tables, table, true)
+        clearTableOrder(this, key)
+        showApiResult(response.data)
+        return true
+      } catch (reason) {
+        logFailure('Finishing the order failed:', reason)
+        return false
+      } finally {
+        this.loading = false
+        this.btnLoading = false
+      }
+    },
+
+    // ------------------------------------------------------------ take-away baskets
+
+    POSAddItem(size: SizeRecord): true {
+      const lines = this.tabItems[this.tab_index] ?? (this.tabItems[this.tab_index] = [])
+      addToBasketLines(lines, size)
+      return true
+    },
+
+    posRemove(line: OrderLine): void {
+      const lines = this.tabItems[this.tab_index]
+      const index = indexOfLine(lines, line)
+      if (!lines || index < 0) {
+        console.error('The basket line to remove was not found')
+        return
+      }
+      lines.splice(index, 1)
+    },
+
+    posEditableItemUpdate(line: OrderLine): void {
+      const lines = this.tabItems[this.tab_index]
+      const index = indexOfLine(lines, line)
+      if (!lines || index < 0) {
+        console.error('The basket line to update was not found')
+        return
+      }
+      lines.splice(index, 1, line)
+    },
+
+    changeTabIndex(index: number): void {
+      this.tab_index = index
+    },
+
+    /**
+     * Sells the current basket; true when the service accepted, and only then is the basket emptied.
+     * An empty basket sends nothing. Never fails.
+     */
+    async POSFinishOrder(sale: TakeAwayFinish): Promise<boolean> {
+      const basket = this.tab_index
+      const lines = this.tabItems[basket] ?? []
+      this.loading = true
+      this.btnLoading = true
+      try {
+        if (!lines.length) return false
+        const response = await finishTakeAwayOrder({
+          items: lines,
+          total_price: sale.totalPrice,
+          payments: sale.payments,
+          payment_type: sale.paymentType,
+        })
+        if (!isAccepted(response)) return false
+        this.tabItems[basket] = []
+        showApiResult(response.data)
+        return true
+      } catch (reason) {
+        logFailure('Finishing the take-away order failed:', reason)
+        return false
+      } finally {
+        this.loading = false
+        this.btnLoading = false
+      }
+    },
+
+    /** Gives the current basket away free; true when the service accepted. Never fails. */
+    async POSOrderForFree(): Promise<boolean> {
+      const basket = this.tab_index
+      const lines = this.tabItems[basket] ?? []
+      if (!lines.length) return false
+      try {
+        const response = await giveTakeAwayOrderFree({ items: lines })
+        if (!isAccepted(response)) return false
+        this.tabItems[basket] = []
+        showApiResult(response.data)
+        return true
+      } catch (reason) {
+        logFailure('Giving the take-away order free failed:', reason)
+        return false
+      }
+    },
+
+    /** Today's take-away orders, or nothing when the load failed. */
+    async getTakeAwayHistoryList(): Promise<Order[] | undefined> {
+      try {
+        const { data: body } = await fetchTakeAwayHistory()
+        return Array.isArray(body?.data) ? body.data : undefined
+      } catch (reason) {
+        logFailure('Loading the take-away history failed:', reason)
+        return undefined
+      }
+    },
+
+    // ------------------------------------------------------------ bookings
+
+    /** Every booking from today on. Fails when the load fails. */
+    async getBronList(query?: QueryFilters): Promise<Booking[]> {
+      const { data: body } = await fetchBookings(query)
+      return Array.isArray(body?.data) ? body.data : []
+    },
+
+    /** Creates a booking; the stored booking, or nothing when the service stored none. Never fails. */
+    async setBronTable(booking: NewBooking): Promise<Booking | undefined> {
+      return writeBooking(this, () => createBooking(booking), false)
+    },
+
+    /** Changes a booking; the stored booking, or nothing when the service stored none. Never fails. */
+    async updateBronTable(booking: BookingUpdate): Promise<Booking | undefined> {
+      return writeBooking(this, () => updateBooking(booking), true)
+    },
+
+    /** Deletes a booking; true when the service accepted, and only then does it leave its table. Never fails. */
+    async destroyBron(bookingId: Id, tableId: Id | string): Promise<boolean> {
+      try {
+        const response = await deleteBooking(bookingId)
+        if (!isAccepted(response)) return false
+        showApiResult(response.data)
+        dropBooking(this.tables, bookingId, tableId)
+        return true
+      } catch (reason) {
+        logFailure('Deleting the booking failed:', reason)
+        return false
+      }
+    },
+
+    // ------------------------------------------------------------ history
+
+    /** Loads the page of the history that `pagination` names. Fails when the load fails. */
+    async getList(filters?: QueryFilters): Promise<void> {
+      this.historyList = await loadPagedList(this.pagination, fetchOrderHistory, filters)
+    },
+
+    /** Loads an order's audit trail. Fails when the load fails. */
+    async getHistoryOrder(uuid: string): Promise<void> {
+      const { data: body } = await fetchOrderAudit(uuid)
+      if (Array.isArray(body?.data)) this.auditHistory = body.data
+    },
+
+    /** Cancels an order and reloads the history page shown; true when the service accepted. Never fails. */
+    async destroy(uuid: string): Promise<boolean> {
+      this.btnLoading = true
+      try {
+        const response = await cancelOrder(uuid)
+        if (!isAccepted(response)) return false
+        showApiResult(response.data)
+        await this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason))
+        return true
+      } catch (reason) {
+        logFailure('Cancelling the order failed:', reason)
+        return false
+      } finally {
+        this.btnLoading = false
+      }
+    },
+
+    // ------------------------------------------------------------ cheques
+
+    /**
+     * Prints a table order's cheque as the service renders it; with `useCurrentOrder` the current
+     * table's order id is sent whatever the body carried. True when it went to a print window.
+     */
+    async print(body: TableChequeBody, useCurrentOrder = true): Promise<boolean> {
+      const cheque = useCurrentOrder ? { ...body, order_id: this.tableOrders[tableKey(this.tableId)] ?? null } : body
+      try {
+        const { data: page } = await renderTableCheque(cheque)
+        return typeof page === 'string' && printChequeHtml(page)
+      } catch (reason) {
+        logFailure('Printing the cheque failed:', reason)
+        return false
+      }
+    },
+
+    /** Prints a take-away cheque as the service renders it; a refusal is shown. True when it went to a print window. */
+    async printTakeAway(body: TakeAwayChequeBody): Promise<boolean> {
+      try {
+        const { data: page } = await renderTakeAwayCheque(body)
+        return typeof page === 'string' && printChequeHtml(page)
+      } catch (reason) {
+        logFailure('Printing the take-away cheque failed:', reason)
+        showApiResult(failureBody(reason))
+        return false
+      }
+    },
+  },
+})

@@ -1,0 +1,74 @@
+import { computed, ref } from 'vue'
+import { createUser, deleteUser, fetchCashRegisters, fetchUsers, updateUser, type UserForm } from '../api/users'
+import { translateKey } from '../i18n'
+import type { CashRegister, PagedList, User } from '../types'
+import { defineEntityStore, listView } from './entityStore'
+import { logFailure } from './logFailure'
+
+function emptyUserForm(): UserForm {
+  return {
+    id: null,
+    uuid: '',
+    name: null,
+    phone: null,
+    role_id: null,
+    password: null,
+    is_chef: false,
+    foods: [],
+    chat_id: null,
+    position: null,
+    cash_register_id: null,
+  }
+}
+
+export interface RequiredRule {
+  required: true
+  message: string
+  trigger: 'change'
+}
+
+export type FormRules = Record<string, RequiredRule[]>
+
+/** The staff drawers' rules; the message is looked up in the current language each time. */
+function requiredRules(fields: readonly (keyof UserForm)[]): FormRules {
+  const message = translateKey('this_field_is_required')
+  return Object.fromEntries(fields.map((field) => [field, [{ required: true, message, trigger: 'change' }]]))
+}
+
+/** Staff accounts: every user on one page; the tills for the staff drawers. */
+export const useUserStore = defineEntityStore(
+  'userStore',
+  {
+    index: fetchUsers,
+    rows: (data: PagedList<User> | null | undefined) => data?.collect,
+    create: createUser,
+    update: updateUser,
+    remove: deleteUser,
+    form: emptyUserForm,
+    formUpdate: emptyUserForm,
+    closesDrawers: true,
+  },
+  (base) => {
+    const cashRegisters = ref<CashRegister[]>([])
+
+    /** Loads the tills; a failed load leaves them as they were. Never fails. */
+    async function getCashRegister(): Promise<void> {
+      try {
+        const { data: body } = await fetchCashRegisters()
+        if (Array.isArray(body?.data)) cashRegisters.value = body.data
+      } catch (reason) {
+        logFailure('userStore: loading the cash registers failed:', reason)
+      }
+    }
+
+    return {
+      cashRegisters,
+      getCashRegister,
+      getList: listView(base.list),
+      /** A new user needs a password and a chat id too. */
+      getRulesForCreate: computed(() => requiredRules(['name', 'phone', 'role_id', 'password', 'chat_id'])),
+      /** An edit may leave the password and the chat id empty. */
+      getRulesForUpdate: computed(() => requiredRules(['name', 'phone', 'role_id'])),
+    }
+  },
+)

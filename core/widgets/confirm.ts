@@ -1,0 +1,35 @@
+import { ElMessageBox } from 'element-plus'
+import 'element-plus/es/components/message-box/style/css'
+import type { Translate } from '../i18n'
+
+/**
+ * The yes/no prompt in front of deletions and other irreversible actions. `onYes` runs only when the
+ * user says yes, and is not awaited: its own failures are its own. Resolves true on yes, false on no,
+ * Escape or a click outside the box.
+ */
+export async function confirm(translate: Translate, message: string, onYes?: () => unknown): Promise<boolean> {
+  try {
+    await ElMessageBox.confirm(translate(message), translate('confirm'), {
+      confirmButtonText: translate('yes'),
+      cancelButtonText: translate('not'),
+      type: 'warning',
+      center: true,
+      showClose: false,
+    })
+  } catch (reason) {
+    console.log('Отмена удаления ', reason)
+    return false
+  }
+  if (onYes) runUnawaited(onYes)
+  return true
+}
+
+function runUnawaited(action: () => unknown): void {
+  const logFailure = (reason: unknown) => console.error('The confirmed action failed:', reason)
+  try {
+    const result = action()
+    if (result instanceof Promise) result.catch(logFailure)
+  } catch (reason) {
+    logFailure(reason)
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, useBrowserSuite } from './harness'
+
+// No screen offers the end of the shift yet: this checks that the service's answer is the report the
+// sign-in store prints (the printing itself is covered by the store's tests).
+describe('end of shift on the running service', () => {
+  const suite = useBrowserSuite()
+
+  it('answers POST /api/end_shift/end with the figures of an end-of-shift report', async () => {
+    const { page, service } = suite
+    const headers = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Accept-Language': 'uz' }
+    const login = await page.request.post(`${service.origin}/api/auth/login`, {
+      headers,
+      data: { identifier: Number(demoPhones.cashier), password: DEMO_PASSWORD },
+    })
+    const token = ((await login.json()) as { data: { token: string } }).data.token
+
+    const answer = await page.request.post(`${service.origin}/api/end_shift/end`, {
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+      data: { submitted_cash: 100000, cash_left: 20000 },
+    })
+    expect(answer.status()).toBe(200)
+    const report = ((await answer.json()) as { data: Record<string, unknown> }).data
+    expect(report).toMatchObject({
+      companySetting: { name: 'Demo Restoran', printer_name: 'XP-58' },
+      date: expect.stringMatching(/^\d{2}\.\d{2}\.\d{4}$/),
+      cashier: expect.any(String),
+      hours: expect.any(String),
+      income: { cash: expect.any(Number), card: expect.any(Number), online: expect.any(Number), debt: expect.any(Number), total: expect.any(Number) },
+      outflow: { purchases: expect.any(Number), expenses: expect.any(Number) },
+      reconciliation: {
+        cash_left_in_cashier: 20000,
+        expected_cash: expect.any(Number),
+        submitted_cash: 100000,
+        discrepancy: expect.any(Number),
+      },
+    })
+  })
+})

@@ -1,0 +1,189 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ElDrawer } from 'element-plus'
+import { signIn, startTestService, type TestService } from '../../service/testing.ts'
+import { apiClient } from '../../core/api/apiClient'
+import { resetClientContext } from '../../core/api/clientContext'
+import { connectServiceClient } from '../../core/plugins/serviceClient'
+import { setTenant, storeToken } from '../../core/storage'
+import { useClientStore } from '../../core/stores/clientStore'
+import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import CreateClientDrawer from './CreateClientDrawer.vue'
+
+// Only the client's 401 handling moves through the router; these screens are never opened.
+const Blank = defineComponent({ render: () => h('div') })
+const routes = [
+  { path: '/', name: 'home', component: Blank },
+  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+]
+
+let service: TestService
+const tokens: Record<'admin' | 'waiter', string> = { admin: '', waiter: '' }
+let sent: { method?: string; url?: string; data: unknown }[]
+let stopRecording: () => void
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  service = await startTestService({ config: { corsOrigins: [location.origin] } })
+  apiClient.defaults.baseURL = `${service.origin}/api`
+  tokens.admin = await signIn(service.app, 'admin')
+  tokens.waiter = await signIn(service.app, 'waiter')
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+function setWidth(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height: 800,
+  })
+  window.dispatchEvent(new Event('resize'))
+}
+
+function signedInAs(who: 'admin' | 'waiter') {
+  storeToken(tokens[who])
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setTenant('demo')
+  signedInAs('admin')
+  setWidth(1280)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
+  sent = []
+  const id = apiClient.interceptors.request.use((config) => {
+    sent.push({ method: config.method, url: config.url, data: config.data })
+    return config
+  })
+  stopRecording = () => apiClient.interceptors.request.eject(id)
+})
+
+afterEach(() => {
+  stopRecording()
+  wrapper?.unmount()
+  wrapper = undefined
+  clearToasts()
+  resetClientContext()
+  vi.restoreAllMocks()
+})
+
+async function drawer(open = true) {
+  wrapper = mount(CreateClientDrawer, {
+    props: { modelValue: open, 'onUpdate:modelValue': (next: boolean) => wrapper?.setProps({ modelValue: next }) },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const field = (name: 'name' | 'phone') => {
+  const input = document.body.querySelector<HTMLInputElement>(`.create-client input[name="${name}"]`)
+  if (!input) throw new Error(`No field ${name}`)
+  return input
+}
+
+async function fill(name: string, phone: string) {
+  for (const [key, value] of [['name', name], ['phone', phone]] as const) {
+    field(key).value = value
+    field(key).dispatchEvent(new Event('input'))
+  }
+  await flushPromises()
+}
+
+async function pressButton(action: 'save' | 'cancel') {
+  document.body.querySelector<HTMLButtonElement>(`.create-client button[data-action="${action}"]`)!.click()
+  await flushPromises()
+}
+
+const clientPosts = () => sent.filter((request) => request.method === 'post' && request.url === '/clients')
+const openEvents = () => (wrapper!.emitted('update:modelValue') ?? []).map(([open]) => open)
+
+describe('the create-client drawer', () => {
+  it('comes down from the top, 400 px high on wide screens and full height on narrow ones', async () => {
+    await drawer()
+    const kit = wrapper!.findComponent(ElDrawer)
+    expect(kit.props('direction')).toBe('ttb')
+    expect(kit.props('showClose')).toBe(false)
+    expect(kit.props('size')).toBe('400px')
+    setWidth(390)
+    await flushPromises()
+    expect(kit.props('size')).toBe('100%')
+  })
+
+  it('shows its texts and two marked fields', async () => {
+    await drawer()
+    const text = document.body.querySelector('.create-client')!.textContent ?? ''
+    for (const expected of ["Yangi mijoz qo'shish +", "Mijoz ma'lumotlarini kiriting", 'Mijozni saqlash', 'Bekor qilish', 'F.I.SH', 'Telefon']) {
+      expect(text).toContain(expected)
+    }
+    expect(document.body.querySelectorAll('.create-client__required')).toHaveLength(2)
+    expect(field('name').placeholder).toBe('Masalan: Aliyev Vali')
+    expect(field('phone').placeholder).toBe('90 123 45 67')
+  })
+
+  it.each([
+    ['a phone but no name', '', '901234567'],
+    ['a name of blanks', '   ', ''],
+    ['nothing at all', '', ''],
+  ])('refuses %s with a clear warning, sends nothing and stays open', async (_case, name, phone) => {
+    await drawer()
+    await fill(name, phone)
+    await pressButton('save')
+    expect(renderedToasts()).toEqual([
+      expect.objectContaining({ type: 'warning', text: "Iltimos, barcha maydonlarni to'ldiring" }),
+    ])
+    expect(clientPosts()).toEqual([])
+    expect(openEvents()).toEqual([])
+    expect(field('phone').value).toBe(phone)
+  })
+
+  it.each([
+    ['with a phone', 'Aliyev Vali', '901234567'],
+    ['without a phone', 'Karimova Nodira', ''],
+  ])('hands {name, phone} %s to the client store, closes and empties at once; the new client is listed', async (_case, name, phone) => {
+    const clients = useClientStore()
+    await drawer()
+    await fill(name, phone)
+    await pressButton('save')
+    expect(clientPosts().map((request) => request.data)).toEqual([{ name, phone }])
+    expect(openEvents()).toEqual([false])
+    expect(field('name').value).toBe('')
+    expect(field('phone').value).toBe('')
+    await vi.waitFor(() => expect(clients.list.map((client) => client.full_name)).toContain(name))
+    expect(clients.list.find((client) => client.full_name === name)?.phone).toBe(phone)
+    expect(renderedToasts().map((toast) => toast.type)).toEqual(['success'])
+  })
+
+  it('still closes and empties its fields when the service refuses; the refusal shows as toasts only', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    signedInAs('waiter')
+    await drawer()
+    await fill('Aliyev Vali', '901234567')
+    await pressButton('save')
+    expect(openEvents()).toEqual([false])
+    expect(field('name').value).toBe('')
+    // The service client's toast, then the store's showing of the refused answer.
+    await vi.waitFor(() => expect(renderedToasts()).toHaveLength(2))
+    expect(renderedToasts().map((toast) => toast.type)).toEqual(['error', 'error'])
+    expect(useClientStore().list).toEqual([])
+  })
+
+  it('cancel closes and keeps what was typed for the next opening', async () => {
+    await drawer()
+    await fill('Aliyev', '90')
+    await pressButton('cancel')
+    expect(openEvents()).toEqual([false])
+    expect(clientPosts()).toEqual([])
+    await wrapper!.setProps({ modelValue: true })
+    await flushPromises()
+    expect(field('name').value).toBe('Aliyev')
+    expect(field('phone').value).toBe('90')
+  })
+})

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useWarehouseStore } from '../../core/stores/warehouseStore'
+import type { InventoryEntry } from '../../core/types'
+import { useStockRemainder } from './useStockRemainder'
+
+const inventory: InventoryEntry[] = [
+  { item_id: 7, total_quantity: '12.500' },
+  { item_id: 8, total_quantity: 3 },
+  { item_id: 9, total_quantity: '-2.25' },
+  { item_id: 10, total_quantity: 'n/a' },
+  { item_id: '11' as unknown as number, total_quantity: '4' },
+]
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+describe('the stock remainder', () => {
+  it.each([
+    ['a quantity sent as text', 7, 12.5],
+    ['a quantity sent as a number', 8, 3],
+    ['a negative stock', 9, -2.25],
+    ['an unreadable quantity', 10, 0],
+    ['an id sent as text', 11, 4],
+    ['an item without an entry', 99, 0],
+    ['no item', null, 0],
+  ])('of %s', (_case, id, remainder) => {
+    useWarehouseStore().setInventory(inventory)
+    const { warehouseRemainder } = useStockRemainder()
+    expect(warehouseRemainder(id)).toBe(remainder)
+  })
+
+  it('is 0 while no inventory has been loaded', () => {
+    expect(useStockRemainder().warehouseRemainder(7)).toBe(0)
+  })
+
+  it('shows a reloaded inventory at the next call', () => {
+    const warehouse = useWarehouseStore()
+    const { warehouseRemainder } = useStockRemainder()
+    warehouse.setInventory(inventory)
+    expect(warehouseRemainder(8)).toBe(3)
+    warehouse.setInventory([{ item_id: 8, total_quantity: '1.5' }])
+    expect(warehouseRemainder(8)).toBe(1.5)
+    expect(warehouseRemainder(7)).toBe(0)
+  })
+})

@@ -1,0 +1,21 @@
+// Input fields beyond the core schemas that several routes share.
+import { parseIsoDateTime } from '../lib/datetimes.ts'
+import type { Field } from './validate.ts'
+
+/** An ISO 8601 date-time with "Z" or an offset → epoch milliseconds. */
+export function isoDateTime(): Field<number> {
+  return (value, path, issues) => {
+    if (value === undefined || value === null || value === '') {
+      issues.push({ path, msg: 'err_required' })
+      return undefined as never
+    }
+    const ms = typeof value === 'string' ? parseIsoDateTime(value) : null
+    if (ms === null) issues.push({ path, msg: 'err_invalid' })
+    return ms as number
+  }
+}
+
+/** Fastify's parsed query is an object of its own class: copy it into a plain one for `parse`. */
+export function plainQuery(query: unknown): Record<string, unknown> {
+  return typeof query === 'object' && query !== null ? { ...query } : {}
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { apiAs, itemId, type Api } from '../testApi.ts'
+import { createTestApp, type TestApp } from '../testing.ts'
+
+let t: TestApp
+let admin: Api
+beforeEach(async () => {
+  t = createTestApp({ extraTenants: ['other'] })
+  admin = await apiAs(t, 'admin')
+})
+afterEach(() => t.app.close())
+
+const current = async () => (await admin.get('/company_settings/get_company_settings')).json().data
+
+describe('GET /company_settings/get_company_settings', () => {
+  it('sends the seeded record with the kitchens naming the seeded variants', async () => {
+    const data = await current()
+    expect(data).toMatchObject({ name: 'Demo Restoran', print_size: '80', has_qr_code: true, is_vertical: false })
+    expect(data.kitchens).toEqual([
+      {
+        printer_name: 'XP-80K',
+        printer_size: 80,
+        label: 'Oshxona',
+        items: [
+          itemId(t, 'Osh', 'Standart'), itemId(t, 'Osh', 'Katta'), itemId(t, "Lag'mon", 'Standart'), itemId(t, "Sho'rva", 'Standart'),
+          itemId(t, 'Manti', '1 dona'), itemId(t, 'Somsa', '1 dona'), itemId(t, 'Achchiq-chuchuk', 'Standart'),
+        ],
+      },
+      { printer_name: 'XP-80SH', printer_size: 80, label: 'Mangal', items: [itemId(t, "Mol go'shti shashlik", '1 six'), itemId(t, 'Tovuq shashlik', '1 six')] },
+    ])
+  })
+
+  it('refuses the waiter', async () => {
+    expect((await (await apiAs(t, 'waiter')).get('/company_settings/get_company_settings')).statusCode).toBe(403)
+  })
+})
+
+describe('POST /company_settings/create_or_update', () => {
+  it('stores the record whole: unknown fields kept, numbers normalised, unknown kitchen items dropped', async () => {
+    const before = await current()
+    const osh = itemId(t, 'Osh', 'Standart')
+    const res = await admin.post('/company_settings/create_or_update', {
+      ...before,
+      name: 'Yangi nom',
+      print_size: 58,
+      latitude: 41.31,
+      longitude: '69.24',
+      kitchens: [
+        { printer_name: 'K1', printer_size: '58', items: [String(osh), 999999, osh], label: 'Oshxona', colour: 'red' },
+        { printer_name: 'K2', printer_size: 80, items: [itemId(t, 'Osh', 'Standart', 'other')] },
+        { printer_name: 'K3', printer_size: '', items: [] },
+      ],
+      footer_text: 'Rahmat!',
+      extra: { nested: [1, 2] },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().message).toBe('Saqlandi')
+    const expected = {
+      ...before,
+      name: 'Yangi nom',
+      print_size: '58',
+      latitude: 41.31,
+      longitude: '69.24',
+      kitchens: [
+        { printer_name: 'K1', printer_size: 58, items: [osh], label: 'Oshxona', colour: 'red' },
+        { printer_name: 'K2', printer_size: 80, items: [] },
+        { printer_name: 'K3', printer_size: 0, items: [] },
+      ],
+      footer_text: 'Rahmat!',
+      extra: { nested: [1, 2] },
+    }
+    expect(res.json().data).toEqual(expected)
+    expect(await current()).toEqual(expected)
+    const context = (await admin.get('/auth/user')).json()
+    expect(context.data.setting).toEqual(expected)
+    expect(context.company_setting).toEqual(expected)
+  })
+
+  it('keeps the stored value of a field the post leaves out', async () => {
+    const before = await current()
+    expect((await admin.post('/company_settings/create_or_update', { name: 'Faqat nom' })).statusCode).toBe(200)
+    expect(await current()).toEqual({ ...before, name: 'Faqat nom' })
+  })
+
+  it.each([
+    ['a name over 255 characters', { name: 'n'.repeat(256) }, 'name'],
+    ['a qr_url over 2048 characters', { qr_url: 'https://x/' + 'q'.repeat(2040) }, 'qr_url'],
+    ['more than 20 kitchens', { kitchens: Array(21).fill({ printer_name: 'K', printer_size: 80, items: [] }) }, 'kitchens'],
+    ['a printer size that is no number', { kitchens: [{ printer_name: 'K', printer_size: 'big', items: [] }] }, 'kitchens.0.printer_size'],
+    ['a kitchen item that is no id', { kitchens: [{ printer_name: 'K', printer_size: 80, items: ['soup'] }] }, 'kitchens.0.items.0'],
+    ['has_qr_code that is no boolean', { has_qr_code: 'yes' }, 'has_qr_code'],
+    ['a kitchen that is no object', { kitchens: ['K'] }, 'kitchens.0'],
+  ])('refuses %s and keeps the stored record', async (_name, change, field) => {
+    const before = await current()
+    const res = await admin.post('/company_settings/create_or_update', { ...before, ...change })
+    expect(res.statusCode).toBe(422)
+    expect(Object.keys(res.json().validation_error)).toEqual([field])
+    expect(await current()).toEqual(before)
+  })
+
+  it('refuses a body that is no object', async () => {
+    expect((await admin.post('/company_settings/create_or_update', [1, 2])).statusCode).toBe(422)
+  })
+
+  it('refuses the cashier', async () => {
+    expect((await (await apiAs(t, 'cashier')).post('/company_settings/create_or_update', { name: 'X' })).statusCode).toBe(403)
+  })
+})

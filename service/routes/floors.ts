@@ -1,0 +1,41 @@
+// Floors (halls) of the tables administration.
+import type { FastifyInstance } from 'fastify'
+import { createFloor, deleteFloor, findFloorByUuid, listFloors, renameFloor } from '../floor/floors.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { authOf, requirePermission } from '../http/guard.ts'
+import { parse, pathUuid, v } from '../http/validate.ts'
+
+const floorBody = v.object({ name: v.string() })
+
+export default async function floorRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/floors', { preHandler: requirePermission('tables.read') }, async (req) => ok(req, listFloors(authOf(req).scope)))
+
+  app.post('/floors', { preHandler: requirePermission('tables.write') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const { name } = parse(floorBody, req.body)
+    return ok(req, scope.tx(() => createFloor(scope, user.id, name)), 'ok_created')
+  })
+
+  app.put<{ Params: { uuid: string } }>('/floors/:uuid', { preHandler: requirePermission('tables.update') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const uuid = pathUuid(req.params.uuid)
+    const { name } = parse(floorBody, req.body)
+    const floor = scope.tx(() => {
+      const floor = findFloorByUuid(scope, uuid)
+      if (!floor) throw fail.notFound()
+      return renameFloor(scope, user.id, floor, name)
+    })
+    return ok(req, floor, 'ok_updated')
+  })
+
+  app.delete<{ Params: { uuid: string } }>('/floors/:uuid', { preHandler: requirePermission('tables.delete') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const uuid = pathUuid(req.params.uuid)
+    scope.tx(() => {
+      const floor = findFloorByUuid(scope, uuid)
+      if (!floor) throw fail.notFound()
+      deleteFloor(scope, user.id, floor)
+    })
+    return ok(req, null, 'ok_deleted')
+  })
+}

@@ -1,0 +1,113 @@
+// Dining tables and the floor plan: the administration list, its writes, and
+// the one plan of the tenant.
+import type { FastifyInstance } from 'fastify'
+import type { TenantScope } from '../db/scope.ts'
+import { getPlan, savePlan, type PlanInput } from '../floor/plan.ts'
+import { createTable, deleteTable, findTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
+import { fail, type FieldErrors, ok } from '../http/envelope.ts'
+import { authOf, requirePermission } from '../http/guard.ts'
+import { parse, pathUuid, v, type Field } from '../http/validate.ts'
+
+const tableBody = v.object({
+  name: v.string(),
+  floor_id: v.nullable(v.id()),
+})
+
+/** Sent as the rotation field holds it: a number, a numeric text, or "" (0). */
+const rotation = v.withDefault(v.number({ emptyAs: 0 }), 0)
+
+/** A width multiplier; nothing, "" or ≤ 0 is stored as 1. */
+const size: Field<number> = (value, path, issues) => {
+  if (value === undefined || value === null || value === '') return 1
+  const n = v.number()(value, path, issues)
+  return typeof n === 'number' && n > 0 ? n : 1
+}
+
+const coordinate = v.number()
+
+const planBody = v.object({
+  tables: v.list(
+    v.object({
+      id: v.id(),
+      shape: v.oneOf(['round', 'rect'] as const),
+      rotation,
+      size,
+      x: coordinate,
+      y: coordinate,
+    }),
+    { max: 500 },
+  ),
+  shapes: v.list(
+    v.object({
+      id: v.number(),
+      height: v.number(),
+      width: v.number(),
+      type: v.oneOf(['wall', 'door'] as const),
+      rotation,
+      size,
+      x: coordinate,
+      y: coordinate,
+    }),
+    { max: 500 },
+  ),
+})
+
+/** Each placed table must be a live table of the tenant, placed once. */
+function checkPlanTables(scope: TenantScope, plan: PlanInput): void {
+  const errors: FieldErrors = {}
+  const seen = new Set<number>()
+  plan.tables.forEach((table, index) => {
+    if (seen.has(table.id) || !findTable(scope, table.id)) errors[`tables.${index}.id`] = ['err_invalid']
+    seen.add(table.id)
+  })
+  if (Object.keys(errors).length > 0) throw fail.validation(errors)
+}
+
+export default async function tableRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/tables/table/list', { preHandler: requirePermission('orders.sales', 'tables.read', 'tables.write') }, async (req) =>
+    ok(req, getPlan(authOf(req).scope)),
+  )
+
+  app.post('/tables/create/layoutStoreOrUpdate', { preHandler: requirePermission('tables.write') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const plan = parse(planBody, req.body)
+    scope.tx(() => {
+      checkPlanTables(scope, plan)
+      savePlan(scope, user.id, plan)
+    })
+    return ok(req, null, 'ok_saved')
+  })
+
+  app.get('/tables', { preHandler: requirePermission('tables.read', 'tables.write') }, async (req) =>
+    ok(req, listTablesByName(authOf(req).scope)),
+  )
+
+  app.post('/tables', { preHandler: requirePermission('tables.write') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const input = parse(tableBody, req.body)
+    return ok(req, scope.tx(() => createTable(scope, user.id, input)), 'ok_created')
+  })
+
+  app.put<{ Params: { uuid: string } }>('/tables/:uuid', { preHandler: requirePermission('tables.update') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const uuid = pathUuid(req.params.uuid)
+    const input = parse(tableBody, req.body)
+    const table = scope.tx(() => {
+      const table = findTableByUuid(scope, uuid)
+      if (!table) throw fail.notFound()
+      return updateTable(scope, user.id, table, input)
+    })
+    return ok(req, table, 'ok_updated')
+  })
+
+  app.delete<{ Params: { uuid: string } }>('/tables/:uuid', { preHandler: requirePermission('tables.delete') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const uuid = pathUuid(req.params.uuid)
+    scope.tx(() => {
+      const table = findTableByUuid(scope, uuid)
+      if (!table) throw fail.notFound()
+      deleteTable(scope, user.id, table)
+    })
+    return ok(req, null, 'ok_deleted')
+  })
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { orderKit } from '../orders/testKit.ts'
+import { createTestApp, signIn, tenantHost, type TestApp } from '../testing.ts'
+
+let t: TestApp
+afterEach(() => t.app.close())
+
+const hook = (path: string, payload: unknown, tenant = 'demo') =>
+  t.app.inject({ method: 'POST', url: `/api/__test/${path}`, headers: { 'x-forwarded-host': tenantHost(tenant) }, payload: payload as object })
+
+describe('test hooks', () => {
+  it('are not there without POS_TEST_HOOKS', async () => {
+    t = createTestApp()
+    for (const path of ['guest-order', 'reset', 'clock']) expect((await hook(path, {})).statusCode).toBe(404)
+  })
+
+  it('places a guest order as a pending entry without responsible, and tells the terminals', async () => {
+    t = createTestApp({ testHooks: true })
+    const k = await orderKit(t)
+    const publish = vi.spyOn(t.ctx.realtime, 'publish')
+    const half = t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
+    const table = k.table('Stol 5')
+    const res = await hook('guest-order', { table_id: table.id, items: [{ item_id: k.item('Osh', 'Standart').id, quantity: 2, option_id: half.id }, { item_id: k.item('Kola', '0,5 L').id, quantity: 1 }] })
+    expect(res.statusCode).toBe(200)
+    expect(publish.mock.calls).toEqual([['demo', 'ClientOrder', { table_id: table.id }, null]])
+    const shown = (await k.as.cashier('GET', `/orders?table_id=${table.id}`)).json()
+    expect(shown).toMatchObject({ data: [], responsible: null, order_id: expect.any(Number) })
+    expect(shown.table.isEmpty).toMatchObject({
+      type: 'new_order',
+      responsible: null,
+      items: [
+        { id: k.item('Osh', 'Standart').id, quantity: 1, price: 36000, is_new: true, in_process: true },
+        { id: k.item('Kola', '0,5 L').id, quantity: 1, price: 8000 },
+      ],
+      client_orders: [{ source: 'guest', user: null }],
+    })
+    // Whoever takes a guest order over becomes responsible for the table.
+    await k.as.cashier('POST', '/orders', { table_id: table.id, order_id: shown.order_id, items: shown.table.isEmpty.items, pendingOrder: shown.table.isEmpty.client_orders })
+    expect((await k.as.cashier('GET', `/orders?table_id=${table.id}`)).json()).toMatchObject({ responsible: 'Malika Sobirova', table: { isEmpty: { type: 'occupied' } } })
+    expect((await hook('guest-order', { table_id: table.id, items: [] })).statusCode).toBe(422)
+    expect((await hook('guest-order', { table_id: table.id, items: [{ item_id: 1, quantity: 1 }] }, 'nobody')).statusCode).toBe(401)
+  })
+
+  it('fixes the clock and gives it back', async () => {
+    t = createTestApp({ testHooks: true })
+    expect((await hook('clock', { now: '2030-05-01T10:00:00+05:00' })).json().data).toEqual({ now: '2030-05-01T05:00:00.000Z' })
+    expect(t.ctx.clock.now()).toBe(Date.parse('2030-05-01T05:00:00Z'))
+    expect((await hook('clock', { now: 'Invalid Date' })).statusCode).toBe(422)
+    await hook('clock', { now: null })
+    expect(Math.abs(t.ctx.clock.now() - Date.now())).toBeLessThan(5000)
+  })
+
+  it('resets the tenant to its seed, keeping the password and the other tenants', async () => {
+    t = createTestApp({ testHooks: true, extraTenants: ['other'] })
+    const k = await orderKit(t)
+    await k.as.admin('POST', '/floors', { uuid: null, name: 'Terrasa' })
+    await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 1').id, items: [k.line('Non', '1 dona', 3)] })
+    const others = () => t.db.prepare("SELECT COUNT(*) AS n FROM audit_entries a JOIN tenants n ON n.id = a.tenant_id WHERE n.name = 'other'").get()
+    const before = others()
+    // A generated password is known only by its hash: the reset must keep the hashes.
+    t.config.demoPassword = null
+    expect((await hook('reset', {})).statusCode).toBe(200)
+    expect(others()).toEqual(before)
+    const names = t.db.prepare("SELECT f.name FROM floors f JOIN tenants n ON n.id = f.tenant_id WHERE n.name = 'demo' ORDER BY f.id").all()
+    expect(names).toEqual([{ name: 'Zal' }, { name: 'Ayvon' }, { name: 'VIP' }])
+    const fresh = await orderKit(t)
+    expect((await fresh.as.cashier('GET', `/orders?table_id=${fresh.table('Stol 1').id}`)).json().order_id).toBeNull()
+    expect((await k.as.admin('GET', '/floors')).statusCode).toBe(401)
+    await expect(signIn(t.app, 'waiter')).resolves.toEqual(expect.any(String))
+  })
+})

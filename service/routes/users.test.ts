@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { verifyPassword } from '../auth/passwords.ts'
+import { apiAs, itemId, scopeOf, type Api } from '../testApi.ts'
+import { createTestApp, tenantHost, type TestApp } from '../testing.ts'
+
+let t: TestApp
+let admin: Api
+beforeEach(async () => {
+  t = createTestApp({ extraTenants: ['other'] })
+  admin = await apiAs(t, 'admin')
+})
+afterEach(() => t.app.close())
+
+function roleId(name: string, tenant = 'demo'): number {
+  return scopeOf(t, tenant).get<{ id: number }>('SELECT id FROM roles WHERE tenant_id = @tenant_id AND name = @name', { name })!.id
+}
+
+function userUuid(phone: string, tenant = 'demo'): string {
+  return scopeOf(t, tenant).get<{ uuid: string }>('SELECT uuid FROM users WHERE tenant_id = @tenant_id AND phone = @phone', { phone })!.uuid
+}
+
+function newUser(overrides: Record<string, unknown> = {}) {
+  return {
+    id: null,
+    uuid: '',
+    name: 'Olim Karimov',
+    phone: '+998 90 555 44 33',
+    role_id: roleId('Ofitsiant'),
+    password: 'secret-123',
+    is_chef: false,
+    foods: [],
+    chat_id: null,
+    position: '',
+    cash_register_id: null,
+    ...overrides,
+  }
+}
+
+describe('GET /users', () => {
+  it('lists every user on page 1 by name, with role name and assigned dishes, never a password', async () => {
+    const res = await admin.get('/users')
+    expect(res.statusCode).toBe(200)
+    const { collect, pagination } = res.json().data
+    expect(pagination).toEqual({ total: 4, current_page: 1, per_page: 4, last_page: 1 })
+    expect(collect.map((u: { name: string }) => u.name)).toEqual(['Jasur Qodirov', 'Malika Sobirova', 'Rustam Xolmatov', 'Sardor Aliyev'])
+    const cook = collect.find((u: { name: string }) => u.name === 'Rustam Xolmatov')
+    expect(cook).toEqual({
+      id: expect.any(Number),
+      uuid: expect.any(String),
+      name: 'Rustam Xolmatov',
+      phone: '901000004',
+      role_id: roleId('Oshpaz'),
+      role: 'Oshpaz',
+      is_chef: true,
+      items: [itemId(t, 'Osh', 'Standart'), itemId(t, 'Osh', 'Katta'), itemId(t, "Lag'mon", 'Standart'), itemId(t, "Sho'rva", 'Standart'), itemId(t, 'Manti', '1 dona'), itemId(t, 'Somsa', '1 dona')].sort((a, b) => a - b),
+      chat_id: null,
+      position: null,
+      cash_register_id: null,
+      activeTables: 0,
+    })
+    expect(res.body).not.toMatch(/password|scrypt/)
+  })
+
+  it('pages when the page asks for it', async () => {
+    const res = await admin.get('/users', { perPage: '3', page: '2' })
+    expect(res.json().data.collect).toHaveLength(1)
+    expect(res.json().data.pagination).toEqual({ total: 4, current_page: 2, per_page: 3, last_page: 2 })
+  })
+})
+
+describe('permissions of the users screen', () => {
+  it.each([
+    ['waiter', 'GET', '/users', 403],
+    ['waiter', 'POST', '/users', 403],
+    ['waiter', 'PUT', '/users/{cook}', 403],
+    ['waiter', 'DELETE', '/users/{cook}', 403],
+    ['waiter', 'GET', '/cash_registers', 403],
+    ['cashier', 'GET', '/users', 200],
+    ['cashier', 'GET', '/cash_registers', 200],
+    ['cashier', 'POST', '/users', 403],
+    ['cashier', 'PUT', '/users/{cook}', 403],
+    ['cashier', 'DELETE', '/users/{cook}', 403],
+    ['cook', 'GET', '/users', 403],
+  ] as const)('%s: %s %s → %i', async (who, method, url, status) => {
+    const api = await apiAs(t, who)
+    const path = url.replace('{cook}', userUuid('901000004'))
+    const res =
+      method === 'GET' ? await api.get(path) : method === 'POST' ? await api.post(path, newUser()) : method === 'PUT' ? await api.put(path, newUser()) : await api.delete(path)
+    expect(res.statusCode).toBe(status)
+  })
+
+  it.each(['PUT', 'DELETE'] as const)('answers 404 to %s of another tenant’s user', async (method) => {
+    const foreign = `/users/${userUuid('901000004', 'other')}`
+    const res = method === 'PUT' ? await admin.put(foreign, newUser({ phone: '901000004' })) : await admin.delete(foreign)
+    expect(res.statusCode).toBe(404)
+    expect(scopeOf(t, 'other').get('SELECT deleted_at FROM users WHERE tenant_id = @tenant_id AND phone = @p', { p: '901000004' })).toEqual({ deleted_at: null })
+  })
+
+  it('answers 404 to a path that is no uuid', async () => {
+    expect((await admin.put('/users/12', newUser())).statusCode).toBe(404)
+  })
+})
+
+describe('POST /users', () => {
+  it('creates the user with the phone as digits and the password only as a hash', async () => {
+    const res = await admin.post('/users', newUser({ position: 'cashier', cash_register_id: 1, chat_id: 12345 }))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().message).toBe('Yaratildi')
+    const created = res.json().data
+    expect(created).toMatchObject({ name: 'Olim Karimov', phone: '998905554433', role: 'Ofitsiant', position: 'cashier', chat_id: '12345', is_chef: false })
+    expect(res.body).not.toMatch(/secret-123|password|scrypt/)
+    const stored = scopeOf(t).get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND id = @id', { id: created.id })!
+    expect(stored.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+    expect(await verifyPassword('secret-123', stored.password_hash)).toBe(true)
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'x-forwarded-host': tenantHost() },
+      payload: { identifier: 998905554433, password: 'secret-123' },
+    })
+    expect(login.statusCode).toBe(200)
+  })
+
+  it('keeps only the food and hybrid variants among the assigned dishes', async () => {
+    const osh = itemId(t, 'Osh', 'Standart')
+    const manti = itemId(t, 'Manti', '1 dona')
+    const res = await admin.post('/users', newUser({ is_chef: true, foods: [manti, osh, itemId(t, 'Kola', '0,5 L'), itemId(t, 'Guruch'), 999999, osh] }))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.items).toEqual([osh, manti].sort((a, b) => a - b))
+  })
+
+  it.each([
+    ['no name', { name: '  ' }, 'name'],
+    ['a phone of 6 digits', { phone: '123456' }, 'phone'],
+    ['a phone of 16 digits', { phone: '1234567890123456' }, 'phone'],
+    ['a phone with letters', { phone: '90 abc 4433' }, 'phone'],
+    ['a phone already taken', { phone: '901000003' }, 'phone'],
+    ['a password of 5 characters', { password: '12345' }, 'password'],
+    ['a password of 129 characters', { password: 'x'.repeat(129) }, 'password'],
+    ['no password', { password: '' }, 'password'],
+    ['an unknown role', { role_id: 999999 }, 'role_id'],
+    ['another tenant’s role', { role_id: 0 }, 'role_id'],
+    ['an unknown position', { position: 'manager' }, 'position'],
+    ['an unknown till', { cash_register_id: 999999 }, 'cash_register_id'],
+    ['a chat id over 64 characters', { chat_id: 'c'.repeat(65) }, 'chat_id'],
+    ['foods that are no list', { foods: 'all' }, 'foods'],
+  ] as [string, Record<string, unknown>, string][])('refuses %s with 422 on the field', async (_name, change, field) => {
+    const body = newUser(change)
+    if (change.role_id === 0) body.role_id = roleId('Admin', 'other')
+    const res = await admin.post('/users', body)
+    expect(res.statusCode).toBe(422)
+    expect(Object.keys(res.json().validation_error)).toEqual([field])
+  })
+})
+
+describe('PUT /users/{uuid}', () => {
+  it.each([
+    ['null', null],
+    ['""', ''],
+  ])('keeps the password when it is %s', async (_name, password) => {
+    const uuid = userUuid('901000003')
+    const res = await admin.put(`/users/${uuid}`, newUser({ name: 'Jasur Q.', phone: '901000003', password }))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.name).toBe('Jasur Q.')
+    const hash = scopeOf(t).get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND uuid = @uuid', { uuid })!.password_hash
+    expect(await verifyPassword('test-demo-password', hash)).toBe(true)
+  })
+
+  it('audits a new password only as the fact that it changed', async () => {
+    const uuid = userUuid('901000003')
+    const res = await admin.put(`/users/${uuid}`, newUser({ phone: '901000003', password: 'another-secret' }))
+    expect(res.statusCode).toBe(200)
+    const entry = scopeOf(t).get<{ old_values: string; new_values: string }>(
+      "SELECT old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\User' ORDER BY id DESC LIMIT 1",
+    )!
+    expect(JSON.parse(entry.new_values)).toMatchObject({ password_changed: true, name: 'Olim Karimov' })
+    expect(entry.old_values + entry.new_values).not.toMatch(/another-secret|scrypt|password_hash/)
+  })
+
+  it('refuses a role change to a user without roles.update, but lets other fields change', async () => {
+    // A role that may edit users but not grant roles.
+    const scope = scopeOf(t)
+    const editor = roleId('Kassir')
+    scope.run('INSERT INTO role_permissions (tenant_id, role_id, node_id) VALUES (@tenant_id, @role, 304)', { role: editor })
+    const cashier = await apiAs(t, 'cashier')
+    const uuid = userUuid('901000003')
+    expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', role_id: roleId('Admin') }))).statusCode).toBe(403)
+    // …nor raise their own role.
+    expect((await cashier.put(`/users/${userUuid('901000002')}`, newUser({ phone: '901000002', role_id: roleId('Admin') }))).statusCode).toBe(403)
+    expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', name: 'Jasur' }))).statusCode).toBe(200)
+  })
+})
+
+describe('DELETE /users/{uuid}', () => {
+  it('soft-deletes the user and revokes its tokens', async () => {
+    const waiter = await apiAs(t, 'waiter')
+    expect((await waiter.get('/auth/user')).statusCode).toBe(200)
+    const res = await admin.delete(`/users/${userUuid('901000003')}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().message).toBe("O'chirildi")
+    expect((await waiter.get('/auth/user')).statusCode).toBe(401)
+    expect(scopeOf(t).get('SELECT COUNT(*) AS n FROM tokens WHERE tenant_id = @tenant_id AND user_id = (SELECT id FROM users WHERE phone = @p AND tenant_id = @tenant_id) AND revoked_at IS NULL', { p: '901000003' })).toEqual({ n: 0 })
+    expect((await admin.get('/users')).json().data.pagination.total).toBe(3)
+    // The phone is free again for a new employee.
+    expect((await admin.post('/users', newUser({ phone: '901000003' }))).statusCode).toBe(200)
+  })
+
+  it('refuses to delete the signed-in user itself', async () => {
+    const res = await admin.delete(`/users/${userUuid('901000001')}`)
+    expect(res.statusCode).toBe(422)
+    expect((await admin.get('/auth/user')).statusCode).toBe(200)
+  })
+})
+
+describe('GET /cash_registers', () => {
+  it('lists the tills', async () => {
+    expect((await admin.get('/cash_registers')).json().data).toEqual([
+      { id: expect.any(Number), name: 'Asosiy kassa' },
+      { id: expect.any(Number), name: 'Bar kassasi' },
+    ])
+  })
+})

@@ -1,0 +1,88 @@
+// Employees and the tills they can be given.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../http/envelope.ts'
+import { authOf, requirePermission } from '../http/guard.ts'
+import { pageOf } from '../http/paging.ts'
+import { parse, pathUuid, v, type Field } from '../http/validate.ts'
+import { createUser, deleteUser, findUserRowByUuid, listUsers, passwordHashOf, updateUser, type UserInput } from '../people/users.ts'
+
+/** 7–15 digits once blanks and "+" are taken out. */
+const phone: Field<string> = (value, path, issues) => {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
+  if (text === undefined || text === null || text === '') return (issues.push({ path, msg: 'err_required' }), '')
+  if (typeof text !== 'string') return (issues.push({ path, msg: 'err_invalid' }), '')
+  const digits = text.replace(/[\s+]/g, '')
+  if (!/^\d{7,15}$/.test(digits)) issues.push({ path, msg: 'err_invalid' })
+  return digits
+}
+
+/** "" and null mean none. */
+function emptyAsNull<T>(field: Field<T>): Field<T | null> {
+  return (value, path, issues) => (value === '' || value === null || value === undefined ? null : field(value, path, issues))
+}
+
+function userBody(passwordRequired: boolean) {
+  const password = v.string({ trim: false, min: 6, max: 128 })
+  return v.object({
+    name: v.string(),
+    phone,
+    role_id: v.id(),
+    password: passwordRequired ? password : emptyAsNull(password),
+    is_chef: v.withDefault(v.boolean(), false),
+    foods: v.withDefault(v.list(v.id(), { max: 500 }), []),
+    chat_id: emptyAsNull(v.string({ max: 64, fromNumber: true })),
+    position: emptyAsNull(v.oneOf(['admin', 'cashier'] as const)),
+    cash_register_id: v.nullable(v.id()),
+  })
+}
+
+const createBody = userBody(true)
+const updateBody = userBody(false)
+
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/users', { preHandler: requirePermission('users.index', 'users.read') }, async (req) =>
+    ok(req, listUsers(authOf(req).scope, pageOf(req.query, null))),
+  )
+
+  // Giving a user a role is a role grant: it needs roles.update as well.
+  app.post('/users', { preHandler: [requirePermission('users.write'), requirePermission('roles.update')] }, async (req) => {
+    const { scope, user } = authOf(req)
+    const input: UserInput = parse(createBody, req.body)
+    const hash = (await passwordHashOf(input))!
+    return ok(req, scope.tx(() => createUser(scope, user.id, input, hash)), 'ok_created')
+  })
+
+  app.put<{ Params: { uuid: string } }>('/users/:uuid', { preHandler: requirePermission('users.update') }, async (req) => {
+    const { scope, user, permissions } = authOf(req)
+    const target = findUserRowByUuid(scope, pathUuid(req.params.uuid))
+    if (!target) throw fail.notFound()
+    const input: UserInput = parse(updateBody, req.body)
+    if (input.role_id !== target.role_id && !permissions.has('roles.update')) throw fail.forbidden()
+    const hash = await passwordHashOf(input)
+    const updated = scope.tx(() => {
+      // Re-read inside the transaction: the record may have changed while the password was hashed.
+      const current = findUserRowByUuid(scope, target.uuid)
+      if (!current) throw fail.notFound()
+      if (input.role_id !== current.role_id && !permissions.has('roles.update')) throw fail.forbidden()
+      return updateUser(scope, user.id, current, input, hash)
+    })
+    return ok(req, updated, 'ok_updated')
+  })
+
+  app.delete<{ Params: { uuid: string } }>('/users/:uuid', { preHandler: requirePermission('users.delete') }, async (req) => {
+    const { scope, user } = authOf(req)
+    const target = findUserRowByUuid(scope, pathUuid(req.params.uuid))
+    if (!target) throw fail.notFound()
+    scope.tx(() => deleteUser(scope, user.id, target))
+    return ok(req, null, 'ok_deleted')
+  })
+
+  app.get('/cash_registers', { preHandler: requirePermission('users.read') }, async (req) =>
+    ok(
+      req,
+      authOf(req).scope.all<{ id: number; name: string }>(
+        'SELECT id, name FROM cash_registers WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id',
+      ),
+    ),
+  )
+}
