@@ -88,6 +88,8 @@ beforeEach(async () => {
   seen.length = 0
   localStorage.clear()
   setTenant('demo')
+  // Failures are logged on purpose in many cases here; the tests that care read the log.
+  vi.spyOn(console, 'error').mockImplementation(() => {})
   const pinia = createPinia()
   setActivePinia(pinia)
   // The client moves to the first screen the user may open after a 401: here there is only one.
@@ -278,7 +280,20 @@ describe.each(cases)('$id', (entity) => {
     if (!store.form) expect(JSON.parse(posts[0].body)).toEqual(record)
   })
 
-  it.runIf(Boolean(entity.refuse))('a refused create shows two warnings and keeps the drawer, the form and the list', async () => {
+  it('without an answer a write shows the client toast alone and a load keeps the list', async () => {
+    const store = await loaded(entity)
+    const list = [...store.list]
+    apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
+    await store.store(store.form ? undefined : await entity.create(store, 'never sent'))
+    expect(renderedToasts()).toHaveLength(1)
+    await store.index()
+    expect(renderedToasts()).toHaveLength(2)
+    expect(store.list).toEqual(list)
+  })
+})
+
+describe.each(cases.filter((entity) => entity.refuse))('$id refusals', (entity) => {
+  it('a refused create shows two warnings and keeps the drawer, the form and the list', async () => {
     const store = await loaded(entity)
     const list = [...store.list]
     store.drawerCreateVisible = true
@@ -292,8 +307,10 @@ describe.each(cases)('$id', (entity) => {
     expect(requests('GET')).toHaveLength(0)
     expect(store.list).toEqual(list)
   })
+})
 
-  it.runIf(Boolean(entity.edit))('update sends the edit form to the path of its key and reloads the list', async () => {
+describe.each(cases.filter((entity) => entity.edit))('$id edits', (entity) => {
+  it('update sends the edit form to the path of its key and reloads the list', async () => {
     const store = await loaded(entity)
     const created = freshName(entity.id)
     await entity.create(store, created)
@@ -314,8 +331,10 @@ describe.each(cases)('$id', (entity) => {
     await listFollowsService(entity, store)
     expect(store.drawerUpdateVisible).toBe(!entity.closesDrawers)
   })
+})
 
-  it.runIf(Boolean(entity.keyOf))('delete removes the row on the service, then the reload takes it out of the list', async () => {
+describe.each(cases.filter((entity) => entity.keyOf))('$id deletes', (entity) => {
+  it('delete removes the row on the service, then the reload takes it out of the list', async () => {
     const store = await loaded(entity)
     await entity.create(store, freshName(entity.id))
     await store.store()
@@ -330,7 +349,7 @@ describe.each(cases)('$id', (entity) => {
     await listFollowsService(entity, store)
   })
 
-  it.runIf(Boolean(entity.keyOf))('a refused delete leaves the list and shows only the client toast', async () => {
+  it('a refused delete leaves the list and shows only the client toast', async () => {
     const store = await loaded(entity)
     const list = [...store.list]
     const missing = entity.keyOf === byId ? 987654 : '00000000-0000-4000-8000-000000000000'
@@ -338,17 +357,6 @@ describe.each(cases)('$id', (entity) => {
     await store.delete!(missing)
     expect(renderedToasts()).toHaveLength(1)
     expect(requests('GET')).toHaveLength(0)
-    expect(store.list).toEqual(list)
-  })
-
-  it('without an answer a write shows the client toast alone and a load keeps the list', async () => {
-    const store = await loaded(entity)
-    const list = [...store.list]
-    apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
-    await store.store(store.form ? undefined : await entity.create(store, 'never sent'))
-    expect(renderedToasts()).toHaveLength(1)
-    await store.index()
-    expect(renderedToasts()).toHaveLength(2)
     expect(store.list).toEqual(list)
   })
 })
@@ -386,6 +394,18 @@ describe('list failures', () => {
     await Promise.all([store.index(), store.index()])
     expect(store.list).toEqual(await serviceData('/expense_types'))
   })
+})
+
+it.each([
+  ['userStore', () => useUserStore()],
+  ['roleStore', () => useRoleStore()],
+  ['tableStore', () => useTableStore()],
+  ['floorStore', () => useFloorStore()],
+])('%s: getList shows the loaded list', async (_id, use) => {
+  const store = use()
+  await store.index()
+  expect(store.list.length).toBeGreaterThan(0)
+  expect(store.getList).toEqual(store.list)
 })
 
 describe('userStore', () => {
@@ -444,11 +464,6 @@ describe('userStore', () => {
     expect(english).toBe(i18n.global.t('this_field_is_required'))
   })
 
-  it('getList is the list, read-only', async () => {
-    const store = useUserStore()
-    await store.index()
-    expect(store.getList).toEqual(store.list)
-  })
 })
 
 describe('roleStore', () => {
@@ -505,7 +520,7 @@ describe('clientStore', () => {
     const debtor = store.list.find((client) => Number(client.balance) > 0)!
     const list = JSON.parse(JSON.stringify(store.list))
     seen.length = 0
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.mocked(console.error)
     await store.reduce({ uuid: debtor.uuid, amount: Number(debtor.balance) + 1, datetime: new Date().toISOString() })
     expect(renderedToasts()).toHaveLength(1)
     expect(error.mock.calls[0][0]).toContain('clientStore')

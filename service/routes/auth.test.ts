@@ -191,19 +191,26 @@ describe('POST /auth/logout', () => {
 })
 
 describe('shift opened at sign-in', () => {
+  // The demo history holds shifts of its own: look only at what each test adds.
+  let shiftsBefore = 0
+  let auditBefore = 0
+  beforeEach(() => {
+    shiftsBefore = Number(t.db.prepare('SELECT coalesce(max(id), 0) FROM shifts').pluck().get())
+    auditBefore = Number(t.db.prepare('SELECT coalesce(max(id), 0) FROM audit_entries').pluck().get())
+  })
   const shifts = () =>
     t.db
       .prepare(
         `SELECT s.cash_register_id AS till, s.opening_float, s.closed_at IS NOT NULL AS closed, s.is_auto_closed,
                 s.submitted_cash, s.expected_cash, u.name AS opener
          FROM shifts s JOIN users u ON u.id = s.opened_by JOIN tenants n ON n.id = s.tenant_id
-         WHERE n.name = 'demo' ORDER BY s.id`,
+         WHERE n.name = 'demo' AND s.id > ? ORDER BY s.id`,
       )
-      .all()
+      .all(shiftsBefore)
   const shiftAudit = () =>
     t.db
-      .prepare("SELECT event, user_id IS NULL AS by_system FROM audit_entries WHERE auditable_type = 'Pos\\Shift' ORDER BY id")
-      .all()
+      .prepare("SELECT event, user_id IS NULL AS by_system FROM audit_entries WHERE auditable_type = 'Pos\\Shift' AND id > ? ORDER BY id")
+      .all(auditBefore)
 
   it('opens one shift on the till for admin and cashier, none for the others', async () => {
     await signIn(t.app, 'waiter')

@@ -40,7 +40,6 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
     .code(200)
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', CHEQUE_CSP)
-    .header('x-content-type-options', 'nosniff')
     .send(html)
 }
 

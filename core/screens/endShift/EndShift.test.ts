@@ -1,0 +1,389 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { IncomingMessage } from 'node:http'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { signIn, startTestService, type DemoUserKey, type TestService } from '../../../service/testing.ts'
+import { apiClient } from '../../api/apiClient'
+import { resetClientContext } from '../../api/clientContext'
+import { connectServiceClient } from '../../plugins/serviceClient'
+import type { PrintResult } from '../../printing/bridge'
+import { getStoredToken, setTenant, storeToken } from '../../storage'
+import { useAuth } from '../../stores/auth'
+import { refusedOrigin } from '../../testing/testServer'
+import { clearToasts, renderedToasts } from '../../testing/toastProbe'
+import EndShift from './EndShift.vue'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+let service: TestService
+/** Requests that reached the service, as "METHOD /path". */
+const received: { line: string }[] = []
+const printed: { html: string; printerName: string }[] = []
+let printAnswer: () => Promise<PrintResult>
+
+beforeAll(async () => {
+  service = await startTestService({ config: { corsOrigins: [location.origin] } })
+  service.app.server.on('request', (req: IncomingMessage) => {
+    if (req.method === 'OPTIONS') return
+    received.push({ line: `${req.method} ${req.url}` })
+  })
+  apiClient.defaults.baseURL = `${service.origin}/api`
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+let router: Router
+let wrapper: VueWrapper | undefined
+
+beforeEach(async () => {
+  localStorage.clear()
+  received.length = 0
+  printed.length = 0
+  printAnswer = async () => ({ success: true, failureReason: '' })
+  window.desktopBridge = {
+    printSilent: (html, printerName) => {
+      printed.push({ html, printerName })
+      return printAnswer()
+    },
+    sendMessage: () => {},
+    onMessage: () => {},
+  }
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/login', name: 'login', component: Blank },
+      { path: '/order', name: 'order', component: Blank },
+      { path: '/not-found', name: 'notFound', component: Blank },
+    ],
+  })
+  connectServiceClient(pinia, router)
+  await router.push('/order')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+  delete window.desktopBridge
+  clearToasts()
+  resetClientContext()
+  vi.restoreAllMocks()
+})
+
+/** Signed in as a demo user with the context loaded, as the guard leaves it. */
+async function signedInAs(who: DemoUserKey) {
+  setTenant('demo')
+  storeToken(await signIn(service.app, who))
+  await useAuth().getAuth()
+  received.length = 0
+}
+
+async function openDrawer() {
+  wrapper = mount(EndShift, { global: { plugins: [router] }, attachTo: document.body })
+  ;(wrapper.vm as unknown as { openDialog(): void }).openDialog()
+  await nextTick()
+  await nextTick()
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
+const amount = (field: 'submitted' | 'left') => $(`[data-field="${field}"] .end-shift__amount-text`)?.textContent ?? null
+const activeField = () => $('.end-shift__amount.is-active')?.dataset.field
+const isOpen = () => {
+  const drawer = $('.el-drawer')
+  return drawer !== null && drawer.closest<HTMLElement>('.el-overlay')?.style.display !== 'none'
+}
+const button = (action: string) => $<HTMLButtonElement>(`[data-action="${action}"]`)
+
+async function click(selector: string) {
+  $(selector)!.click()
+  await nextTick()
+}
+
+async function keys(...keyNames: string[]) {
+  for (const key of keyNames) await click(`[data-key="${key}"]`)
+}
+
+function keyDown(key: string, init: KeyboardEventInit = {}) {
+  const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init })
+  ;(document.activeElement ?? document.body).dispatchEvent(event)
+  return event
+}
+
+// Kept before any test fakes the clock.
+const realSetTimeout = globalThis.setTimeout
+
+/** Waits for real work (requests, navigation) without moving the faked clock. */
+async function until(check: () => boolean, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`the condition never held; requests: ${received.map((r) => r.line).join(', ')}; printed ${printed.length}; toasts ${JSON.stringify(renderedToasts())}`)
+    await new Promise((resolve) => realSetTimeout(resolve, 5))
+    await nextTick()
+  }
+}
+
+const endShiftPosts = () => received.filter((request) => request.line === 'POST /api/end_shift/end')
+
+/** The bodies the page sent to POST /end_shift/end, as they left it. */
+function recordEndShiftBodies() {
+  const open = vi.spyOn(XMLHttpRequest.prototype, 'open')
+  const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
+  return () =>
+    send.mock.calls
+      .filter((_call, index) => {
+        const opened = open.mock.calls[open.mock.contexts.indexOf(send.mock.contexts[index])]
+        return opened?.[0] === 'POST' && String(opened[1]).endsWith('/end_shift/end')
+      })
+      .map(([body]) => JSON.parse(String(body)) as unknown)
+}
+
+describe('the keypad', () => {
+  beforeEach(() => signedInAs('cashier'))
+
+  it('types into the active field, and a click on the other field makes it active', async () => {
+    await openDrawer()
+    expect(isOpen()).toBe(true)
+    expect([amount('submitted'), amount('left'), activeField()]).toEqual(['0', '0', 'submitted'])
+
+    await keys('5', '0', '0')
+    expect(amount('submitted')).toBe('500')
+
+    await click('[data-field="left"]')
+    expect(activeField()).toBe('left')
+    await keys('1', '000', '.', '5', '.')
+    expect(amount('left')).toBe('1\u00a0000,5')
+    await keys('backspace', 'backspace')
+    expect(amount('left')).toBe('1\u00a0000')
+    expect(amount('submitted')).toBe('500')
+
+    await keys('clear')
+    expect(amount('left')).toBe('0')
+  })
+
+  it('opening it again starts from 0 in the submitted field', async () => {
+    await openDrawer()
+    await keys('7')
+    await click('[data-field="left"]')
+    await keys('3')
+    await click('[data-action="close"]')
+    expect(isOpen()).toBe(false)
+
+    ;(wrapper!.vm as unknown as { openDialog(): void }).openDialog()
+    await nextTick()
+    expect([amount('submitted'), amount('left'), activeField()]).toEqual(['0', '0', 'submitted'])
+  })
+
+  it('follows the physical keyboard while open', async () => {
+    await openDrawer()
+    for (const key of ['4', '2', ',', '5', '.']) keyDown(key)
+    await nextTick()
+    expect(amount('submitted')).toBe('42,5')
+    keyDown('Backspace')
+    await nextTick()
+    expect(amount('submitted')).toBe('42,')
+
+    const tab = keyDown('Tab')
+    await nextTick()
+    expect(tab.defaultPrevented).toBe(true)
+    expect(activeField()).toBe('left')
+    keyDown('9')
+    keyDown('r', { ctrlKey: true })
+    keyDown('7', { ctrlKey: true })
+    await nextTick()
+    expect(amount('left')).toBe('9')
+    keyDown('Delete')
+    await nextTick()
+    expect(amount('left')).toBe('0')
+    keyDown('Tab')
+    await nextTick()
+    expect(activeField()).toBe('submitted')
+
+    keyDown('Escape')
+    await nextTick()
+    expect(isOpen()).toBe(false)
+    keyDown('1')
+    await nextTick()
+    expect(amount('submitted')).toBe('42,')
+  })
+
+  it('stops watching the keyboard once it is removed', async () => {
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    await openDrawer()
+    const listener = added.mock.calls.find(([type]) => type === 'keydown')?.[1]
+    expect(listener).toBeTypeOf('function')
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(removed).toHaveBeenCalledWith('keydown', listener, true)
+  })
+})
+
+describe('the footer', () => {
+  it.each([
+    ['cashier', 3, ['submit', 'close']],
+    ['admin', 4, ['submit', 'logout', 'close']],
+  ] as const)('for the %s has %i columns and the buttons %j', async (who, columns, actions) => {
+    await signedInAs(who)
+    await openDrawer()
+    const footer = $('.end-shift__footer')!
+    expect(footer.style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`)
+    expect([...footer.querySelectorAll<HTMLElement>('[data-action]')].map((el) => el.dataset.action)).toEqual(actions)
+  })
+
+  it("the admin's logout signs out without ending the shift", async () => {
+    await signedInAs('admin')
+    await openDrawer()
+    await click('[data-action="logout"]')
+    await until(() => router.currentRoute.value.name === 'login')
+    expect(received.map((request) => request.line)).toEqual(['POST /api/auth/logout'])
+    expect(useAuth().getToken).toBe('')
+    expect(printed).toEqual([])
+  })
+})
+
+describe('submitting', () => {
+  it('posts both amounts as typed numbers, prints the report, signs out, then shows success after 800 ms', async () => {
+    await signedInAs('cashier')
+    const sentBodies = recordEndShiftBodies()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openDrawer()
+    await keys('5', '0', '0')
+    await click('[data-field="left"]')
+    await keys('2', '000', '.', '5')
+    await click('[data-action="submit"]')
+    expect(button('submit')!.classList.contains('is-loading')).toBe(true)
+
+    await until(() => router.currentRoute.value.name === 'login')
+    expect(sentBodies()).toEqual([{ submitted_cash: 500, cash_left: 2000.5 }])
+    expect(received.map((request) => request.line)).toEqual(['POST /api/end_shift/end', 'POST /api/auth/logout'])
+    expect(printed).toHaveLength(1)
+    expect(printed[0]!.html).toContain('End of Shift Report')
+    expect(getStoredToken()).toBeNull()
+
+    // Signed out and on the sign-in screen before the toast.
+    expect(renderedToasts().filter((toast) => toast.type === 'success')).toEqual([])
+    expect(isOpen()).toBe(true)
+    vi.advanceTimersByTime(799)
+    await nextTick()
+    expect(renderedToasts()).toEqual([])
+    vi.advanceTimersByTime(1)
+    await until(() => renderedToasts().length > 0)
+    expect(renderedToasts()).toMatchObject([{ type: 'success', text: 'Shift closed successfully.' }])
+    expect(isOpen()).toBe(false)
+  })
+
+  it('Enter with both fields at 0 submits 0 and 0', async () => {
+    await signedInAs('admin')
+    const sentBodies = recordEndShiftBodies()
+    await openDrawer()
+    const enter = keyDown('Enter')
+    expect(enter.defaultPrevented).toBe(true)
+    await until(() => router.currentRoute.value.name === 'login')
+    expect(sentBodies()).toEqual([{ submitted_cash: 0, cash_left: 0 }])
+  })
+
+  it('while sending cannot be closed, edited or sent again', async () => {
+    await signedInAs('cashier')
+    let finishPrint!: (result: PrintResult) => void
+    printAnswer = () => new Promise((resolve) => (finishPrint = resolve))
+    await openDrawer()
+    await keys('9')
+    await click('[data-action="submit"]')
+    await until(() => printed.length === 1)
+
+    expect(button('close')!.disabled).toBe(true)
+    keyDown('Escape')
+    keyDown('5')
+    keyDown('Enter')
+    await click('[data-action="submit"]')
+    // Nor by the drawer's own ways: its close mark and a click outside it.
+    await click('.el-drawer__close-btn')
+    $('.el-overlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await nextTick()
+    expect(isOpen()).toBe(true)
+    expect(amount('submitted')).toBe('9')
+    expect(endShiftPosts()).toHaveLength(1)
+
+    finishPrint({ success: true, failureReason: '' })
+    await until(() => router.currentRoute.value.name === 'login')
+  })
+
+  it.each([
+    [
+      'an answer without a report (a 401 passed on)',
+      async () => {
+        setTenant('demo')
+        storeToken('revoked-token')
+        useAuth().user = { position: 'cashier' } as never
+      },
+    ],
+    ['a refusal (403 for a user who keeps no till)', () => signedInAs('waiter')],
+  ])('%s: shows the failure, keeps the drawer, its amounts and the user signed in', async (_case, signIn) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await signIn()
+    const token = useAuth().getToken
+    await openDrawer()
+    await keys('1', '2', '.')
+    await click('[data-field="left"]')
+    await keys('3')
+    await click('[data-action="submit"]')
+
+    await until(() => renderedToasts().some((toast) => toast.text === 'Failed to end shift. Please try again.'))
+    await until(() => !button('submit')!.classList.contains('is-loading'))
+    expect(renderedToasts().find((toast) => toast.text === 'Failed to end shift. Please try again.')?.type).toBe('error')
+    expect(renderedToasts().some((toast) => toast.type === 'success')).toBe(false)
+    expect(isOpen()).toBe(true)
+    expect([amount('submitted'), amount('left')]).toEqual(['12,', '3'])
+    expect(button('close')!.disabled).toBe(false)
+    expect(printed).toEqual([])
+    expect(received.map((request) => request.line)).toEqual(['POST /api/end_shift/end'])
+    expect(useAuth().getToken).toBe(token)
+    expect(router.currentRoute.value.name).not.toBe('login')
+  })
+
+  it('a report that cannot be printed still signs out and reports success', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await signedInAs('cashier')
+    printAnswer = async () => ({ success: false, failureReason: 'Printer not found' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openDrawer()
+    await click('[data-action="submit"]')
+    await until(() => router.currentRoute.value.name === 'login')
+    vi.advanceTimersByTime(800)
+    await until(() => renderedToasts().length > 0)
+    expect(renderedToasts()).toMatchObject([{ type: 'success', text: 'Shift closed successfully.' }])
+  })
+
+  it('a sign-out the service does not confirm keeps the user on the screen; the drawer still closes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await signedInAs('cashier')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openDrawer()
+    // The shift closes; the sign-out that follows finds nobody listening.
+    const nowhere = `${await refusedOrigin()}/api`
+    const detour = apiClient.interceptors.request.use((config) => {
+      if (config.url === '/auth/logout') config.baseURL = nowhere
+      return config
+    })
+    try {
+      await click('[data-action="submit"]')
+      // The client's toast for the failed sign-out.
+      await until(() => renderedToasts().some((toast) => toast.type === 'error'))
+      expect(renderedToasts().some((toast) => toast.type === 'success')).toBe(false)
+      vi.advanceTimersByTime(800)
+      await until(() => renderedToasts().some((toast) => toast.type === 'success'))
+    } finally {
+      apiClient.interceptors.request.eject(detour)
+    }
+    expect(isOpen()).toBe(false)
+    expect(router.currentRoute.value.name).toBe('order')
+    expect(useAuth().getToken).toBeTruthy()
+    expect(endShiftPosts()).toHaveLength(1)
+  })
+})

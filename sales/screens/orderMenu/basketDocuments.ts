@@ -1,0 +1,73 @@
+import { hasAdditionalService } from '../../../core/orders/fee'
+import { numberOrZero } from '../../../core/orders/numbers'
+import { dayjs } from '../../../core/format/dates'
+import type { AdditionalServiceOrNone, CompanySettings, OrderLine } from '../../../core/types'
+import {
+  formatReceiptAmount,
+  mergeKitchenLines,
+  type KitchenTicketPayload,
+  type ResponsiblePerson,
+  type TableReceiptPayload,
+} from '../../printing'
+
+// The kitchen-ticket and pre-bill requests of the wide basket, built from the lines as they stand.
+
+export interface BasketDocumentContext {
+  tableName: string
+  /** The order's responsible waiter; 0 when none. */
+  responsible: ResponsiblePerson
+  setting: Partial<CompanySettings> | null
+  now: Date
+}
+
+/**
+ * The new lines (those sent for confirmation included) merged by item: one entry per item id in
+ * ascending order, with the summed quantity and the first such line's name.
+ */
+export function kitchenTicketRequest(lines: readonly OrderLine[], context: BasketDocumentContext): KitchenTicketPayload {
+  const fresh = lines
+    .filter((line) => Boolean(line.is_new))
+    .map((line) => ({ id: line.id, name: line.name ?? '', quantity: numberOrZero(line.quantity), is_new: true }))
+  return {
+    products: mergeKitchenLines(fresh).map((line) => ({ ...line, is_new: true })),
+    table_name: context.tableName,
+    responsible: context.responsible || 0,
+    companySetting: context.setting ?? {},
+    date: dayjs(context.now).format('DD/MM/YYYY HH:mm'),
+  }
+}
+
+export interface BasketFigures {
+  subtotal: number
+  fee: number
+  total: number
+  /** The order code; 0 when none. */
+  code: number | string
+  additionalService: AdditionalServiceOrNone
+}
+
+/** The pre-bill: every line in list order with the basket's figures. */
+export function preBillRequest(
+  lines: readonly OrderLine[],
+  figures: BasketFigures,
+  context: BasketDocumentContext,
+): TableReceiptPayload {
+  const service = figures.additionalService as { service_type?: { name?: string } | null }
+  return {
+    products: lines.map((line) => ({
+      id: line.id,
+      name: line.name ?? '',
+      price: formatReceiptAmount(numberOrZero(line.price)),
+      quantity: numberOrZero(line.quantity),
+    })),
+    table_name: context.tableName,
+    subTotal: formatReceiptAmount(figures.subtotal),
+    serviceFee: formatReceiptAmount(figures.fee),
+    totalPrice: formatReceiptAmount(figures.total),
+    additionalService: hasAdditionalService(figures.additionalService) ? (service.service_type?.name ?? null) : null,
+    date: dayjs(context.now).format('DD/MM/YY HH:mm'),
+    code: figures.code || 0,
+    responsible: context.responsible || 0,
+    companySetting: context.setting ?? {},
+  }
+}

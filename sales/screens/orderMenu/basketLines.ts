@@ -1,0 +1,63 @@
+import { isUnsent } from '../../../core/orders/lines'
+import { numberOrZero, roundAmount, roundQuantity } from '../../../core/orders/numbers'
+import type { OrderLine } from '../../../core/types'
+
+// What the two dine-in baskets do with a line, apart from the store.
+
+/** How a line shows: saved, added here and not sent (new), or sent for confirmation. */
+export type LineState = 'saved' | 'new' | 'sent'
+
+export function lineState(line: OrderLine): LineState {
+  if (line.in_process) return 'sent'
+  return line.is_new ? 'new' : 'saved'
+}
+
+/** Minus stops at a count of 1. */
+export function canStepDown(line: Pick<OrderLine, 'quantity'>): boolean {
+  return numberOrZero(line.quantity) > 1
+}
+
+/** The line's total for its quantity at its unit price `cost`. */
+export function repricedTotal(line: Pick<OrderLine, 'quantity' | 'cost'>): number {
+  return roundAmount(numberOrZero(line.quantity) * numberOrZero(line.cost))
+}
+
+/** A count step of a basket: one more or one less, re-priced from `cost` (not from an option's price). */
+export function stepLine(line: OrderLine, delta: 1 | -1): void {
+  if (delta < 0 && !canStepDown(line)) return
+  line.quantity = roundQuantity(numberOrZero(line.quantity) + delta)
+  line.price = repricedTotal(line)
+}
+
+/** A new line that is not sent can always be taken out; any other needs the delete right. */
+export function mayRemoveLine(line: OrderLine, holdsDeleteRight: boolean): boolean {
+  return isUnsent(line) || holdsDeleteRight
+}
+
+/** Lines added on this terminal and not saved, those sent for confirmation included. */
+export function hasNewLines(lines: readonly OrderLine[]): boolean {
+  return lines.some((line) => Boolean(line.is_new))
+}
+
+/** The unit price as the line dialog shows it: digits grouped by threes with spaces. */
+export function costText(cost: unknown): string {
+  if (cost === null || cost === undefined || cost === '') return ''
+  const [whole = '', fraction] = String(cost).replace(/\s/g, '').split('.')
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ') + (fraction !== undefined ? `.${fraction}` : '')
+}
+
+/** What the price field holds, read back without its spaces; none for an empty field or no number. */
+export function readCostText(text: string): number | null {
+  const plain = text.replace(/\s/g, '')
+  if (plain === '') return null
+  const value = Number(plain)
+  return Number.isFinite(value) ? value : null
+}
+
+/** The field's text as it is typed: only digits and one point survive, grouped again. */
+export function cleanCostInput(text: string): string {
+  const plain = text.replace(/[^\d.]/g, '')
+  const point = plain.indexOf('.')
+  const single = point < 0 ? plain : plain.slice(0, point + 1) + plain.slice(point + 1).replace(/\./g, '')
+  return costText(single)
+}
