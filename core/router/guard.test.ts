@@ -17,13 +17,19 @@ import { routes } from './index'
 
 const Screen = { render: () => null }
 
-// Two screens that need a permission, in side-bar order, one that needs none, then the page's own routes.
+// The shell holding two screens that need a permission, in side-bar order, and one that needs none;
+// then the page's own routes outside it.
+const shell = routes.find((route) => route.path === '/')!
 const testRoutes: RouteRecordRaw[] = [
-  routes.find((route) => route.path === '/')!,
-  { path: '/dashboard', name: 'dashboard', meta: { permission: 'dashboards.read' }, component: Screen },
-  { path: '/order', name: 'order', meta: { permission: 'orders.sales' }, component: Screen },
-  { path: '/open', name: 'open', component: Screen },
-  ...routes.filter((route) => route.path !== '/'),
+  {
+    ...shell,
+    children: [
+      { path: '/dashboard', name: 'dashboard', meta: { permission: 'dashboards.read' }, component: Screen },
+      { path: '/order', name: 'order', meta: { permission: 'orders.sales' }, component: Screen },
+      { path: '/open', name: 'open', component: Screen },
+    ],
+  },
+  ...routes.filter((route) => route !== shell),
 ]
 
 let service: TestService

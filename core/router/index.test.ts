@@ -11,9 +11,9 @@ import { routeNames } from './names'
 const Screen = { render: () => null }
 const shell = routes.find((route) => route.name === routeNames.mainLayout)!
 
-/** The real table with the given screens built inside the shell. */
+/** The real table with only the given screens inside the shell. */
 function withScreens(children: RouteRecordRaw[]): RouteRecordRaw[] {
-  return routes.map((route) => (route === shell ? { ...shell, children: [...(shell.children ?? []), ...children] } : route))
+  return routes.map((route) => (route === shell ? { ...shell, children } : route))
 }
 
 beforeEach(() => {

@@ -14,6 +14,19 @@ import { routeNames, routePaths } from './names'
 const shellScreens: RouteRecordRaw[] = [
   // Dashboard `dashboard` at routePaths.dashboard ("dashboards.read").
   // Tables overview `order` ("orders.sales"), then the dine-in order screen `orderMenu`.
+  {
+    path: '/order',
+    name: routeNames.order,
+    component: () => import('../../sales/screens/orderPage/orderPage.vue'),
+    meta: { permission: 'orders.sales' },
+  },
+  {
+    // One table's order: its uuid, name and id, as the tables overview, the floor map and notifications give them.
+    path: 'order-menu/:uuid/:table_name?/:table_id?',
+    name: routeNames.orderMenu,
+    component: () => import('../../sales/screens/orderMenu/orderMenuPage.vue'),
+    meta: { permission: 'orders.sales' },
+  },
   // Take-away counter `take_away` ("orders.take_away").
   // Warehouse `warehouse` at routePaths.warehouse ("warehouses.read").
   // Quick purchases `purchaseMenu` at routePaths.purchaseMenu ("purchases.read").

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { PaymentType } from '../../core/types'
 import { changeDue, entryShare, feePercentText, hintLine, paidSum, recordableAmount, remainingSum } from './paymentMath'
 
-const nb = (text: string) => text.replace(/ /g, '\u00a0')
+/** Digit groups are written "40_000" here: the dialog separates them with a no-break space. */
+const nb = (text: string) => text.replace(/_/g, '\u00a0')
 
 /** Records amounts as the dialog does: each capped at what remains. */
 function split(total: number, typed: number[]) {
@@ -48,12 +49,12 @@ describe('the hint line', () => {
   it.each<[string, { remaining: number; typed: number; type: PaymentType; hasClient: boolean }, string | null, string | null]>([
     ['nothing remains', { remaining: 0, typed: 5000, type: 'cash', hasClient: false }, null, null],
     ['nothing typed', { remaining: 40000, typed: 0, type: 'cash', hasClient: false }, 'Summani kiriting', 'plain'],
-    ['card above the remaining sum', { remaining: 40000, typed: 60000, type: 'card', hasClient: false }, 'Qolgan summadan (40 000) oshib ketdi', 'error'],
-    ['debt above the remaining sum, without client', { remaining: 40000, typed: 60000, type: 'debt', hasClient: false }, 'Qolgan summadan (40 000) oshib ketdi', 'error'],
+    ['card above the remaining sum', { remaining: 40000, typed: 60000, type: 'card', hasClient: false }, 'Qolgan summadan (40_000) oshib ketdi', 'error'],
+    ['debt above the remaining sum, without client', { remaining: 40000, typed: 60000, type: 'debt', hasClient: false }, 'Qolgan summadan (40_000) oshib ketdi', 'error'],
     ['debt without client', { remaining: 40000, typed: 30000, type: 'debt', hasClient: false }, 'Nasiya uchun mijozni tanlang', 'warning'],
     ['debt with client, the whole rest', { remaining: 40000, typed: 40000, type: 'debt', hasClient: true }, 'Qolgan summaning hammasi', 'success'],
-    ['below the remaining sum', { remaining: 40000, typed: 15000.4, type: 'online', hasClient: false }, "Keyin 25 000 so'm qoladi", 'plain'],
-    ['cash above the remaining sum gives change', { remaining: 40000, typed: 60000, type: 'cash', hasClient: false }, "Qaytim: 20 000 so'm", 'emphasis'],
+    ['below the remaining sum', { remaining: 40000, typed: 15000.4, type: 'online', hasClient: false }, "Keyin 25_000 so'm qoladi", 'plain'],
+    ['cash above the remaining sum gives change', { remaining: 40000, typed: 60000, type: 'cash', hasClient: false }, "Qaytim: 20_000 so'm", 'emphasis'],
   ])('%s', (_case, input, text, tone) => {
     const hint = hintLine(input)
     expect(hint?.text ?? null).toBe(text === null ? null : nb(text))

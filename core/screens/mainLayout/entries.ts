@@ -68,10 +68,17 @@ export function visibleEntries(
 }
 
 /** The sale screens, which want the whole width: the side bar stays away there until toggled. */
-const saleScreens: ReadonlySet<unknown> = new Set<string>([routeNames.orderMenu, routeNames.take_away])
+const saleScreens: ReadonlySet<unknown> = new Set<string>([routeNames.order, routeNames.orderMenu, routeNames.take_away])
 
 export function isSaleScreen(routeName: unknown): boolean {
   return saleScreens.has(routeName)
+}
+
+/** The two screens with a basket: there the narrow bottom bar becomes "back" and the basket button. */
+const basketScreens: ReadonlySet<unknown> = new Set<string>([routeNames.orderMenu, routeNames.take_away])
+
+export function isBasketScreen(routeName: unknown): boolean {
+  return basketScreens.has(routeName)
 }
 
 /** Header button "table_room" stands for the tables and a table's order alike. */

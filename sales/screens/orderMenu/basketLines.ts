@@ -4,6 +4,9 @@ import type { OrderLine } from '../../../core/types'
 
 // What the two dine-in baskets do with a line, apart from the store.
 
+/** The narrow basket's pay button asks for the guests first, whatever the fee mode. */
+export const NO_GUESTS_MESSAGE = 'Mijozlar sonini kiriting'
+
 /** How a line shows: saved, added here and not sent (new), or sent for confirmation. */
 export type LineState = 'saved' | 'new' | 'sent'
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
-import { startTestService, tenantHost, TEST_DEMO_PASSWORD, type TestService } from '../../../service/testing.ts'
+import { signIn, startTestService, tenantHost, TEST_DEMO_PASSWORD, type TestService } from '../../../service/testing.ts'
 import { apiClient } from '../../../core/api/apiClient'
 import { resetClientContext } from '../../../core/api/clientContext'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
@@ -13,6 +13,7 @@ import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
 import { clearToasts, renderedToasts } from '../../../core/testing/toastProbe'
+import bookingsDialog from './bookingsDialog.vue'
 import orderPage from './orderPage.vue'
 import { NOW_TICK_MS } from './useTablesOverview'
 
@@ -66,15 +67,7 @@ beforeAll(async () => {
   service = await startTestService({ config: { corsOrigins: [location.origin] } })
   apiClient.defaults.baseURL = `${service.origin}/api`
   k = await orderKit(service)
-  for (const who of ['admin', 'cashier', 'waiter'] as const) {
-    const res = await service.app.inject({
-      method: 'POST',
-      url: '/api/auth/login',
-      headers: { 'x-forwarded-host': tenantHost() },
-      payload: { identifier: Number({ admin: '901000001', cashier: '901000002', waiter: '901000003' }[who]), password: TEST_DEMO_PASSWORD },
-    })
-    tokens[who] = (res.json() as { data: { token: string } }).data.token
-  }
+  for (const who of ['admin', 'cashier', 'waiter'] as const) tokens[who] = await signIn(service.app, who)
   tokens.supervisor = await signInSupervisor()
 })
 
@@ -132,7 +125,7 @@ afterEach(() => {
 
 async function openScreen() {
   sent.length = 0
-  wrapper = mount(orderPage, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  wrapper = mount(orderPage, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
   await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
   await flushPromises()
   return wrapper
@@ -199,7 +192,7 @@ describe('entering the tables overview', () => {
 
   it('covers the grid with the loading veil while the tables load', async () => {
     await signedInAs('waiter')
-    wrapper = mount(orderPage, { global: { plugins: [pinia, router] }, attachTo: document.body })
+    wrapper = mount(orderPage, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
     await wrapper.vm.$nextTick()
     expect(document.querySelector('[data-part="grid"] .el-loading-mask')).not.toBeNull()
     await vi.waitFor(() => expect(cards()).toHaveLength(10))
@@ -207,7 +200,6 @@ describe('entering the tables overview', () => {
   })
 
   it('offers no view switch and no bookings buttons on the cards: the map and the reservations drawer are not part of this build', async () => {
-    localStorage.setItem('layout', 'true')
     await signedInAs('admin')
     localStorage.setItem('layout', 'true')
     await openScreen()
@@ -398,7 +390,7 @@ describe('changing the waiter', () => {
     const malika = useUserStore().list.find((user) => user.name === 'Malika Sobirova')!
     const stol = k.table('Stol 4')
     expect(changeRequests()).toEqual([
-      { method: 'POST', url: `/orders/onTable/change-waiter/${orderUuid}`, data: JSON.stringify({ table_id: stol.id, waiter_id: malika.id, orderUuid }) },
+      { method: 'POST', url: `/orders/onTable/change-waiter/${orderUuid}`, data: { table_id: stol.id, waiter_id: malika.id, orderUuid } },
     ])
     await vi.waitFor(() => expect(part(card('Stol 4'), 'waiter')).toBe('Malika Sobirova'))
     expect(await responsibleOnService('Stol 4')).toBe('Malika Sobirova')
@@ -464,8 +456,7 @@ describe('the bookings dialog', () => {
   async function openBookings() {
     document.querySelector<HTMLButtonElement>('[data-action="brons"]')!.click()
     await flushPromises()
-    await vi.waitFor(() => expect(document.querySelector('.bookings-dialog')).not.toBeNull())
-    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('.bookings-dialog [data-action="delete-booking"]')).not.toBeNull())
   }
 
   async function book(table: string, name: string, date: string) {
@@ -540,7 +531,7 @@ describe('the bookings dialog', () => {
     const first = rows().length
     await book('Stol 1', 'Keyingi mehmon', new Date().toLocaleDateString('sv-SE'))
     document.querySelector<HTMLButtonElement>('.bookings-dialog .el-dialog__headerbtn')!.click()
-    await flushPromises()
+    await vi.waitFor(() => expect(wrapper!.findComponent(bookingsDialog).props('modelValue')).toBe(false))
     await openBookings()
     expect(bookingRequests()).toEqual(['GET /tables/bron/list', 'GET /tables/bron/list'])
     await vi.waitFor(() => expect(rows()).toHaveLength(first + 1))

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { ElDialog } from 'element-plus'
+import { useOrderStore } from '../../core/stores/orderStore'
+import { useWarehouseStore } from '../../core/stores/warehouseStore'
+import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import type { Category, Item, ItemGroup } from '../../core/types'
+import categoryRail from './categoryRail.vue'
+import productGrid from './productGrid.vue'
+import sizeDialog from './sizeDialog.vue'
+import { useProductPress } from './useProductPress'
+
+const mounted: VueWrapper[] = []
+let plays: number
+
+function setWidth(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height: 800,
+  })
+  window.dispatchEvent(new Event('resize'))
+}
+
+class CountingAudio {
+  currentTime = 0
+  play() {
+    plays += 1
+    return Promise.resolve()
+  }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setWidth(1280)
+  plays = 0
+  vi.stubGlobal('Audio', CountingAudio)
+})
+
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  clearToasts()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function keep<T extends VueWrapper>(wrapper: T): T {
+  mounted.push(wrapper)
+  return wrapper
+}
+
+function size(id: number, extra: Partial<Item> = {}): Item {
+  return { id, name: 'Osh', cost: 35000, price: 35000, size: `S${id}`, additional: [], type: 'food', quantity: 1, ...extra }
+}
+
+function group(id: number, sizes: Item[], extra: Partial<ItemGroup> = {}): ItemGroup {
+  return { id, uuid: `g-${id}`, name: ` osh ${id}`, category_id: 1, type: 'food', items: sizes, url: null, ...extra }
+}
+
+const osh = () =>
+  group(1, [
+    size(11, { size: 'Standart', price: 35000, additional: [{ id: 5, name: '0,5 porsiya', price: 18000, amount: 0.5 }] }),
+    size(12, { size: 'Katta', price: 45000, additional: [{ id: 6, name: 'Ikki', price: 88000, amount: 2 }] }),
+  ])
+
+describe('the category rail', () => {
+  const categories = (): Category[] => [
+    { id: 1, name: 'issiq taomlar' },
+    { id: 2, name: 'shashlik', selected: true },
+  ]
+
+  it.each(['slider', 'column'] as const)('as a %s: "all" first, then each category capitalised; a press names its id', async (layout) => {
+    const wrapper = keep(mount(categoryRail, { props: { categories: categories(), allMarked: false, layout } }))
+    const entries = wrapper.findAll('button.category-rail__entry')
+    expect(entries.map((entry) => entry.text())).toEqual(['Hammasi', 'Issiq taomlar', 'Shashlik'])
+    expect(entries.map((entry) => entry.classes('is-marked'))).toEqual([false, false, true])
+    await entries[1]!.trigger('click')
+    await entries[0]!.trigger('click')
+    expect(wrapper.emitted('choose')).toEqual([[1], [0]])
+  })
+
+  it('uses the slider only in slider mode, vertical when asked', () => {
+    const vertical = keep(mount(categoryRail, { props: { categories: categories(), allMarked: true, vertical: true, slidesPerView: 8 } }))
+    expect(vertical.find('.swiper').exists()).toBe(true)
+    expect(vertical.classes()).toContain('category-rail--vertical')
+    const column = keep(mount(categoryRail, { props: { categories: categories(), allMarked: true, layout: 'column' } }))
+    expect(column.find('.swiper').exists()).toBe(false)
+  })
+})
+
+describe('the product grid', () => {
+  const drinks = () =>
+    group(2, [size(21, { type: 'item', price: 8000 }), size(22, { type: 'item', price: 15000 })], { type: 'item', name: 'kola' })
+
+  it('shows "No items match your search" without groups', () => {
+    const wrapper = keep(mount(productGrid, { props: { groups: [] } }))
+    expect(wrapper.find('[data-menu="no-products"]').text()).toBe('No items match your search')
+  })
+
+  it.each([
+    ['the dine-in menu marks an empty stock in red', true, true],
+    ['the take-away counter shows it without colour', false, false],
+  ])('%s', (_name, warnShortStock, red) => {
+    useWarehouseStore().warehouses = [{ item_id: 22, total_quantity: '24.000' }]
+    const wrapper = keep(mount(productGrid, { props: { groups: [drinks()], warnShortStock } }))
+    const tile = wrapper.find('[data-group="2"]')
+    expect(tile.text()).toContain('qoldiq: 0')
+    expect(tile.find('[data-menu="price"]').text()).toBe('8\u00a0000')
+    expect(tile.find('[data-menu="stock"]').classes('is-short')).toBe(red)
+  })
+
+  it('shows the remainder of the first size of a non-food group, and a food group its price alone', () => {
+    useWarehouseStore().warehouses = [{ item_id: 21, total_quantity: '12.500' }]
+    const wrapper = keep(mount(productGrid, { props: { groups: [drinks(), osh()] } }))
+    expect(wrapper.find('[data-group="2"] [data-menu="stock"]').text()).toBe('12.5')
+    expect(wrapper.find('[data-group="1"] .product-tile__stock').exists()).toBe(false)
+    expect(wrapper.find('[data-group="1"]').text()).toContain('35\u00a0000')
+  })
+
+  it.each([
+    [false, 'Osh 1'],
+    [true, ' osh 1'],
+  ])('compact %s names the group "%s"', (compact, name) => {
+    const wrapper = keep(mount(productGrid, { props: { groups: [osh()], compact } }))
+    expect(wrapper.find('.product-tile__name').element.textContent).toBe(name)
+  })
+
+  it('emits the pressed group', async () => {
+    const entry = osh()
+    const wrapper = keep(mount(productGrid, { props: { groups: [entry] } }))
+    await wrapper.find('[data-group="1"]').trigger('click')
+    expect(wrapper.emitted('press')).toEqual([[entry]])
+  })
+})
+
+describe('a product press', () => {
+  const Press = defineComponent({
+    props: { target: { type: Object, required: true } },
+    emits: ['add', 'open'],
+    setup(props, { emit }) {
+      const { press } = useProductPress({ add: (added) => emit('add', added), openDialog: (copy) => emit('open', copy) })
+      return () => h('button', { onClick: () => press(props.target as ItemGroup) })
+    },
+  })
+
+  async function pressOn(target: ItemGroup) {
+    const wrapper = keep(mount(Press, { props: { target } }))
+    await wrapper.find('button').trigger('click')
+    return wrapper
+  }
+
+  it('adds a group with one size at once on the wide layout, with a click', async () => {
+    const wrapper = await pressOn(group(1, [size(11)]))
+    expect(wrapper.emitted('add')).toEqual([[expect.objectContaining({ id: 11, quantity: 1 })]])
+    expect(wrapper.emitted('open')).toBeUndefined()
+    expect(plays).toBe(1)
+  })
+
+  it.each([
+    ['several sizes on the wide layout', 1280, osh()],
+    ['one size on the narrow layout', 390, group(1, [size(11)])],
+  ])('opens the size dialog for %s on a copy, with a click', async (_name, width, target) => {
+    setWidth(width)
+    const wrapper = await pressOn(target)
+    const [[copy]] = wrapper.emitted('open') as [[ItemGroup]]
+    expect(copy).toEqual({ ...target, quantity: 1 })
+    expect(copy).not.toBe(target)
+    expect(wrapper.emitted('add')).toBeUndefined()
+    expect(plays).toBe(1)
+  })
+
+  it('warns about a group without sizes, adds nothing and makes no sound', async () => {
+    const wrapper = await pressOn(group(1, []))
+    expect(renderedToasts()).toEqual([expect.objectContaining({ type: 'warning', text: 'item does not have sizes' })])
+    expect(wrapper.emitted('add')).toBeUndefined()
+    expect(wrapper.emitted('open')).toBeUndefined()
+    expect(plays).toBe(0)
+  })
+})
+
+describe('the size dialog', () => {
+  async function openOn(target: ItemGroup, props: Record<string, unknown> = {}) {
+    const wrapper = keep(mount(sizeDialog, { props, attachTo: document.body }))
+    ;(wrapper.vm as unknown as { openDialog(group: ItemGroup): void }).openDialog(target)
+    await flushPromises()
+    return wrapper
+  }
+
+  const cards = (kind: 'size' | 'option') => [...document.body.querySelectorAll<HTMLElement>(`[data-menu="${kind}"]`)]
+  const chosen = (kind: 'size' | 'option') => cards(kind).map((card) => card.classList.contains('is-chosen'))
+  const click = async (element: Element | undefined) => {
+    ;(element as HTMLElement).click()
+    await flushPromises()
+  }
+  const stepperBox = () => document.body.querySelector<HTMLInputElement>('input[name="size-count"]')!
+
+  it('opens on the first size with no option marked', async () => {
+    await openOn(osh())
+    expect(useOrderStore().selectItemDialogVisible).toBe(true)
+    expect(chosen('size')).toEqual([true, false])
+    expect(chosen('option')).toEqual([false, false])
+    expect(cards('size')[0]!.textContent).toContain('Standart')
+    expect(cards('option')[0]!.textContent).toContain('18,000')
+  })
+
+  it('stays closed on a group without sizes and says why', async () => {
+    await openOn(group(1, []))
+    expect(useOrderStore().selectItemDialogVisible).toBe(false)
+    expect(renderedToasts().map((toast) => toast.text)).toEqual(['item does not have sizes'])
+  })
+
+  it('an option of B while A is chosen switches to B with that option; "select" hands it on with its count and closes', async () => {
+    const wrapper = await openOn(osh())
+    await click(cards('option')[1])
+    expect(chosen('size')).toEqual([false, true])
+    expect(chosen('option')).toEqual([false, true])
+    await click(document.body.querySelector('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
+    expect(stepperBox().value).toBe('2')
+    await click(document.body.querySelector('[data-menu="select"]')!)
+    const [[picked]] = wrapper.emitted('select') as [[Item]]
+    expect(picked).toMatchObject({ id: 12, quantity: 2, additional: [{ id: 6, selected: true }] })
+    expect(useOrderStore().selectItemDialogVisible).toBe(false)
+  })
+
+  it('keeps each size its own count while open, and starts afresh on the next opening', async () => {
+    const wrapper = await openOn(osh())
+    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
+    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
+    await click(cards('size')[1])
+    expect(stepperBox().value).toBe('1')
+    await click(cards('size')[0])
+    expect(stepperBox().value).toBe('3')
+    ;(wrapper.vm as unknown as { openDialog(group: ItemGroup): void }).openDialog(osh())
+    await flushPromises()
+    expect(stepperBox().value).toBe('1')
+    expect(chosen('size')).toEqual([true, false])
+  })
+
+  it('the close button closes without handing anything on', async () => {
+    const wrapper = await openOn(osh())
+    await click(document.body.querySelector('[data-menu="close"]')!)
+    expect(useOrderStore().selectItemDialogVisible).toBe(false)
+    expect(wrapper.emitted('select')).toBeUndefined()
+  })
+
+  it.each([
+    [768, '300px'],
+    [769, '700px'],
+    [1280, '700px'],
+  ])('is %s px wide at a window of %s px', async (width, expected) => {
+    setWidth(width)
+    const wrapper = await openOn(osh())
+    expect(wrapper.findComponent(ElDialog).props('width')).toBe(expected)
+  })
+
+  it.each([
+    [false, 1280, '18,000'],
+    [true, 1280, '18,000'],
+    [true, 390, '18\u00a0000'],
+  ])('option prices as money on narrow %s at %s px: %s', async (asMoney, width, text) => {
+    setWidth(width)
+    await openOn(osh(), { optionPriceAsMoneyOnNarrow: asMoney })
+    expect(cards('option')[0]!.textContent).toContain(text)
+  })
+})

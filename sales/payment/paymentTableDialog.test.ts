@@ -1,0 +1,417 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ElDrawer } from 'element-plus'
+import { startTestService, type TestService } from '../../service/testing.ts'
+import { apiAs, type Api } from '../../service/testApi.ts'
+import { apiClient } from '../../core/api/apiClient'
+import { resetClientContext } from '../../core/api/clientContext'
+import { serviceFee } from '../../core/orders/fee'
+import { connectServiceClient } from '../../core/plugins/serviceClient'
+import type { PrintResult } from '../../core/printing/bridge'
+import { setTenant, storageKeys, storeToken } from '../../core/storage'
+import { useAuth } from '../../core/stores/auth'
+import { useClientStore } from '../../core/stores/clientStore'
+import { useOrderStore } from '../../core/stores/orderStore'
+import { refusedOrigin } from '../../core/testing/testServer'
+import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import type { Client, DiningTable, Order } from '../../core/types'
+import PaymentTableDialog from './paymentTableDialog.vue'
+
+// The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.
+
+const Blank = defineComponent({ render: () => h('div') })
+const routes = [
+  { path: '/', name: 'home', component: Blank },
+  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+]
+
+let service: TestService
+let cashier: Api
+let admin: Api
+let wrapper: VueWrapper | undefined
+let prints: { html: string; printer: string }[]
+
+beforeAll(async () => {
+  service = await startTestService({ config: { corsOrigins: [location.origin] } })
+  cashier = await apiAs(service, 'cashier')
+  admin = await apiAs(service, 'admin')
+})
+
+afterAll(async () => {
+  await service.close()
+})
+
+function setWidth(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height: 800,
+  })
+  window.dispatchEvent(new Event('resize'))
+}
+
+beforeEach(async () => {
+  apiClient.defaults.baseURL = `${service.origin}/api`
+  localStorage.clear()
+  setTenant('demo')
+  storeToken(cashier.token)
+  setWidth(1280)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
+  prints = []
+  window.desktopBridge = {
+    printSilent: async (html: string, printer: string): Promise<PrintResult> => {
+      prints.push({ html, printer })
+      return { success: true, failureReason: '' }
+    },
+    sendMessage: () => undefined,
+    onMessage: () => undefined,
+  }
+  await useAuth().getAuth()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  clearToasts()
+  resetClientContext()
+  delete window.desktopBridge
+  vi.restoreAllMocks()
+})
+
+// ---------------------------------------------------------------- arranging a table
+
+interface Opened {
+  table: DiningTable
+  total: number
+  subTotal: number
+  fee: number
+}
+
+/** Seats a saved order on a free table as the order screen would, and opens its payment. */
+async function openPaymentOf(tableName: string, sizes: { group: string; size: string; count: number }[]): Promise<Opened> {
+  const orders = useOrderStore()
+  const auth = useAuth()
+  await orders.getTables()
+  const table = orders.tables.find((candidate) => candidate.name === tableName)
+  if (!table?.isEmpty.status) throw new Error(`${tableName} is not free`)
+  orders.tableId = String(table.id)
+  await orders.getItemsForOrder()
+  for (const { group, size, count } of sizes) {
+    const record = orders.items.find((candidate) => candidate.name === group)?.items.find((item) => item.size === size)
+    if (!record) throw new Error(`No ${group} ${size} on the sale menu`)
+    orders.addItem({ ...record, quantity: count })
+  }
+  expect(await orders.saveTableItems()).toBe(true)
+  await orders.index()
+  orders.servicePercent = (auth.service?.percentage ?? 0) / 100
+  const subTotal = orders.getSubTotal
+  const fee = serviceFee({
+    subtotal: subTotal,
+    additionalService: orders.getAdditionalTableService,
+    settings: auth.service,
+    servicePercent: orders.servicePercent,
+    guests: orders.getCustomerCount,
+  })
+  clearToasts()
+  wrapper = mount(PaymentTableDialog, { props: { table_name: tableName }, attachTo: document.body })
+  const dialog = wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }
+  dialog.openDialog(subTotal + fee, subTotal, fee, orders.getAdditionalTableService, Boolean(auth.service?.is_percentage))
+  await flushPromises()
+  return { table, total: subTotal + fee, subTotal, fee }
+}
+
+// ---------------------------------------------------------------- reading and driving the dialog
+
+const nb = (text: string) => text.replace(/_/g, '\u00a0')
+const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
+const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
+/** The words of an element, text by text: what a reader sees, with the gaps between elements. */
+function words(node: Node | null): string {
+  if (!node) return ''
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
+  return [...node.childNodes].map(words).filter(Boolean).join(' ')
+}
+const textOf = (selector: string) => words($(selector))
+const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
+
+async function click(selector: string, root: ParentNode = document.body) {
+  const element = root.querySelector<HTMLElement>(selector)
+  if (!element) throw new Error(`Nothing to click at ${selector}`)
+  element.click()
+  await flushPromises()
+}
+
+async function press(keys: string) {
+  for (const key of keys) await click(`.payment-dialog [data-key="${key}"]`)
+}
+
+const isOpen = () => wrapper!.findComponent(ElDrawer).props('modelValue') as boolean
+const finishButtons = () => ['finish-receipt', 'finish'].map((action) => $(`.payment-paid [data-action="${action}"]`) as HTMLButtonElement)
+
+/** The receipt as printed: its rows as [label, value]. */
+function printedRows(html: string): string[][] {
+  const page = new DOMParser().parseFromString(html, 'text/html')
+  return [...page.querySelectorAll('.row')].map((row) =>
+    [...row.querySelectorAll('.row-label, .row-value')].map((cell) => cell.textContent ?? ''),
+  )
+}
+
+async function serviceOrderOf(tableName: string): Promise<Order | undefined> {
+  const answer = await cashier.get('/orders/table/list', { perPage: '50', page: '1' })
+  const rows = (answer.json() as { data: { collect: Order[] } }).data.collect
+  return rows.find((order) => order.table?.name === tableName)
+}
+
+async function serviceClient(name: string): Promise<Client | undefined> {
+  const answer = await cashier.get('/clients')
+  return (answer.json() as { data: { list: Client[] } }).data.list.find((client) => client.full_name === name)
+}
+
+async function typeInto(name: 'name' | 'phone', value: string) {
+  const input = document.body.querySelector<HTMLInputElement>(`.create-client input[name="${name}"]`)
+  if (!input) throw new Error(`No field ${name}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+
+// ---------------------------------------------------------------- the cases
+
+describe('the dine-in payment dialog, wide', () => {
+  it('opens fully paid with one cash entry of the whole total, ready to finish', async () => {
+    const { total } = await openPaymentOf('Stol 1', [{ group: 'Osh', size: 'Katta', count: 2 }])
+    expect(total).toBe(99000)
+    expect($('.payment-paid')).not.toBeNull()
+    expect($('.payment-wide')).toBeNull()
+    expect(textOf('.paid-view__heading')).toBe("Hammasi to'langan")
+    expect(textOf('[data-paid-total]')).toBe(nb("99_000 so'm"))
+    expect(entryRows('.payment-paid')).toEqual([nb("Naqd 99_000 so'm")])
+    expect(finishButtons().map((button) => button.disabled)).toEqual([false, false])
+    // 10 % of the subtotal, as the service fee settings ask.
+    expect(textOf('.payment-paid [data-summary="service"]')).toBe(nb('Xizmat (10%) 9_000'))
+  })
+
+  it('takes 40 % cash, 30 % card and the rest as debt of a client created in the dialog, and finishes', async () => {
+    const qr = '<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>'
+    localStorage.setItem(storageKeys.companyQr, qr)
+    const { table, total, subTotal, fee } = await openPaymentOf('Stol 2', [
+      { group: 'Osh', size: 'Katta', count: 2 },
+      { group: 'Medovik', size: "1 bo'lak", count: 2 },
+    ])
+    expect([subTotal, fee, total]).toEqual([120000, 12000, 132000])
+
+    // Split: remove the opening entry (the paid view asks first).
+    await click('.payment-paid [data-action="remove-entry"]')
+    expect(textOf('.payment-paid [data-entry]')).toContain("O'chirilsinmi?")
+    await click('.payment-paid [data-action="confirm-remove"]')
+    expect($('.payment-wide')).not.toBeNull()
+    expect(textOf('[data-sum="remaining"]')).toBe(nb('132_000'))
+
+    await click('.payment-dialog [data-type="cash"]')
+    await press('52800')
+    expect(textOf('[data-hint]')).toBe(nb("Keyin 79_200 so'm qoladi"))
+    await click('.payment-dialog .main-panel [data-action="add"]')
+
+    await click('.payment-dialog [data-type="card"]')
+    await press('39600')
+    await click('.payment-dialog .main-panel [data-action="add"]')
+
+    await click('.payment-dialog [data-type="debt"]')
+    expect(textOf('[data-hint]')).toBe('Nasiya uchun mijozni tanlang')
+    await click('.payment-dialog .main-panel [data-action="add"]')
+    // No client yet: the picker opens and nothing is recorded.
+    expect($('.payment-picker')).not.toBeNull()
+    expect($$('.payment-history [data-entry]')).toHaveLength(2)
+
+    const listedBefore = useClientStore().list.map((client) => client.id)
+    await click('.payment-picker [data-action="new-client"]')
+    await typeInto('name', 'Olim Nazarov')
+    await typeInto('phone', '901234500')
+    await click('.create-client button[data-action="save"]')
+    await vi.waitFor(() => expect(useClientStore().list.length).toBe(listedBefore.length + 1))
+    const created = useClientStore().list.find((client) => !listedBefore.includes(client.id))!
+    expect(created).toMatchObject({ full_name: 'Olim Nazarov', phone: '901234500' })
+    await click(`.payment-picker [data-client-id="${created.id}"]`)
+    expect($('.payment-picker')).toBeNull()
+    expect(textOf('[data-chosen-client]')).toBe('Olim Nazarov')
+    await click('.payment-dialog .main-panel [data-action="add"]')
+
+    // Nothing remains: the paid view, one bar segment per entry.
+    expect($('.payment-paid')).not.toBeNull()
+    expect($$('.payment-paid [data-segment]').map((segment) => segment.style.width)).toEqual(['40%', '30%', '30%'])
+
+    await click('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(isOpen()).toBe(false))
+    expect(wrapper!.emitted('paymentFinished')).toHaveLength(1)
+
+    // The service holds the three entries, the debt is the client's, the table is free.
+    const order = await serviceOrderOf('Stol 2')
+    expect(order).toMatchObject({ finished: true, total_price: 132000, service_fee: 12000, debt_amount: 39600 })
+    expect(order!.payments.map(({ type, amount, client }) => [type, Number(amount), client?.full_name ?? null])).toEqual([
+      ['cash', 52800, null],
+      ['card', 39600, null],
+      ['debt', 39600, 'Olim Nazarov'],
+    ])
+    expect(Number((await serviceClient('Olim Nazarov'))?.balance)).toBe(39600)
+    const tables = (await cashier.get('/orders/getTables')).json() as { data: { tables: DiningTable[] } }
+    expect(tables.data.tables.find((candidate) => candidate.id === table.id)?.isEmpty.status).toBe(true)
+    const orders = useOrderStore()
+    expect(orders.tables.find((candidate) => candidate.id === table.id)?.isEmpty).toMatchObject({ status: true, type: 'available' })
+    await vi.waitFor(() => expect(orders.getOrderedTableItems).toEqual([]))
+    expect(renderedToasts().map((toast) => toast.text)).toContain('Buyurtma yakunlandi')
+
+    // The receipt: the lines, the service fee, the total, and the company's QR image.
+    expect(prints).toHaveLength(1)
+    expect(prints[0]!.printer).toBe('XP-58')
+    const rows = printedRows(prints[0]!.html)
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        ['Joy:', 'Stol 2'],
+        [nb('2x Medovik'), nb('30_000')],
+        [nb('2x Osh'), nb('90_000')],
+        ['Xizmat:', nb('12_000')],
+        ["To'lov summasi:", nb('132_000')],
+      ]),
+    )
+    expect(rows.find(([label]) => label === 'Buyurtma:')?.[1]).toMatch(/^#\d+$/)
+    const image = new DOMParser().parseFromString(prints[0]!.html, 'text/html').querySelector('.qr img')
+    expect(decodeURIComponent(image?.getAttribute('src') ?? '')).toContain(qr)
+  })
+
+  it('a refused finish keeps the dialog, its entries and the table, and prints nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { table } = await openPaymentOf('Stol 3', [{ group: 'Osh', size: 'Katta', count: 1 }])
+    await click('.payment-paid [data-action="remove-entry"]')
+    await click('.payment-paid [data-action="confirm-remove"]')
+    await click('.payment-dialog [data-type="card"]')
+    await click('.payment-dialog .main-panel [data-action="add"]')
+
+    // Another terminal adds a line meanwhile, so the service no longer agrees with this subtotal.
+    const orders = useOrderStore()
+    const tea = orders.items.find((group) => group.name === "Ko'k choy")!.items[0]!
+    expect((await admin.post('/orders', { table_id: table.id, items: [{ ...tea, quantity: 1, price: tea.price }] })).statusCode).toBe(200)
+
+    await click('.payment-paid [data-action="finish"]')
+    await vi.waitFor(() => expect(renderedToasts().map((toast) => toast.text)).toContain("Buyurtma boshqa joyda o'zgardi, qayta yuklang"))
+    expect(isOpen()).toBe(true)
+    expect(wrapper!.emitted('paymentFinished')).toBeUndefined()
+    expect(entryRows('.payment-paid')).toEqual([
+      nb("UzCard/Humo 49_500 so'm"),
+    ])
+    expect(finishButtons().map((button) => button.disabled)).toEqual([false, false])
+    expect(orders.getOrderedTableItems.map((line) => line.name)).toEqual(['Osh'])
+    expect((await serviceOrderOf('Stol 3'))?.finished).toBe(false)
+    expect(prints).toEqual([])
+  })
+
+  it('after the service could not be reached, the same entries finish once it answers again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openPaymentOf('Stol 4', [{ group: 'Osh', size: 'Standart', count: 2 }])
+    apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
+    await click('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(useOrderStore().btnLoading).toBe(false))
+    expect(isOpen()).toBe(true)
+    expect($$('.payment-paid [data-entry]')).toHaveLength(1)
+    expect(prints).toEqual([])
+
+    apiClient.defaults.baseURL = `${service.origin}/api`
+    await click('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(isOpen()).toBe(false))
+    const order = await serviceOrderOf('Stol 4')
+    expect(order?.finished).toBe(true)
+    expect(order!.payments.map(({ type, amount }) => [type, Number(amount)])).toEqual([['cash', 77000]])
+    expect(prints).toHaveLength(1)
+  })
+
+  it('closing sends nothing; the next opening starts again with one cash entry', async () => {
+    await openPaymentOf('Stol 5', [{ group: 'Medovik', size: "1 bo'lak", count: 1 }])
+    await click('.payment-paid [data-action="remove-entry"]')
+    await click('.payment-paid [data-action="confirm-remove"]')
+    await click('.payment-dialog [data-type="online"]')
+    await press('5000')
+    await click('.payment-dialog .main-panel [data-action="add"]')
+    await click('.payment-dialog .main-panel [data-action="close"]')
+    expect(isOpen()).toBe(false)
+    expect((await serviceOrderOf('Stol 5'))?.finished).toBe(false)
+
+    const dialog = wrapper!.vm as unknown as { openDialog: (...args: unknown[]) => void }
+    dialog.openDialog(16500, 15000, 1500, {}, true)
+    await flushPromises()
+    expect(entryRows('.payment-paid')).toEqual([nb("Naqd 16_500 so'm")])
+  })
+})
+
+describe('the dine-in payment dialog, narrow', () => {
+  it('shows the narrow panel above the paid view; removing the entry makes it not ready', async () => {
+    setWidth(390)
+    await openPaymentOf('Stol 6', [{ group: 'Osh', size: 'Katta', count: 1 }])
+    expect($('.payment-narrow')).not.toBeNull()
+    expect($('.payment-paid')).not.toBeNull()
+    expect(textOf('[data-status]')).toBe('Tayyor')
+    const narrowFinish = () => $('.payment-narrow [data-action="finish-receipt"]') as HTMLButtonElement
+    expect(narrowFinish().disabled).toBe(false)
+
+    await click('.payment-narrow [data-action="remove-entry"]')
+    expect($('.payment-paid')).toBeNull()
+    expect(textOf('[data-status]')).toBe("To'lov tugallanmagan")
+    expect(narrowFinish().disabled).toBe(true)
+    expect(textOf('.payment-narrow [data-entry-text]')).toBe(nb('49_500'))
+
+    // The narrow keypad has a point; the replace mark makes the first key start a new amount.
+    await press('1.5')
+    expect(textOf('.payment-narrow [data-entry-text]')).toBe('1,5')
+    await click('.payment-narrow [data-key="backspace"]')
+    await click('.payment-narrow [data-key="clear"]')
+    await press('60000')
+    expect(textOf('[data-change]')).toBe(nb('Qaytim: 10_500'))
+    expect(textOf('[data-sum-line]')).toBe(nb('60_000 - 49_500 = 10_500'))
+    await click('.payment-narrow [data-key="add"]')
+    expect(textOf('.payment-narrow [data-entry]')).toBe(nb('Naqd 49_500'))
+    expect(textOf('[data-status]')).toBe('Tayyor')
+  })
+})
+
+describe('the service row of the order summaries', () => {
+  const banquet = { service_type: { id: 1, name: 'Banket' }, service_type_id: 1, price: 50000 }
+
+  it.each([
+    ['an extra service shows its type name', banquet, false, 0.1, 50000, 'Banket 50_000', 'Banket 50_000'],
+    ['a per-guest fee shows the guests', {}, false, 0.1, 3000, 'Xizmat 3 3_000', 'Xizmat 3 3_000'],
+    ['a 7 % fee shows 7 in both views', {}, true, 0.07, 3500, 'Xizmat (7%) 3_500', 'Xizmat (7%) 3_500'],
+    ['a 7.5 % fee is rounded only in the paid view', {}, true, 0.075, 3750, 'Xizmat (8%) 3_750', 'Xizmat (7.5%) 3_750'],
+  ])('%s', async (_case, service, percentage, rate, fee, paidRow, historyRow) => {
+    const orders = useOrderStore()
+    orders.tableId = '999'
+    orders.addCustomer(3)
+    orders.servicePercent = rate
+    wrapper = mount(PaymentTableDialog, { props: { table_name: 'Stol 9' }, attachTo: document.body })
+    const dialog = wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }
+    dialog.openDialog(50000 + fee, 50000, fee, service, percentage)
+    await flushPromises()
+    expect(textOf('.payment-paid [data-summary="service"]')).toBe(nb(paidRow))
+    await click('.payment-paid [data-action="remove-entry"]')
+    await click('.payment-paid [data-action="confirm-remove"]')
+    expect(textOf('.payment-history [data-summary="service"]')).toBe(nb(historyRow))
+    expect(textOf('.payment-history [data-summary="subtotal"]')).toBe(nb('Oraliq summa: 50_000'))
+  })
+})
+
+describe('who may finish on the narrow panel', () => {
+  it('a waiter without the payment right gets no finish button there', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setWidth(390)
+    const auth = useAuth()
+    auth.token = (await apiAs(service, 'waiter')).token
+    await auth.getAuth()
+    expect(auth.user?.name).toBe('Jasur Qodirov')
+    wrapper = mount(PaymentTableDialog, { props: { table_name: 'Stol 9' }, attachTo: document.body })
+    ;(wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }).openDialog(11000, 10000, 1000, {}, true)
+    await flushPromises()
+    expect($('.payment-narrow')).not.toBeNull()
+    expect($('.payment-narrow [data-action="finish-receipt"]')).toBeNull()
+  })
+})

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ElDialog } from 'element-plus'
+import type { DiningTable, TableOccupancy, User } from '../../../core/types'
+import waiterChangeDialog from './waiterChangeDialog.vue'
+
+function waiter(id: number, name: string, extra: Partial<User> = {}): User {
+  return {
+    id, uuid: `u-${id}`, name, phone: '', role_id: 3, is_chef: false, chat_id: null, position: null, cash_register_id: null,
+    role: 'Ofitsiant', ...extra,
+  }
+}
+
+const waiters = [
+  waiter(3, 'Jasur Qodirov', { activeTables: 2 }),
+  waiter(2, 'Malika Sobirova', { role: 'Kassir' }),
+  waiter(9, 'Sardor'),
+]
+
+function table(occupancy: Partial<TableOccupancy> = {}, status = 'busy'): DiningTable {
+  return {
+    id: 4, uuid: 't-4', name: 'Stol 4', floor_id: 1, status,
+    isEmpty: {
+      status: false, time: null, type: 'occupied', responsible: { id: 3, name: 'Jasur Qodirov' }, items: [],
+      order_uuid: 'o-1', client_orders: [], ...occupancy,
+    },
+  }
+}
+
+let wrapper: VueWrapper | undefined
+
+function setWidth(width: number) {
+  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+    width,
+    height: 800,
+  })
+  window.dispatchEvent(new Event('resize'))
+}
+
+async function dialog(forTable: DiningTable = table(), list: User[] = waiters) {
+  wrapper = mount(waiterChangeDialog, {
+    props: {
+      modelValue: true,
+      table: forTable,
+      waiters: list,
+      'onUpdate:modelValue': (open: boolean) => wrapper?.setProps({ modelValue: open }),
+    },
+    global: { stubs: { transition: false } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const root = () => document.querySelector<HTMLElement>('.waiter-dialog')!
+const entries = () => [...document.querySelectorAll<HTMLElement>('.waiter-dialog [role="radio"]')]
+const entry = (name: string) => entries().find((element) => element.querySelector('.waiter-dialog__name')?.textContent === name)!
+const chosen = () => entries().filter((element) => element.getAttribute('aria-checked') === 'true').map((element) => element.querySelector('.waiter-dialog__name')?.textContent)
+const press = async (action: string) => {
+  document.querySelector<HTMLButtonElement>(`.waiter-dialog [data-action="${action}"]`)!.click()
+  await flushPromises()
+}
+const searchField = () => document.querySelector<HTMLInputElement>('.waiter-dialog input')!
+async function type(text: string) {
+  searchField().value = text
+  searchField().dispatchEvent(new Event('input'))
+  await flushPromises()
+}
+const saves = () => (wrapper!.emitted('save') ?? []).map(([change]) => change)
+const openEvents = () => (wrapper!.emitted('update:modelValue') ?? []).map(([open]) => open)
+const hasError = () => root().textContent?.includes('Boshqa ofitsiantni tanlang') ?? false
+
+beforeEach(() => setWidth(1280))
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+describe('waiterChangeDialog', () => {
+  it('is a 40 % dialog near the top without a corner close button, closing on a click outside and on Escape; full screen on a phone', async () => {
+    await dialog()
+    const kit = wrapper!.findComponent(ElDialog)
+    expect(kit.props()).toMatchObject({ width: '40%', showClose: false, closeOnClickModal: true, closeOnPressEscape: true, destroyOnClose: true, fullscreen: false })
+    expect(kit.props('top')).toMatch(/vh$/)
+    setWidth(390)
+    await flushPromises()
+    expect(kit.props('fullscreen')).toBe(true)
+  })
+
+  it('shows its texts, the table line and one entry per waiter with initials, role and tables in service', async () => {
+    await dialog()
+    const text = root().textContent ?? ''
+    for (const expected of ['Ofitsiantni almashtirish', "Stol uchun mas'ul xodimni tanlang", 'Bekor qilish', 'Saqlash']) expect(text).toContain(expected)
+    expect(document.querySelector('.waiter-dialog [data-action="close"]')!.getAttribute('aria-label')).toBe('Yopish')
+    expect(searchField().placeholder).toBe('Ofitsiant qidirish')
+    expect(root().querySelector('[role="radiogroup"]')!.getAttribute('aria-label')).toBe('Ofitsiantlar')
+    expect(root().querySelector('[data-part="table"]')!.textContent!.replace(/\s+/g, ' ')).toContain("Stol 4 Hozirgi mas'ul: Jasur Qodirov")
+
+    expect(entries().map((element) => element.querySelector('.waiter-dialog__initials')?.textContent)).toEqual(['JQ', 'MS', 'S'])
+    expect(entry('Jasur Qodirov').textContent).toContain('hozirgi')
+    expect(entry('Jasur Qodirov').textContent).toContain('2 ta faol stol')
+    expect(entry('Malika Sobirova').textContent).toContain('Kassir')
+    expect(entry('Malika Sobirova').textContent).not.toContain('hozirgi')
+    expect(entry('Malika Sobirova').textContent).toContain("Bo'sh")
+    expect(chosen()).toEqual(['Jasur Qodirov'])
+  })
+
+  it.each([
+    ['a table in service', 'Band', true, table()],
+    ['a busy table that is not marked occupied', "Bo'sh", true, table({ type: 'new_order' })],
+    ['a free table', "Bo'sh", false, table({ type: 'available', responsible: null }, 'free')],
+  ])('for %s the chip reads %s, green: %s', async (_case, chip, green, forTable) => {
+    await dialog(forTable)
+    const status = root().querySelector('[data-part="table-status"]')!
+    expect(status.textContent?.trim()).toBe(chip)
+    expect(status.classList.contains('waiter-dialog__chip--busy')).toBe(green)
+  })
+
+  it('without a current waiter shows "—", chooses nobody, and refuses to save until one is chosen', async () => {
+    await dialog(table({ responsible: null }))
+    expect(root().querySelector('[data-part="table"]')!.textContent).toContain("Hozirgi mas'ul: —")
+    expect(chosen()).toEqual([])
+    await press('save')
+    expect(hasError()).toBe(true)
+    expect(saves()).toEqual([])
+    entry('Sardor').click()
+    await flushPromises()
+    expect(hasError()).toBe(false)
+    await press('save')
+    expect(saves()).toEqual([{ tableId: 4, waiterId: 9, orderUuid: 'o-1' }])
+  })
+
+  it('refuses the current waiter, then sends the chosen one with the table and order and closes', async () => {
+    await dialog()
+    await press('save')
+    expect(hasError()).toBe(true)
+    expect(saves()).toEqual([])
+    expect(openEvents()).toEqual([])
+
+    entry('Malika Sobirova').click()
+    await flushPromises()
+    expect(chosen()).toEqual(['Malika Sobirova'])
+    expect(hasError()).toBe(false)
+    await press('save')
+    expect(saves()).toEqual([{ tableId: 4, waiterId: 2, orderUuid: 'o-1' }])
+    expect(openEvents()).toEqual([false])
+  })
+
+  it.each([['Enter'], [' ']])('chooses an entry with the key %j', async (key) => {
+    await dialog()
+    entry('Sardor').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await flushPromises()
+    expect(chosen()).toEqual(['Sardor'])
+  })
+
+  it('searches by name, ignoring case and surrounding blanks, and says so when nobody matches', async () => {
+    await dialog()
+    await type('  SOBIR ')
+    expect(entries().map((element) => element.querySelector('.waiter-dialog__name')?.textContent)).toEqual(['Malika Sobirova'])
+    await type('nobody')
+    expect(entries()).toHaveLength(0)
+    expect(root().textContent).toContain('Ofitsiant topilmadi.')
+  })
+
+  it('with an empty waiter list reads "Ofitsiant topilmadi."', async () => {
+    await dialog(table(), [])
+    expect(entries()).toHaveLength(0)
+    expect(root().textContent).toContain('Ofitsiant topilmadi.')
+  })
+
+  it.each([['cancel'], ['close']])('"%s" closes without saving', async (action) => {
+    await dialog()
+    entry('Malika Sobirova').click()
+    await press(action)
+    expect(openEvents()).toEqual([false])
+    expect(saves()).toEqual([])
+  })
+
+  it('starts afresh at every opening: the current waiter chosen, no search, no error', async () => {
+    await dialog()
+    await press('save')
+    await type('mal')
+    entry('Malika Sobirova').click()
+    await wrapper!.setProps({ modelValue: false })
+    await flushPromises()
+    await wrapper!.setProps({ modelValue: true, table: table({ responsible: { id: 2, name: 'Malika Sobirova' } }) })
+    await flushPromises()
+    expect(hasError()).toBe(false)
+    expect(searchField().value).toBe('')
+    expect(entries()).toHaveLength(3)
+    expect(chosen()).toEqual(['Malika Sobirova'])
+    expect(entry('Malika Sobirova').textContent).toContain('hozirgi')
+  })
+})
