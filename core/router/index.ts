@@ -28,6 +28,12 @@ const shellScreens: RouteRecordRaw[] = [
     meta: { permission: 'orders.sales' },
   },
   // Take-away counter `take_away` ("orders.take_away").
+  {
+    path: '/take-away',
+    name: routeNames.take_away,
+    component: () => import('../../sales/screens/takeAway/takeAway.vue'),
+    meta: { permission: 'orders.take_away' },
+  },
   // Warehouse `warehouse` at routePaths.warehouse ("warehouses.read").
   // Quick purchases `purchaseMenu` at routePaths.purchaseMenu ("purchases.read").
   // Expenses `expenses` at routePaths.expenses ("expenses.read").

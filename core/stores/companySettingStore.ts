@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import type { AxiosResponse } from 'axios'
-import QRCode from 'qrcode'
 import { fetchCompanySettings, saveCompanySettings } from '../api/companySettings'
 import { failureBody } from '../api/apiFailure'
 import { fetchLogs } from '../api/logs'
@@ -47,6 +46,8 @@ function storeCompanyQrSvg(svg: string | null): void {
 
 async function receiptQrSvg(text: string): Promise<string | null> {
   try {
+    // Only the settings drawer makes codes: keep the generator out of the start-up bundle.
+    const { default: QRCode } = await import('qrcode')
     return await QRCode.toString(text, { type: 'svg' })
   } catch (reason) {
     // An image of the old text would print a wrong code: better none at all.

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { IncomingMessage } from 'node:http'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router'
 import { defineComponent, h, nextTick } from 'vue'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD, startTestService, type TestService } from '../../../service/testing.ts'
 import { apiClient } from '../../api/apiClient'
@@ -17,7 +17,16 @@ import { clearToasts, renderedToasts } from '../../testing/toastProbe'
 let service: TestService
 let signInRequests = 0
 
+/** Loads every lazy screen once, so that the first sign-in does not wait on a cold module load. */
+async function loadScreens(records: readonly RouteRecordRaw[]): Promise<void> {
+  for (const record of records) {
+    if (typeof record.component === 'function') await (record.component as () => Promise<unknown>)()
+    await loadScreens(record.children ?? [])
+  }
+}
+
 beforeAll(async () => {
+  await loadScreens(routes)
   service = await startTestService({ config: { corsOrigins: [location.origin] } })
   service.app.server.on('request', (req: IncomingMessage) => {
     if (req.method === 'POST' && req.url === '/api/auth/login') signInRequests++
@@ -110,7 +119,7 @@ describe('sign-in screen', () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
     press()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('notFound'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
 
     expect(signInRequests).toBe(1)
     expect(JSON.parse(String(sent.mock.calls[0]![0]))).toEqual({
@@ -128,7 +137,7 @@ describe('sign-in screen', () => {
     press()
     await nextTick()
     press()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('notFound'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
     expect(signInRequests).toBe(1)
   })
 
