@@ -13,6 +13,8 @@ const routes: RouteRecordRaw[] = [
     component: screen,
     children: [
       { path: '', name: 'home', component: screen },
+      { path: 'order-menu/:uuid/:table_name?', name: 'orderMenu', component: screen, meta: { permission: 'orders.take_away' } },
+      { path: 'counter/:tab?', name: 'take_away', component: screen, meta: { permission: 'orders.take_away' } },
       { path: 'order', name: 'order', component: screen, meta: { permission: 'orders.sales' } },
       { path: 'history', name: 'orderHistory', component: screen, meta: { permission: 'orders.history' } },
       { path: 'plan', component: screen, meta: { permission: 'tables.write' } },
@@ -67,6 +69,7 @@ describe('firstPermittedRouteName', () => {
     ['a screen inside the shell comes before a later top-level one', ['dashboards.read', 'orders.sales'], 'order'],
     ['a top-level screen after the shell', ['dashboards.read'], 'dashboard'],
     ['a granted screen without a name is no landing place', ['tables.write'], 'notFound'],
+    ['a screen whose address needs a parameter is no landing place; optional ones are', ['orders.take_away'], 'take_away'],
     ['no permission of any route', ['users.logs'], 'notFound'],
     ['no permissions at all (screens that require nothing do not count)', [], 'notFound'],
   ])('%s', (_case, flat, name) => {

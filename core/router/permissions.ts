@@ -16,6 +16,7 @@ export type RouteName = string | symbol
 /** What the permission lookup needs of a route record. */
 export interface PermissionRoute {
   name?: RouteName | null
+  path?: string
   meta?: { permission?: unknown }
   children?: readonly PermissionRoute[]
 }
@@ -37,6 +38,11 @@ export function hasPermission(permissions: Permissions | null | undefined, actio
   return isGranted(flattenPermissions(permissions), `${table}.${action}`)
 }
 
+/** A screen whose address needs parameters (a table's order) can only be opened from somewhere. */
+function needsParams(route: PermissionRoute): boolean {
+  return /:[^/?*()]+(\([^)]*\))?(?![?*])(\/|$)/.test(route.path ?? '')
+}
+
 function requiredPermission(route: PermissionRoute): string | undefined {
   const permission = route.meta?.permission
   return typeof permission === 'string' && permission !== '' ? permission : undefined
@@ -45,12 +51,13 @@ function requiredPermission(route: PermissionRoute): string | undefined {
 /**
  * The first route, in table order (a parent before its children), whose required
  * permission is granted, or "notFound". Routes that require nothing, and routes
- * without a name, cannot be the answer: only a named, permitted screen is a landing place.
+ * without a name, cannot be the answer: only a named, permitted screen that needs no
+ * address parameters is a landing place.
  */
 export function firstPermittedRouteName(routes: readonly PermissionRoute[], flat: readonly string[]): RouteName {
   for (const route of routes) {
     const permission = requiredPermission(route)
-    if (permission && route.name && isGranted(flat, permission)) return route.name
+    if (permission && route.name && !needsParams(route) && isGranted(flat, permission)) return route.name
     if (route.children?.length) {
       const child = firstPermittedRouteName(route.children, flat)
       if (child !== 'notFound') return child

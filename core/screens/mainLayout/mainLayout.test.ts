@@ -34,6 +34,9 @@ const allScreens: Record<string, string> = {
   settings: 'setting.read',
 }
 
+/** A screen inside the shell that no entry links to and that is no sale screen. */
+const elsewhere: RouteRecordRaw = { path: '/elsewhere', name: 'elsewhere', component: Screen, props: { name: 'elsewhere' } }
+
 /** A route table with the shell and only the given screens built. */
 function shellTable(screens: string[]): RouteRecordRaw[] {
   return [
@@ -41,13 +44,16 @@ function shellTable(screens: string[]): RouteRecordRaw[] {
       path: '/',
       name: 'mainLayout',
       component: mainLayout,
-      children: screens.map((name) => ({
-        path: `/${name}`,
-        name,
-        component: Screen,
-        props: { name },
-        meta: { permission: allScreens[name] },
-      })),
+      children: [
+        ...screens.map((name) => ({
+          path: `/${name}`,
+          name,
+          component: Screen,
+          props: { name },
+          meta: { permission: allScreens[name] },
+        })),
+        elsewhere,
+      ],
     },
     { path: '/login', name: 'login', component: Screen },
     { path: '/not-found', name: 'notFound', component: Screen },
@@ -169,7 +175,7 @@ describe('entries of screens not built yet', () => {
     [['dashboard', 'order', 'take_away', 'orderHistory'], ['dashboard', 'order', 'take_away'], ['order', 'take_away', 'orderHistory'], ['dashboard', 'order', 'take_away']],
   ])('with the screens %j the cashier sees the side bar %j, the header %j and the bottom bar %j', async (screens, side, header, bottom) => {
     actAs('cashier')
-    await showShell('/order', screens)
+    await showShell('/elsewhere', screens)
     expect(sideEntries()).toEqual(side)
     expect(headerButtons()).toEqual(header)
     wrapper!.unmount()
@@ -181,9 +187,10 @@ describe('entries of screens not built yet', () => {
 
 describe('the side bar', () => {
   it.each([
-    ['/order', true],
     ['/dashboard', true],
+    ['/orderHistory', true],
     ['/settings', true],
+    ['/order', false],
     ['/orderMenu', false],
     ['/take_away', false],
   ])('on %s is shown: %s', async (path, shown) => {
@@ -193,9 +200,9 @@ describe('the side bar', () => {
     expect(screenMargin()).toBe(shown ? '64px' : '0px')
   })
 
-  it('on a sale screen shows expanded after one toggle and hides again after the second', async () => {
+  it.each(['/order', '/orderMenu', '/take_away'])('on the sale screen %s shows expanded after one toggle and hides again after the second', async (path) => {
     actAs('cashier')
-    await showShell('/orderMenu')
+    await showShell(path)
     await click('[data-action="toggle-side-bar"]')
     expect(sideBar().classes()).toContain('is-expanded')
     expect(screenMargin()).toBe('224px')
@@ -232,7 +239,7 @@ describe('the side bar', () => {
   it('below 1024 px stays out of view until the menu button pulls it in; the overlay sends it back', async () => {
     setWidth(900)
     actAs('waiter')
-    await showShell('/order')
+    await showShell('/settings')
     expect(wrapper!.find('[data-action="toggle-side-bar"]').exists()).toBe(false)
     expect(sideBar().classes()).not.toContain('is-slid-in')
     expect(sideBar().classes()).not.toContain('is-docked')
@@ -246,6 +253,16 @@ describe('the side bar', () => {
     await click('[data-shell="overlay"]')
     expect(sideBar().classes()).not.toContain('is-slid-in')
     expect(wrapper!.find('[data-shell="overlay"]').exists()).toBe(false)
+  })
+
+  it('below 1024 px on a sale screen the menu button shows it too', async () => {
+    setWidth(900)
+    actAs('waiter')
+    await showShell('/order')
+    expect(sideBar().exists()).toBe(false)
+    await click('[data-action="slide-in-side-bar"]')
+    expect(sideBar().classes()).toEqual(expect.arrayContaining(['is-slid-in', 'is-expanded']))
+    expect(wrapper!.find('[data-shell="overlay"]').exists()).toBe(true)
   })
 
   it('keeps the language its labels were made in', async () => {
@@ -272,7 +289,7 @@ describe('the side bar', () => {
       delete (document as { exitFullscreen?: unknown }).exitFullscreen
     })
     actAs('waiter')
-    await showShell('/order')
+    await showShell('/settings')
 
     await click('[data-entry="full_screen"]')
     expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([1, 0])
@@ -391,18 +408,18 @@ describe('the sign-out entry', () => {
 
   it.each(['cashier', 'admin'] as const)('for the demo %s opens the end-of-shift drawer', async (who) => {
     await signedInAs(who)
-    await showShell('/order')
+    await showShell('/settings')
     expect(drawerOpen()).toBe(false)
     await click('[data-entry="sign_out"]')
     expect(drawerOpen()).toBe(true)
     expect(document.body.querySelector('.el-drawer')!.textContent).toContain('Smenani yakunlash')
     expect(received).toEqual([])
-    expect(router.currentRoute.value.name).toBe('order')
+    expect(router.currentRoute.value.name).toBe('settings')
   })
 
   it('for the demo waiter signs out at once and opens the sign-in screen', async () => {
     await signedInAs('waiter')
-    await showShell('/order')
+    await showShell('/settings')
     await click('[data-entry="sign_out"]')
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('login'))
     expect(received).toEqual(['POST /api/auth/logout'])
