@@ -21,6 +21,19 @@ async function signIn(page: Page, origin: string, who: DemoUser) {
   await page.locator('[data-shell="screen"]').waitFor()
 }
 
+const sideBar = (page: Page) => page.locator('[data-shell="side-bar"]')
+const screenMargin = (page: Page) => page.locator('.shell__main').evaluate((element) => getComputedStyle(element).marginLeft)
+
+/**
+ * Every demo user who may sell lands on the tables overview, a sale screen, where the side bar
+ * stays away until the toggle brings it.
+ */
+async function showSideBar(page: Page) {
+  expect(await sideBar(page).count()).toBe(0)
+  await page.locator('[data-action="toggle-side-bar"]').click()
+  await sideBar(page).waitFor()
+}
+
 const attributes = (page: Page, selector: string, name: string) =>
   page.locator(selector).evaluateAll((elements, attribute) => elements.map((element) => element.getAttribute(attribute)), name)
 const sideEntries = (page: Page) => attributes(page, '[data-shell="side-bar"] a[data-entry]', 'data-entry')
@@ -81,6 +94,7 @@ describe('the shell on a wide screen', () => {
   it.each(['waiter', 'cashier'] as const)('shows the demo %s only the side-bar entries the role allows', async (who) => {
     const { page, service } = suite
     await signIn(page, service.origin, who)
+    await showSideBar(page)
     const entries = await sideEntries(page)
     expect(entries).toContain('order')
     expect(entries.filter((entry) => !allowedSideBar[who].includes(entry!))).toEqual([])
@@ -90,6 +104,7 @@ describe('the shell on a wide screen', () => {
   it("the waiter's sign-out signs out at once, without the drawer", async () => {
     const { page, service } = suite
     await signIn(page, service.origin, 'waiter')
+    await showSideBar(page)
     await page.locator('[data-entry="sign_out"]').click()
     await page.waitForURL('**/login')
     expect(await drawer(page).isVisible()).toBe(false)
@@ -99,6 +114,7 @@ describe('the shell on a wide screen', () => {
   it("the cashier's sign-out opens the drawer; submitting posts both amounts, prints the report and signs out", async () => {
     const { page, service } = suite
     await signIn(page, service.origin, 'cashier')
+    await showSideBar(page)
     const posted = recordEndShiftPosts(page)
     await page.locator('[data-entry="sign_out"]').click()
     await drawer(page).waitFor()
@@ -126,6 +142,7 @@ describe('the shell on a wide screen', () => {
   it('an end of shift the service cannot take keeps the drawer open with its amounts and the user signed in', async () => {
     const { page, service } = suite
     await signIn(page, service.origin, 'cashier')
+    await showSideBar(page)
     const screen = pathOf(page)
     await page.route('**/api/end_shift/end', (route) => route.abort('connectionrefused'))
     await page.locator('[data-entry="sign_out"]').click()
@@ -162,24 +179,40 @@ describe('the shell on a wide screen', () => {
     await expect.poll(() => indicator.locator('.shell-internet__text').textContent()).not.toBe('Offline')
   })
 
-  it('on the dine-in order screen the side bar is hidden until the toggle shows it expanded', async () => {
+  it('on the tables overview and the dine-in order screen the side bar is hidden until the toggle shows it expanded', async () => {
     const { page, service } = suite
     await signIn(page, service.origin, 'cashier')
-    expect(await page.locator('[data-shell="side-bar"]').count()).toBe(1)
+    expect(pathOf(page)).toBe('/order')
+    expect(await sideBar(page).count()).toBe(0)
+    await expect.poll(() => screenMargin(page)).toBe('0px')
     await openTable(page, 'Stol 1')
-    expect(await page.locator('[data-shell="side-bar"]').count()).toBe(0)
-    await expect.poll(() => page.locator('.shell__main').evaluate((element) => getComputedStyle(element).marginLeft)).toBe('0px')
+    expect(await sideBar(page).count()).toBe(0)
+    await expect.poll(() => screenMargin(page)).toBe('0px')
 
     await page.locator('[data-action="toggle-side-bar"]').click()
     await page.locator('[data-shell="side-bar"].is-expanded').waitFor()
-    await expect
-      .poll(() => page.locator('.shell__main').evaluate((element) => getComputedStyle(element).marginLeft))
-      .toBe('224px')
+    await expect.poll(() => screenMargin(page)).toBe('224px')
     expect(await page.locator('[data-header="order"]').getAttribute('class')).toContain('is-active')
+
+    // A second toggle hides it again.
+    await page.locator('[data-action="toggle-side-bar"]').click()
+    await expect.poll(() => sideBar(page).count()).toBe(0)
+    await expect.poll(() => screenMargin(page)).toBe('0px')
   })
 
-  // Waits for the take-away counter.
-  it.todo('on the take-away counter the side bar is hidden until the toggle shows it expanded')
+  it('on the take-away counter the side bar is hidden until the toggle shows it expanded', async () => {
+    const { page, service } = suite
+    await signIn(page, service.origin, 'cashier')
+    await page.locator('[data-header="take_away"]').click()
+    await page.waitForURL('**/take-away')
+    expect(await sideBar(page).count()).toBe(0)
+    await expect.poll(() => screenMargin(page)).toBe('0px')
+
+    await page.locator('[data-action="toggle-side-bar"]').click()
+    await page.locator('[data-shell="side-bar"].is-expanded').waitFor()
+    await expect.poll(() => screenMargin(page)).toBe('224px')
+    expect(await page.locator('[data-header="take_away"]').getAttribute('class')).toContain('is-active')
+  })
 })
 
 describe('the shell on a phone', () => {
@@ -213,6 +246,21 @@ describe('the shell on a phone', () => {
     expect(await attributes(page, '[data-bottom].is-active', 'data-bottom')).toEqual(['order'])
   })
 
-  // Waits for the take-away counter.
-  it.todo('on the take-away counter the bar holds "back" to the tables and the basket with the current basket count')
+  it('on the take-away counter the bar holds "back" to the tables and the basket with the current basket count', async () => {
+    const { page, service } = suite
+    await signIn(page, service.origin, 'cashier')
+    await page.locator('[data-bottom="take_away"]').click()
+    await page.waitForURL('**/take-away')
+
+    expect(await attributes(page, '[data-bottom]', 'data-bottom')).toEqual(['back', 'basket'])
+    expect(await page.locator('[data-bottom="basket"]').getAttribute('data-count')).toBe('0')
+    await page.locator('.product-tile', { hasText: 'Non' }).first().click()
+    // On a phone every product opens the size dialog first.
+    await page.locator('[data-menu="size-dialog"] [data-menu="select"]').click()
+    await expect.poll(() => page.locator('[data-bottom="basket"]').getAttribute('data-count')).not.toBe('0')
+
+    await page.locator('[data-bottom="back"]').click()
+    await page.waitForURL('**/order')
+    expect(await attributes(page, '[data-bottom].is-active', 'data-bottom')).toEqual(['order'])
+  })
 })

@@ -18,12 +18,23 @@ function recordApiRequests(page: Page): SentRequest[] & { settled(): Promise<voi
     if (!url.pathname.startsWith('/api/')) return
     const entry: SentRequest = { method: request.method(), path: url.pathname, headers: {}, body: request.postData() }
     sent.push(entry)
-    pending.push(request.allHeaders().then((headers) => (entry.headers = headers)))
+    const headers = request.allHeaders().then((all) => void (entry.headers = all))
+    // The first screen's requests may still be open when a test ends and closes the page:
+    // only a test that awaits `settled` needs their headers.
+    headers.catch(() => {})
+    pending.push(headers)
   })
   return sent
 }
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
+
+/** The requests of signing in and loading the context, without those the first screen sends. */
+const authRequests = (sent: readonly SentRequest[]) =>
+  sent.filter((request) => request.path.startsWith('/api/auth/')).map((request) => `${request.method} ${request.path}`)
+
+/** The tables overview, the first screen of every demo user who may sell, has loaded its tables. */
+const tablesShown = (page: Page) => page.locator('.tables-overview .table-card').first().waitFor()
 
 async function fillSignIn(page: Page, company: string, phone: string, password: string) {
   await field(page, 'company_name').fill(company)
@@ -42,7 +53,7 @@ describe('signing in', () => {
     await page.goto(suite.service.origin + '/login')
     await fillSignIn(page, DEMO_COMPANY, demoPhones.admin, DEMO_PASSWORD)
     await page.locator('button[type="submit"]').click()
-    await page.waitForURL('**/not-found')
+    await page.waitForURL('**/order')
   }
 
   it.each(['/', '/dashboard', '/not-found', '/no-such-screen'])(
@@ -81,13 +92,12 @@ describe('signing in', () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'))
     await page.locator('button[type="submit"]').click()
     const token = ((await (await answer).json()) as { data: { token: string } }).data.token
-    await page.waitForURL('**/not-found')
-    await page.getByRole('heading', { name: 'Page Not Found' }).waitFor()
+    await page.waitForURL('**/order')
+    await tablesShown(page)
 
-    await expect.poll(() => sent.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'POST /api/auth/login',
-      'GET /api/auth/user',
-    ])
+    expect(authRequests(sent)).toEqual(['POST /api/auth/login', 'GET /api/auth/user'])
+    // The context is loaded before the first screen asks for anything.
+    expect(authRequests(sent.slice(0, 2))).toEqual(['POST /api/auth/login', 'GET /api/auth/user'])
     await sent.settled()
     const [login, context] = sent
     expect(JSON.parse(login!.body ?? '')).toEqual({ identifier: Number(demoPhones.admin), password: DEMO_PASSWORD })
@@ -141,7 +151,7 @@ describe('signing in', () => {
       button.click()
     })
     await page.keyboard.press('Enter')
-    await page.waitForURL('**/not-found')
+    await page.waitForURL('**/order')
     expect(sent.filter((request) => request.path === '/api/auth/login')).toHaveLength(1)
   })
 
@@ -150,9 +160,9 @@ describe('signing in', () => {
     await signInAsAdmin(page)
     const sent = recordApiRequests(page)
     await page.reload()
-    await page.getByRole('heading', { name: 'Page Not Found' }).waitFor()
-    await expect.poll(() => sent.map((request) => `${request.method} ${request.path}`)).toEqual(['GET /api/auth/user'])
-    expect(new URL(page.url()).pathname).toBe('/not-found')
+    await tablesShown(page)
+    expect(authRequests(sent)).toEqual(['GET /api/auth/user'])
+    expect(new URL(page.url()).pathname).toBe('/order')
   })
 
   it('a context without a role forgets the token and opens the sign-in screen', async () => {
@@ -173,11 +183,15 @@ describe('signing in', () => {
   it('a user with no permitted screen lands on the not-found screen, also from another address', async () => {
     const { page, service } = suite
     await page.goto(service.origin + '/login')
-    await fillSignIn(page, DEMO_COMPANY, demoPhones.waiter, DEMO_PASSWORD)
+    // The cook holds no permission of a shell screen.
+    await fillSignIn(page, DEMO_COMPANY, demoPhones.cook, DEMO_PASSWORD)
     await page.locator('button[type="submit"]').click()
     await page.waitForURL('**/not-found')
-    await page.goto(service.origin + '/dashboard')
-    await page.waitForURL('**/not-found')
+    // A screen not built yet, and one that is built but not the cook's.
+    for (const path of ['/dashboard', '/order']) {
+      await page.goto(service.origin + path)
+      await page.waitForURL('**/not-found')
+    }
     await page.getByRole('button', { name: 'Return to Dashboard' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/not-found')
     expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0)
