@@ -1,107 +1,41 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, type TestContext } from 'vitest'
-import type { APIRequestContext, Browser, BrowserContext, Page } from 'playwright-core'
-import {
-  DEMO_COMPANY,
-  DEMO_PASSWORD,
-  demoPhones,
-  launchBrowser,
-  openPage,
-  printCalls,
-  screenshotOnFailure,
-  startService,
-  type PageOptions,
-  type RunningService,
-} from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { productTile, serviceApi, signInThroughScreen, type ServiceApi, type ServiceTable } from './demo'
+import { printCalls, useServicePages, type PageOptions } from './harness'
 
 // The dine-in order screen on the running service: a waiter or a cashier takes a table's order on the
 // wide and the narrow layout, with a recorded desktop bridge standing in for the kitchen printers.
 
-interface Table {
-  id: number
-  uuid: string
-  name: string
-}
-
-const headers = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Accept-Language': 'uz' }
-
-let service: RunningService
-let browser: Browser
-let context: BrowserContext | undefined
+const suite = useServicePages()
+/** The page of the running test. */
 let page: Page | undefined
-let adminToken = ''
-
-/** The service as the admin of another terminal uses it. */
-async function adminCall(request: APIRequestContext, method: 'get' | 'post' | 'delete', path: string, data?: unknown) {
-  const response = await request[method](`${service.origin}/api${path}`, {
-    headers: { ...headers, Authorization: `Bearer ${adminToken}` },
-    ...(data === undefined ? {} : method === 'get' ? { params: data as Record<string, string> } : { data }),
-  })
-  return response
-}
-
-beforeAll(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-  const scratch = await browser.newContext()
-  const login = await scratch.request.post(`${service.origin}/api/auth/login`, {
-    headers,
-    data: { identifier: Number(demoPhones.admin), password: DEMO_PASSWORD },
-  })
-  adminToken = ((await login.json()) as { data: { token: string } }).data.token
-  await scratch.close()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await service?.stop()
-})
-
-afterEach(async (ctx: TestContext) => {
-  await screenshotOnFailure(ctx, page)
-  await context?.close()
-  context = undefined
-  page = undefined
-})
+/** The service as the admin of another terminal uses it, through the current page's requests. */
+let api: ServiceApi
 
 async function freshPage(options: PageOptions): Promise<Page> {
-  const opened = await openPage(browser, { bridge: true, ...options })
-  context = opened.context
-  page = opened.page
+  page = (await suite.open({ bridge: true, ...options })).page
+  api = serviceApi(page.request, suite.service.origin)
   return page
 }
 
-async function tables(): Promise<Table[]> {
-  const response = await adminCall(page!.request, 'get', '/orders/getTables')
-  return ((await response.json()) as { data: { tables: Table[] } }).data.tables
-}
+const tableNamed = (name: string) => api.table(name, 'admin')
 
-async function tableNamed(name: string): Promise<Table> {
-  const found = (await tables()).find((entry) => entry.name === name)
-  if (!found) throw new Error(`No table ${name}`)
-  return found
-}
-
-async function setFeeMode(request: APIRequestContext, mode: 'percentage' | 'person') {
-  const settings = ((await (await adminCall(request, 'get', '/service/get_services')).json()) as { data: object }).data
-  const answer = await adminCall(request, 'post', '/service/update', { ...settings, is_percentage: mode === 'percentage', is_person: mode === 'person' })
+async function setFeeMode(mode: 'percentage' | 'person') {
+  const { data: settings } = await api.json<{ data: object }>('admin', 'GET', '/service/get_services')
+  const answer = await api.call('admin', 'POST', '/service/update', { ...settings, is_percentage: mode === 'percentage', is_person: mode === 'person' })
   expect(answer.status()).toBe(200)
 }
 
 /** Signs in through the sign-in screen, then opens the table's order screen by its address. */
-async function openTable(who: 'waiter' | 'cashier', table: Table) {
+async function openTable(who: 'waiter' | 'cashier', table: ServiceTable) {
   const current = page!
-  await current.goto(`${service.origin}/login`)
-  await current.locator('input[name="company_name"]').fill(DEMO_COMPANY)
-  await current.locator('input[name="identifier"]').fill(demoPhones[who])
-  await current.locator('input[name="password"]').fill(DEMO_PASSWORD)
-  await current.locator('button[type="submit"]').click()
-  await current.waitForURL((url) => url.pathname !== '/login')
+  await signInThroughScreen(current, suite.service.origin, who)
   const path = ['order-menu', table.uuid, table.name, String(table.id)].map(encodeURIComponent).join('/')
-  await current.goto(`${service.origin}/${path}`)
+  await current.goto(`${suite.service.origin}/${path}`)
   await current.locator('[data-screen="orderMenu"] .product-tile').first().waitFor()
 }
 
-const tile = (name: string) => page!.locator('.product-tile').filter({ has: page!.locator('.product-tile__name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) })
+const tile = (name: string) => productTile(page!, name)
 
 /** The basket's lines as name, quantity and state, top first. */
 async function basketLines(area: 'side-bar' | 'drawer') {
@@ -151,7 +85,7 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
 
   it('asks for the guest count on entry when the fee is charged per guest', async () => {
     await freshPage({ viewport: 'wide' })
-    await setFeeMode(page!.request, 'person')
+    await setFeeMode('person')
     try {
       await openTable('waiter', await tableNamed('Stol 2'))
       const dialog = page!.locator('.el-dialog', { hasText: 'Mijozlar soni' })
@@ -161,14 +95,14 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
       await dialog.locator('[data-order="confirm-customers"]').click()
       await expect.poll(() => page!.locator('[data-order="side-bar"] [data-order="guests"]').textContent()).toBe('2')
     } finally {
-      await setFeeMode(page!.request, 'percentage')
+      await setFeeMode('percentage')
     }
   })
 
   it('send to kitchen prints one ticket per kitchen with its new lines, escaped, shows them on the rail and saves', async () => {
     await freshPage({ viewport: 'wide' })
     const name = `Ayvon <b>&"'`
-    const created = await adminCall(page!.request, 'post', '/tables', { uuid: null, name, floor_id: null })
+    const created = await api.call('admin', 'POST', '/tables', { uuid: null, name, floor_id: null })
     expect(created.status()).toBe(200)
     await openTable('waiter', await tableNamed(name))
     await tile("Lag'mon").click()
@@ -234,10 +168,8 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
     await expect.poll(() => basketLines('side-bar')).toEqual([['Non', '1', 'saved']])
 
     // Another terminal cancels the order meanwhile: the next save names an order that is closed.
-    const open = (await (await adminCall(page!.request, 'get', '/orders', { table_id: String(table.id) })).json()) as {
-      table: { isEmpty: { order_uuid: string } }
-    }
-    expect((await adminCall(page!.request, 'delete', `/orders/${open.table.isEmpty.order_uuid}`)).status()).toBe(200)
+    const open = await api.json<{ table: { isEmpty: { order_uuid: string } } }>('admin', 'GET', `/orders?table_id=${table.id}`)
+    expect((await api.call('admin', 'DELETE', `/orders/${open.table.isEmpty.order_uuid}`)).status()).toBe(200)
 
     await tile("Lag'mon").click()
     await tile("Lag'mon").click()

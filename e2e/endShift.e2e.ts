@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, useBrowserSuite } from './harness'
+import { serviceApi } from './demo'
+import { useBrowserSuite } from './harness'
 
 // No screen offers the end of the shift yet: this checks that the service's answer is the report the
 // sign-in store prints (the printing itself is covered by the store's tests).
@@ -8,17 +9,7 @@ describe('end of shift on the running service', () => {
 
   it('answers POST /api/end_shift/end with the figures of an end-of-shift report', async () => {
     const { page, service } = suite
-    const headers = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Accept-Language': 'uz' }
-    const login = await page.request.post(`${service.origin}/api/auth/login`, {
-      headers,
-      data: { identifier: Number(demoPhones.cashier), password: DEMO_PASSWORD },
-    })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-
-    const answer = await page.request.post(`${service.origin}/api/end_shift/end`, {
-      headers: { ...headers, Authorization: `Bearer ${token}` },
-      data: { submitted_cash: 100000, cash_left: 20000 },
-    })
+    const answer = await serviceApi(page.request, service.origin).call('cashier', 'POST', '/end_shift/end', { submitted_cash: 100000, cash_left: 20000 })
     expect(answer.status()).toBe(200)
     const report = ((await answer.json()) as { data: Record<string, unknown> }).data
     expect(report).toMatchObject({

@@ -173,11 +173,20 @@ export async function screenshotOnFailure(ctx: TestContext, page: Page | undefin
 }
 
 /**
- * One service and one browser for a test file; a fresh browser context per test
- * (so device storage starts empty), with a screenshot saved for every failing test.
+ * One service and one browser for a test file; a test opens the pages it needs, each in a fresh browser
+ * context (so device storage starts empty), and after it every one is screenshotted if it failed, then closed.
  */
-export function useBrowserSuite(options: PageOptions = {}) {
-  const state = {} as { service: RunningService; browser: Browser; context: BrowserContext; page: Page }
+export function useServicePages() {
+  const opened: { context: BrowserContext; page: Page }[] = []
+  const state = {
+    service: undefined as unknown as RunningService,
+    browser: undefined as unknown as Browser,
+    async open(options: PageOptions = {}) {
+      const page = await openPage(state.browser, options)
+      opened.push(page)
+      return page
+    },
+  }
   beforeAll(async () => {
     state.service = await startService()
     state.browser = await launchBrowser()
@@ -186,14 +195,32 @@ export function useBrowserSuite(options: PageOptions = {}) {
     await state.browser?.close()
     await state.service?.stop()
   })
+  afterEach(async (ctx) => {
+    for (const { context, page } of opened.splice(0)) {
+      await screenshotOnFailure(ctx, page)
+      await context.close()
+    }
+  })
+  return state
+}
+
+/** As `useServicePages`, with one page opened before each test. */
+export function useBrowserSuite(options: PageOptions = {}) {
+  const pages = useServicePages()
+  const state = {
+    get service() {
+      return pages.service
+    },
+    get browser() {
+      return pages.browser
+    },
+    context: undefined as unknown as BrowserContext,
+    page: undefined as unknown as Page,
+  }
   beforeEach(async () => {
-    const opened = await openPage(state.browser, options)
+    const opened = await pages.open(options)
     state.context = opened.context
     state.page = opened.page
-  })
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(ctx, state.page)
-    await state.context?.close()
   })
   return state
 }

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { APIRequestContext, Locator, Page } from 'playwright-core'
-import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, printCalls, useBrowserSuite } from './harness'
+import type { APIRequestContext, Page } from 'playwright-core'
+import { openTableScreen, serviceApi, signInToTables, tableCard, type BasketLine } from './demo'
+import { printCalls, useBrowserSuite } from './harness'
 
 // Paying a table's order as the demo cashier: from the tables overview into the order screen, through
 // the payment dialog, checked on the service afterwards.
-
-type Who = keyof typeof demoPhones
-
-interface ServiceTable {
-  id: number
-  name: string
-  isEmpty: { status: boolean }
-}
 
 interface ServiceOrder {
   finished: boolean
@@ -21,62 +14,12 @@ interface ServiceOrder {
   payments: { type: string; amount: number | string; client: { full_name: string } | null }[]
 }
 
-interface MenuSize {
-  id: number
-  size: string
-  price: number
-}
-
-/** The service as another terminal sees it. */
-function serviceApi(request: APIRequestContext, origin: string) {
-  const base = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Accept-Language': 'uz' }
-  const tokens = new Map<Who, string>()
-
-  async function headers(who: Who) {
-    let token = tokens.get(who)
-    if (!token) {
-      const login = await request.post(`${origin}/api/auth/login`, { headers: base, data: { identifier: Number(demoPhones[who]), password: DEMO_PASSWORD } })
-      expect(login.status()).toBe(200)
-      token = ((await login.json()) as { data: { token: string } }).data.token
-      tokens.set(who, token)
-    }
-    return { ...base, Authorization: `Bearer ${token}` }
-  }
-
-  async function json<T>(who: Who, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
-    const answer = await request.fetch(`${origin}/api${path}`, { method, headers: await headers(who), ...(data === undefined ? {} : { data }) })
-    expect(answer.status(), `${method} ${path}`).toBe(200)
-    return (await answer.json()) as T
-  }
-
-  async function table(name: string): Promise<ServiceTable> {
-    const { data } = await json<{ data: { tables: ServiceTable[] } }>('cashier', 'GET', '/orders/getTables')
-    const found = data.tables.find((entry) => entry.name === name)
-    if (!found) throw new Error(`No table ${name}`)
-    return found
-  }
-
-  async function size(group: string, sizeName: string): Promise<MenuSize> {
-    const menu = await json<{ data: { items: { name: string; items: MenuSize[] }[] } }>('waiter', 'GET', '/orders/getItemsForOrder')
-    const found = menu.data.items.find((entry) => entry.name === group)?.items.find((entry) => entry.size === sizeName)
-    if (!found) throw new Error(`No ${group} ${sizeName}`)
-    return found
-  }
-
-  /** Lines as a waiter's basket saves them; without an order id they are added to the table's open order. */
-  async function addLines(tableName: string, lines: { group: string; size: string; count: number }[]) {
-    const stol = await table(tableName)
-    const items = []
-    for (const line of lines) {
-      const record = await size(line.group, line.size)
-      items.push({ ...record, quantity: line.count, price: record.price * line.count, cost: record.price, additional: [], is_new: true })
-    }
-    await json('waiter', 'POST', '/orders', { table_id: stol.id, items, customer_count: 2 })
-  }
-
+/** The service as another terminal sees it, with what a payment leaves behind. */
+function paymentApi(request: APIRequestContext, origin: string) {
+  const { json, table, saveLines } = serviceApi(request, origin)
   return {
-    table,
-    addLines,
+    table: (name: string) => table(name, 'cashier'),
+    addLines: (tableName: string, lines: BasketLine[]) => saveLines(tableName, lines),
     async order(tableName: string): Promise<ServiceOrder | undefined> {
       const { data } = await json<{ data: { collect: ServiceOrder[] } }>('cashier', 'GET', '/orders/table/list?perPage=50&page=1')
       return data.collect.find((order) => order.table?.name === tableName)
@@ -89,25 +32,17 @@ function serviceApi(request: APIRequestContext, origin: string) {
   }
 }
 
-async function signInAsCashier(page: Page, origin: string) {
-  await page.goto(`${origin}/login`)
-  await page.locator('input[name="company_name"]').fill(DEMO_COMPANY)
-  await page.locator('input[name="identifier"]').fill(demoPhones.cashier)
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
-  await page.locator('button[type="submit"]').click()
-  await page.waitForURL('**/order')
-  await page.locator('.table-card').first().waitFor()
+/** Saves lines on a table through the service, then opens the table's order screen as the cashier. */
+async function openTableWithLines(page: Page, origin: string, tableName: string, lines: BasketLine[]) {
+  const api = paymentApi(page.request, origin)
+  await api.addLines(tableName, lines)
+  await signInToTables(page, origin, 'cashier')
+  await openTableScreen(page, tableName)
+  return api
 }
 
-const card = (page: Page, name: string): Locator =>
-  page.locator('.table-card').filter({ has: page.locator('.table-card__name', { hasText: new RegExp(`^№ ${name}$`) }) })
 const dialog = (page: Page) => page.locator('.payment-dialog')
 const nb = (text: string) => text.replace(/_/g, '\u00a0')
-
-async function openTable(page: Page, name: string) {
-  await card(page, name).click()
-  await page.waitForURL('**/order-menu/**')
-}
 
 async function pressKeys(page: Page, keys: string) {
   for (const key of keys) await dialog(page).locator(`[data-key="${key}"]`).click()
@@ -128,13 +63,10 @@ describe('paying a table (wide)', () => {
 
   it('40 % cash, 30 % card and the rest as debt of a client created in the dialog finish the order', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
-    await api.addLines('Stol 2', [
+    const api = await openTableWithLines(page, service.origin, 'Stol 2', [
       { group: 'Osh', size: 'Katta', count: 2 },
       { group: 'Medovik', size: "1 bo'lak", count: 2 },
     ])
-    await signInAsCashier(page, service.origin)
-    await openTable(page, 'Stol 2')
     await page.locator('[data-order="pay"]').click()
 
     // It opens with one cash entry of the whole total; removing it starts the split.
@@ -187,15 +119,12 @@ describe('paying a table (wide)', () => {
     )
 
     await page.goto(`${service.origin}/order`)
-    await expect.poll(async () => (await card(page, 'Stol 2').locator('[data-part="status"]').textContent())?.trim()).toBe("Bo'sh")
+    await expect.poll(async () => (await tableCard(page, 'Stol 2').locator('[data-part="status"]').textContent())?.trim()).toBe("Bo'sh")
   })
 
   it('a finish the service refuses keeps the dialog open with its entries, to pay again', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
-    await api.addLines('Stol 3', [{ group: 'Osh', size: 'Katta', count: 1 }])
-    await signInAsCashier(page, service.origin)
-    await openTable(page, 'Stol 3')
+    const api = await openTableWithLines(page, service.origin, 'Stol 3', [{ group: 'Osh', size: 'Katta', count: 1 }])
     await page.locator('[data-order="pay"]').click()
     await dialog(page).getByText("Hammasi to'langan").waitFor()
 
@@ -214,10 +143,7 @@ describe('paying a table (narrow)', () => {
 
   it('the basket drawer pays the whole total in cash from the narrow panel and closes', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
-    await api.addLines('Stol 4', [{ group: 'Osh', size: 'Standart', count: 2 }])
-    await signInAsCashier(page, service.origin)
-    await openTable(page, 'Stol 4')
+    const api = await openTableWithLines(page, service.origin, 'Stol 4', [{ group: 'Osh', size: 'Standart', count: 2 }])
     await page.locator('[data-bottom="basket"]').click()
     await page.locator('[data-order="drawer"] [data-order="pay"]').click()
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, printCalls, useBrowserSuite } from './harness'
-
-type DemoUser = keyof typeof demoPhones
+import { openTableScreen, productTile, serviceApi, signInThroughScreen, type DemoUser } from './demo'
+import { printCalls, useBrowserSuite } from './harness'
 
 // What each demo role may see in the shell; screens not built yet add no entry at all.
 const allowedSideBar: Record<'waiter' | 'cashier', string[]> = {
@@ -11,12 +10,7 @@ const allowedSideBar: Record<'waiter' | 'cashier', string[]> = {
 }
 
 async function signIn(page: Page, origin: string, who: DemoUser) {
-  await page.goto(origin + '/login')
-  await page.locator('input[name="company_name"]').fill(DEMO_COMPANY)
-  await page.locator('input[name="identifier"]').fill(demoPhones[who])
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
-  await page.locator('button[type="submit"]').click()
-  await page.waitForURL((url) => url.pathname !== '/login')
+  await signInThroughScreen(page, origin, who)
   if (pathOf(page) === '/not-found') throw new Error(`The demo ${who} has no screen in the shell: is the tables overview route registered?`)
   await page.locator('[data-shell="screen"]').waitFor()
 }
@@ -56,31 +50,17 @@ function recordEndShiftPosts(page: Page): unknown[] {
   return bodies
 }
 
-/** Opens a table's order screen from the tables overview. */
-async function openTable(page: Page, name: string) {
-  await page.locator('.table-card', { hasText: `№ ${name}` }).first().click()
-  await page.waitForURL('**/order-menu/**')
-}
-
-/** Saves an open order with `quantity` of the first size of the menu on a table, as another terminal would. */
-async function saveOrderOn(page: Page, origin: string, tableName: string, quantity: number) {
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.toLowerCase().includes('token'))
-    return key ? localStorage.getItem(key) : null
-  })
-  const headers = { Authorization: `Bearer ${token}`, 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost` }
-  const api = (path: string) => `${origin}/api${path}`
-  const tables = (await (await page.request.get(api('/orders/getTables'), { headers })).json()) as {
-    data: { tables: { id: number; name: string }[] }
-  }
-  const menu = (await (await page.request.get(api('/orders/getItemsForOrder'), { headers })).json()) as {
-    data: { items: { items: { id: number; price: number }[] }[] }
-  }
-  const table = tables.data.tables.find((candidate) => candidate.name === tableName)!
+/** Saves an open order with `quantity` of the first size of the menu on a table, as another terminal of `who` would. */
+async function saveOrderOn(page: Page, origin: string, tableName: string, quantity: number, who: DemoUser) {
+  const api = serviceApi(page.request, origin)
+  const table = await api.table(tableName, who)
+  const menu = await api.json<{ data: { items: { items: { id: number; price: number }[] }[] } }>(who, 'GET', '/orders/getItemsForOrder')
   const size = menu.data.items[0]!.items[0]!
-  const saved = await page.request.post(api('/orders'), {
-    headers,
-    data: { table_id: table.id, items: [{ id: size.id, quantity, price: size.price * quantity }], customer_count: 0, additionalService: {} },
+  const saved = await api.call(who, 'POST', '/orders', {
+    table_id: table.id,
+    items: [{ id: size.id, quantity, price: size.price * quantity }],
+    customer_count: 0,
+    additionalService: {},
   })
   expect(saved.status()).toBe(200)
 }
@@ -185,7 +165,7 @@ describe('the shell on a wide screen', () => {
     expect(pathOf(page)).toBe('/order')
     expect(await sideBar(page).count()).toBe(0)
     await expect.poll(() => screenMargin(page)).toBe('0px')
-    await openTable(page, 'Stol 1')
+    await openTableScreen(page, 'Stol 1')
     expect(await sideBar(page).count()).toBe(0)
     await expect.poll(() => screenMargin(page)).toBe('0px')
 
@@ -234,8 +214,8 @@ describe('the shell on a phone', () => {
   it('on the dine-in order screen the bar holds "back" to the tables and the basket with the table basket count', async () => {
     const { page, service } = suite
     await signIn(page, service.origin, 'waiter')
-    await saveOrderOn(page, service.origin, 'Stol 2', 3)
-    await openTable(page, 'Stol 2')
+    await saveOrderOn(page, service.origin, 'Stol 2', 3, 'waiter')
+    await openTableScreen(page, 'Stol 2')
 
     expect(await attributes(page, '[data-bottom]', 'data-bottom')).toEqual(['back', 'basket'])
     await expect.poll(() => page.locator('[data-bottom="basket"]').getAttribute('data-count')).toBe('3')
@@ -254,7 +234,7 @@ describe('the shell on a phone', () => {
 
     expect(await attributes(page, '[data-bottom]', 'data-bottom')).toEqual(['back', 'basket'])
     expect(await page.locator('[data-bottom="basket"]').getAttribute('data-count')).toBe('0')
-    await page.locator('.product-tile', { hasText: 'Non' }).first().click()
+    await productTile(page, 'Non').click()
     // On a phone every product opens the size dialog first.
     await page.locator('[data-menu="size-dialog"] [data-menu="select"]').click()
     await expect.poll(() => page.locator('[data-bottom="basket"]').getAttribute('data-count')).not.toBe('0')

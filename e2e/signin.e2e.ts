@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
+import { signInThroughScreen } from './demo'
 import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, useBrowserSuite } from './harness'
 
 interface SentRequest {
@@ -50,9 +51,7 @@ describe('signing in', () => {
   const suite = useBrowserSuite({ bridge: true })
 
   async function signInAsAdmin(page: Page) {
-    await page.goto(suite.service.origin + '/login')
-    await fillSignIn(page, DEMO_COMPANY, demoPhones.admin, DEMO_PASSWORD)
-    await page.locator('button[type="submit"]').click()
+    await signInThroughScreen(page, suite.service.origin, 'admin')
     await page.waitForURL('**/order')
   }
 

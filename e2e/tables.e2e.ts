@@ -1,63 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import type { APIRequestContext, Locator, Page } from 'playwright-core'
-import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, useBrowserSuite, type ViewportName } from './harness'
+import { serviceApi, signInToTables, tableCard, type DemoUser } from './demo'
+import { useBrowserSuite, type ViewportName } from './harness'
 
 // The tables overview on the running demo service, as a waiter and as the admin, at both widths.
-
-type Who = keyof typeof demoPhones
 
 /** Today as "YYYY-MM-DD" in the service's time zone (the harness starts it in TZ, else Asia/Tashkent). */
 const serviceToday = () => new Intl.DateTimeFormat('sv-SE', { timeZone: process.env.TZ ?? 'Asia/Tashkent' }).format(new Date())
 
-interface ServiceTable {
-  id: number
-  uuid: string
-  name: string
-}
-
-/** The service as another terminal sees it: requests with a token from a sign-in through the API. */
-function serviceApi(request: APIRequestContext, origin: string) {
-  const base = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Accept-Language': 'uz' }
-  const tokens = new Map<Who, string>()
-
-  async function headers(who: Who) {
-    let token = tokens.get(who)
-    if (!token) {
-      const login = await request.post(`${origin}/api/auth/login`, { headers: base, data: { identifier: Number(demoPhones[who]), password: DEMO_PASSWORD } })
-      expect(login.status()).toBe(200)
-      token = ((await login.json()) as { data: { token: string } }).data.token
-      tokens.set(who, token)
-    }
-    return { ...base, Authorization: `Bearer ${token}` }
-  }
-
-  async function json<T>(who: Who, method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<T> {
-    const answer = await request.fetch(`${origin}/api${path}`, { method, headers: await headers(who), ...(data === undefined ? {} : { data }) })
-    expect(answer.status(), `${method} ${path}`).toBe(200)
-    return (await answer.json()) as T
-  }
-
-  async function table(name: string): Promise<ServiceTable> {
-    const { data } = await json<{ data: { tables: ServiceTable[] } }>('waiter', 'GET', '/orders/getTables')
-    const found = data.tables.find((entry) => entry.name === name)
-    if (!found) throw new Error(`No table ${name}`)
-    return found
-  }
-
+/** The service as another terminal sees it, with the orders, waiters and bookings of its tables. */
+function tablesApi(request: APIRequestContext, origin: string) {
+  const { json, table, saveLines } = serviceApi(request, origin)
   return {
     table,
     /** Saves a table's order as the waiter's basket would; the table's open order uuid. */
-    async saveOrder(tableName: string, who: Who = 'waiter'): Promise<string> {
-      const stol = await table(tableName)
-      const menu = await json<{ data: { items: { name: string; items: { id: number; size: string; price: number }[] }[] } }>(who, 'GET', '/orders/getItemsForOrder')
-      const size = menu.data.items.find((group) => group.name === 'Osh')!.items.find((entry) => entry.size === 'Standart')!
-      const saved = await json<{ data: { order_uuid: string } }>(who, 'POST', '/orders', {
-        table_id: stol.id,
-        items: [{ ...size, quantity: 1, price: size.price, cost: size.price, additional: [], is_new: true }],
-        customer_count: 2,
-      })
-      return saved.data.order_uuid
-    },
+    saveOrder: (tableName: string, who: DemoUser = 'waiter') => saveLines(tableName, [{ group: 'Osh', size: 'Standart', count: 1 }], who),
     cancelOrder: (uuid: string) => json('admin', 'DELETE', `/orders/${uuid}`),
     async responsible(tableName: string): Promise<string | null> {
       const stol = await table(tableName)
@@ -83,18 +40,6 @@ function serviceApi(request: APIRequestContext, origin: string) {
   }
 }
 
-async function signIn(page: Page, origin: string, who: Who) {
-  await page.goto(`${origin}/login`)
-  await page.locator('input[name="company_name"]').fill(DEMO_COMPANY)
-  await page.locator('input[name="identifier"]').fill(demoPhones[who])
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
-  await page.locator('button[type="submit"]').click()
-  await page.waitForURL('**/order')
-  await page.locator('.table-card').first().waitFor()
-}
-
-const card = (page: Page, name: string): Locator =>
-  page.locator('.table-card').filter({ has: page.locator('.table-card__name', { hasText: new RegExp(`^№ ${name}$`) }) })
 const part = (scope: Locator, name: string) => scope.locator(`[data-part="${name}"]`)
 
 async function noSidewaysScroll(page: Page) {
@@ -106,23 +51,23 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
 
   it('as the demo waiter, "/" shows every floor and table; free tables read "Bo\'sh", an occupied one its waiter and time', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
+    const api = tablesApi(page.request, service.origin)
     await api.saveOrder('Stol 3')
     // The device's clock 2 h 5 min ahead of the opening of that order.
     await page.clock.setFixedTime(Date.now() + (2 * 60 + 5) * 60_000 + 20_000)
-    await signIn(page, service.origin, 'waiter')
+    await signInToTables(page, service.origin, 'waiter')
     expect(new URL(page.url()).pathname).toBe('/order')
 
     await expect.poll(() => page.locator('.table-card').count()).toBe(10)
     expect(await page.locator('[data-part="floors"] button').allTextContents()).toEqual(['Hammasi (10)', 'Zal (6)', 'Ayvon (3)', 'VIP (1)'].map((text) => expect.stringContaining(text)))
     for (const name of ['Stol 1', 'Stol 2', 'Stol 4', 'Stol 5', 'Stol 6', 'A1', 'A2', 'A3', 'VIP xona']) {
-      expect((await part(card(page, name), 'status').textContent())?.trim(), name).toBe("Bo'sh")
+      expect((await part(tableCard(page, name), 'status').textContent())?.trim(), name).toBe("Bo'sh")
     }
-    const taken = card(page, 'Stol 3')
+    const taken = tableCard(page, 'Stol 3')
     expect((await part(taken, 'status').textContent())?.trim()).toBe('Band')
     expect(await part(taken, 'waiter').textContent()).toBe('Jasur Qodirov')
     expect(await part(taken, 'elapsed').textContent()).toBe('2h 5m')
-    expect(await part(card(page, 'Stol 1'), 'elapsed').textContent()).toBe('0h 0m')
+    expect(await part(tableCard(page, 'Stol 1'), 'elapsed').textContent()).toBe('0h 0m')
     // The waiter may not hand tables over.
     expect(await page.locator('[data-action="change-waiter"]').count()).toBe(0)
 
@@ -133,23 +78,23 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
 
   it('a table whose order is saved through the service shows as occupied by that waiter at the next load', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
-    await signIn(page, service.origin, 'waiter')
-    expect((await part(card(page, 'Stol 4'), 'status').textContent())?.trim()).toBe("Bo'sh")
+    const api = tablesApi(page.request, service.origin)
+    await signInToTables(page, service.origin, 'waiter')
+    expect((await part(tableCard(page, 'Stol 4'), 'status').textContent())?.trim()).toBe("Bo'sh")
 
     await api.saveOrder('Stol 4', 'waiter')
     await page.reload()
-    await expect.poll(async () => (await part(card(page, 'Stol 4'), 'status').textContent())?.trim()).toBe('Band')
-    expect(await part(card(page, 'Stol 4'), 'waiter').textContent()).toBe('Jasur Qodirov')
-    expect(await card(page, 'Stol 4').getAttribute('data-type')).toBe('occupied')
+    await expect.poll(async () => (await part(tableCard(page, 'Stol 4'), 'status').textContent())?.trim()).toBe('Band')
+    expect(await part(tableCard(page, 'Stol 4'), 'waiter').textContent()).toBe('Jasur Qodirov')
+    expect(await tableCard(page, 'Stol 4').getAttribute('data-type')).toBe('occupied')
   })
 
   it('as the demo admin, hands an occupied table to another waiter: the card and the service show her', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
+    const api = tablesApi(page.request, service.origin)
     await api.saveOrder('Stol 5')
-    await signIn(page, service.origin, 'admin')
-    const stol = card(page, 'Stol 5')
+    await signInToTables(page, service.origin, 'admin')
+    const stol = tableCard(page, 'Stol 5')
     await expect.poll(() => part(stol, 'waiter').textContent()).toBe('Jasur Qodirov')
 
     await stol.locator('[data-action="change-waiter"]').click()
@@ -166,10 +111,10 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
 
   it('a waiter change that the service refuses leaves the card as it was', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
+    const api = tablesApi(page.request, service.origin)
     const orderUuid = await api.saveOrder('Stol 6')
-    await signIn(page, service.origin, 'admin')
-    const stol = card(page, 'Stol 6')
+    await signInToTables(page, service.origin, 'admin')
+    const stol = tableCard(page, 'Stol 6')
     await stol.locator('[data-action="change-waiter"]').click()
     const dialog = page.locator('.waiter-dialog')
     await dialog.getByRole('radio', { name: /Malika Sobirova/ }).click()
@@ -184,10 +129,10 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
 
   it('the bookings dialog lists the bookings of all tables; a delete removes one at once, on the service and in the list', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
+    const api = tablesApi(page.request, service.origin)
     const guest = `Mehmon ${viewport}`
     await api.book('A1', guest)
-    await signIn(page, service.origin, 'waiter')
+    await signInToTables(page, service.origin, 'waiter')
     await page.getByRole('button', { name: 'Brons' }).click()
 
     const rowSelector = viewport === 'narrow' ? '.bookings-list__row' : '.bookings-dialog .el-table__body tr'
@@ -209,10 +154,10 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
 
   it('a click on a table opens its order screen with its uuid, name and id in the address', async () => {
     const { page, service } = suite
-    const api = serviceApi(page.request, service.origin)
+    const api = tablesApi(page.request, service.origin)
     const stol = await api.table('Stol 2')
-    await signIn(page, service.origin, 'waiter')
-    await card(page, 'Stol 2').locator('.table-card__name').click()
+    await signInToTables(page, service.origin, 'waiter')
+    await tableCard(page, 'Stol 2').locator('.table-card__name').click()
     await page.waitForURL('**/order-menu/**')
     expect(new URL(page.url()).pathname).toBe(`/order-menu/${stol.uuid}/Stol%202/${stol.id}`)
   })

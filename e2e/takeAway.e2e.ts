@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, printCalls, useBrowserSuite } from './harness'
+import { productTile, serviceApi, signInThroughScreen } from './demo'
+import { printCalls, useBrowserSuite } from './harness'
 
 // The take-away counter as the demo cashier uses it, with the desktop host's bridge recording
 // what would go to the printers.
@@ -8,12 +9,7 @@ import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, printCalls, useBrowserSuite } 
 const NBSP = '\u00a0'
 
 async function signInAsCashier(page: Page, origin: string) {
-  await page.goto(origin + '/login')
-  await page.locator('input[name="company_name"]').fill(DEMO_COMPANY)
-  await page.locator('input[name="identifier"]').fill(demoPhones.cashier)
-  await page.locator('input[name="password"]').fill(DEMO_PASSWORD)
-  await page.locator('button[type="submit"]').click()
-  await page.waitForURL((url) => url.pathname !== '/login')
+  await signInThroughScreen(page, origin, 'cashier')
   await page.locator('[data-shell="screen"]').waitFor()
 }
 
@@ -34,8 +30,6 @@ function recordApiRequests(page: Page): string[] {
   return seen
 }
 
-const tile = (page: Page, name: string) =>
-  page.locator('.product-tile', { has: page.locator('.product-tile__name', { hasText: new RegExp(`^${name}$`) }) })
 const sizeDialog = (page: Page) => page.locator('[data-menu="size-dialog"]')
 const sideBar = (page: Page) => page.locator('[data-basket="side-bar"]')
 const tab = (page: Page, label: string) => page.locator('[data-basket="tabs"] [role="tab"]', { hasText: label })
@@ -63,13 +57,13 @@ describe('the take-away counter on a wide screen', () => {
     const { page, service } = suite
     await openCounter(page, service.origin)
 
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
     expect(await sizeDialog(page).count()).toBe(0)
     await expect.poll(() => basketLines(page)).toEqual([["Lag'mon", '1', `30${NBSP}000`]])
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
     await expect.poll(() => basketLines(page)).toEqual([["Lag'mon", '2', `60${NBSP}000`]])
 
-    await tile(page, 'Osh').click()
+    await productTile(page, 'Osh').click()
     await chooseSize(page, { option: true })
     await expect.poll(() => basketLines(page)).toEqual([
       ['Osh', '0.5', `18${NBSP}000`],
@@ -81,16 +75,16 @@ describe('the take-away counter on a wide screen', () => {
   it('opens a second and a third basket as the tabs "Client 2" and "Client 3", each keeping its lines apart', async () => {
     const { page, service } = suite
     await openCounter(page, service.origin)
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
 
     await page.locator('[data-basket="add-tab"]').click()
     await expect.poll(() => page.locator('[data-basket="tabs"] [role="tab"]').allTextContents()).toEqual(['Main', 'Client 2'])
     expect(await sideBar(page).locator('[data-basket="empty"]').isVisible()).toBe(true)
-    await tile(page, 'Non').click()
-    await tile(page, 'Non').click()
+    await productTile(page, 'Non').click()
+    await productTile(page, 'Non').click()
 
     await page.locator('[data-basket="add-tab"]').click()
-    await tile(page, 'Mineral suv').click()
+    await productTile(page, 'Mineral suv').click()
     // No fourth basket.
     expect(await page.locator('[data-basket="add-tab"]').isDisabled()).toBe(true)
     await expect.poll(() => page.locator('[data-basket="tabs"] [role="tab"]').allTextContents()).toEqual(['Main', 'Client 2', 'Client 3'])
@@ -118,10 +112,10 @@ describe('the take-away counter on a wide screen', () => {
   it('sends the basket to the kitchen: one ticket per kitchen, headed with the take-away label, and nothing to the service', async () => {
     const { page, service } = suite
     await openCounter(page, service.origin)
-    await tile(page, "Lag'mon").click()
-    await tile(page, 'Tovuq shashlik').click()
-    await tile(page, 'Mineral suv').click()
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
+    await productTile(page, 'Tovuq shashlik').click()
+    await productTile(page, 'Mineral suv').click()
+    await productTile(page, "Lag'mon").click()
     await expect.poll(async () => (await basketLines(page)).length).toBe(3)
 
     const requests = recordApiRequests(page)
@@ -146,10 +140,10 @@ describe('the take-away counter on a wide screen', () => {
   it('pays a basket in cash and card: the service finishes the sale, only that basket empties, and the receipt prints its lines and total', async () => {
     const { page, service } = suite
     await openCounter(page, service.origin)
-    await tile(page, 'Non').click()
+    await productTile(page, 'Non').click()
     await page.locator('[data-basket="add-tab"]').click()
-    await tile(page, "Lag'mon").click()
-    await tile(page, 'Tovuq shashlik').click()
+    await productTile(page, "Lag'mon").click()
+    await productTile(page, 'Tovuq shashlik').click()
     await expect.poll(() => sideBar(page).locator('[data-basket="total"]').textContent()).toBe(`45${NBSP}000`)
 
     await sideBar(page).locator('[data-basket="pay"]').click()
@@ -193,16 +187,8 @@ describe('the take-away counter on a wide screen', () => {
     expect(receipt!.html).toMatch(new RegExp(`Jami:</span><span class="row-value">45${NBSP}000<`))
 
     // The service holds the sale with both payments.
-    const headers = { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost` }
-    const login = await page.request.post(`${service.origin}/api/auth/login`, {
-      headers,
-      data: { identifier: Number(demoPhones.cashier), password: DEMO_PASSWORD },
-    })
-    const token = ((await login.json()) as { data: { token: string } }).data.token
-    const history = await page.request.get(`${service.origin}/api/orders/history/take_away_list`, {
-      headers: { ...headers, Authorization: `Bearer ${token}` },
-    })
-    const orders = ((await history.json()) as { data: { order_type: string; total_price: number }[] }).data
+    const api = serviceApi(page.request, service.origin)
+    const { data: orders } = await api.json<{ data: { order_type: string; total_price: number }[] }>('cashier', 'GET', '/orders/history/take_away_list')
     expect(orders).toEqual(expect.arrayContaining([expect.objectContaining({ order_type: 'take_away', total_price: 45000 })]))
   })
 })
@@ -219,11 +205,11 @@ describe('the take-away counter on a narrow screen', () => {
     expect(await basketButton.getAttribute('data-count')).toBe('0')
 
     // Even a one-size product goes through the size dialog here.
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
     await chooseSize(page)
-    await tile(page, "Lag'mon").click()
+    await productTile(page, "Lag'mon").click()
     await chooseSize(page)
-    await tile(page, 'Non').click()
+    await productTile(page, 'Non').click()
     await chooseSize(page)
     await expect.poll(() => basketButton.getAttribute('data-count')).toBe('3')
     expect((await basketButton.textContent())?.trim()).toBe('3')
