@@ -1,67 +1,41 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { signIn, startTestService, type DemoUserKey, type TestService } from '../../service/testing.ts'
+import type { Router } from 'vue-router'
+import type { DemoUserKey } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
-import { resetClientContext } from '../api/clientContext'
-import { connectServiceClient } from '../plugins/serviceClient'
-import { getStoredToken, setTenant, storeToken } from '../storage'
+import { getStoredToken } from '../storage'
 import { useAuth } from '../stores/auth'
+import { memoryRouter, useStandIn } from '../testing/standIn'
 import { refusedOrigin } from '../testing/testServer'
-import { clearToasts } from '../testing/toastProbe'
 import { closesShift, useSignOut } from './useSignOut'
 
 const Blank = { render: () => h('div') }
 
-let service: TestService
-const received: string[] = []
-
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method !== 'OPTIONS') received.push(`${req.method} ${req.url}`)
-  })
+const standIn = useStandIn({
+  router: () =>
+    memoryRouter([
+      { path: '/login', name: 'login', component: Blank },
+      { path: '/order', name: 'order', component: Blank },
+      { path: '/not-found', name: 'notFound', component: Blank },
+    ]),
 })
-
-afterAll(async () => {
-  await service.close()
-})
-
+const received = standIn.received
 let router: Router
 let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  localStorage.clear()
-  received.length = 0
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/login', name: 'login', component: Blank },
-      { path: '/order', name: 'order', component: Blank },
-      { path: '/not-found', name: 'notFound', component: Blank },
-    ],
-  })
-  connectServiceClient(pinia, router)
+  router = standIn.router
   await router.push('/order')
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 async function signedInAs(who: DemoUserKey) {
-  setTenant('demo')
-  storeToken(await signIn(service.app, who))
+  await standIn.signInAs(who)
   await useAuth().getAuth()
   received.length = 0
 }

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { signIn, startTestService, type TestService } from '../../service/testing.ts'
-import { clientContext, resetClientContext, setClientContext } from '../api/clientContext'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { clientContext, setClientContext } from '../api/clientContext'
 import { setTenant } from '../storage'
+import { useStandIn } from '../testing/standIn'
 import {
   channelAuthHeaders,
   connectRealtime,
@@ -11,23 +11,15 @@ import {
   type RealtimeClient,
 } from './client'
 
-let service: TestService
+const service = useStandIn()
 let token: string
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  token = await signIn(service.app, 'admin')
-})
-
-afterAll(async () => {
-  await service.close()
+  token = await service.token('admin')
 })
 
 afterEach(() => {
   setRealtimeClient(null)
-  resetClientContext()
-  localStorage.clear()
-  vi.restoreAllMocks()
 })
 
 function settingsOf(origin: string) {

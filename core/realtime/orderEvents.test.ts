@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { signIn, startTestService, tenantHost, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
+import { tenantHost } from '../../service/testing.ts'
 import { resetClientContext } from '../api/clientContext'
 import { translateKey, type Translate } from '../i18n'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { setTenant, storeToken } from '../storage'
+import { useStandIn } from '../testing/standIn'
 import { useOrderStore } from '../stores/orderStore'
 import { isSubscribedToOrderEvents, setOrderEventsChannel } from '../stores/orderEvents'
 import { createRealtimeClient, setRealtimeClient, type RealtimeClient } from './client'
@@ -252,25 +250,15 @@ describe('order event handlers', () => {
 })
 
 describe('with the real client and stores against the stand-in service', () => {
-  let service: TestService
+  const service = useStandIn({ router: testRouter })
   let token: string
   let client: RealtimeClient
 
   beforeAll(async () => {
-    service = await startTestService({ config: { corsOrigins: [location.origin] } })
-    apiClient.defaults.baseURL = `${service.origin}/api`
-    token = await signIn(service.app, 'admin')
-  })
-
-  afterAll(async () => {
-    await service.close()
+    token = await service.token('admin')
   })
 
   beforeEach(() => {
-    localStorage.clear()
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    connectServiceClient(pinia, testRouter())
     setTenant('demo')
     storeToken(token)
     const url = new URL(service.origin)

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
-import { signIn, startTestService, type DemoUserKey, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
-import { resetClientContext } from '../api/clientContext'
-import { connectServiceClient } from '../plugins/serviceClient'
+import type { Router, RouteRecordRaw } from 'vue-router'
+import { signIn, type DemoUserKey } from '../../service/testing.ts'
 import { getStoredToken, setTenant, storeToken } from '../storage'
 import { useAuth } from '../stores/auth'
 import { useCompanySettingStore } from '../stores/companySettingStore'
 import { useWarehouseStore } from '../stores/warehouseStore'
-import { clearToasts } from '../testing/toastProbe'
+import { memoryRouter, useStandIn } from '../testing/standIn'
 import type { SignedInContext } from '../types'
 import { installRouteGuard } from './guard'
 import { routes } from './index'
@@ -32,41 +28,25 @@ const testRoutes: RouteRecordRaw[] = [
   ...routes.filter((route) => route !== shell),
 ]
 
-let service: TestService
+const standIn = useStandIn({ router: () => memoryRouter(testRoutes) })
 let contextLoads = 0
 const tokens = new Map<DemoUserKey, string>()
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
+  standIn.app.server.on('request', (req: IncomingMessage) => {
     if (req.method === 'GET' && req.url === '/api/auth/user') contextLoads++
   })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  for (const who of ['admin', 'waiter', 'cook'] as const) tokens.set(who, await signIn(service.app, who))
-})
-
-afterAll(async () => {
-  await service.close()
+  for (const who of ['admin', 'waiter', 'cook'] as const) tokens.set(who, await standIn.token(who))
 })
 
 let router: Router
 const loaded: SignedInContext[] = []
 
 beforeEach(() => {
-  localStorage.clear()
   contextLoads = 0
   loaded.length = 0
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({ history: createMemoryHistory(), routes: testRoutes })
-  connectServiceClient(pinia, router)
+  router = standIn.router
   installRouteGuard(router, { onContextLoaded: (context) => loaded.push(context) })
-})
-
-afterEach(() => {
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 /** The page as a reload finds it: tenant and token on the device, nothing in the store. */
@@ -130,21 +110,21 @@ describe('routeGuard', () => {
     await useAuth().logout()
     expect((await open('/order')).path).toBe('/login')
 
-    useAuth().token = await signIn(service.app, 'waiter')
+    useAuth().token = await signIn(standIn.app, 'waiter')
     expect((await open('/')).name).toBe('order')
     expect(contextLoads).toBe(2)
   })
 
   it('a context without a role forgets the token and opens the sign-in screen', async () => {
     reloadedAs('cook')
-    const { role_id } = service.db.prepare("SELECT role_id FROM users WHERE phone = '901000004'").get() as { role_id: number }
-    service.db.pragma('foreign_keys = OFF')
-    service.db.prepare("UPDATE users SET role_id = 987654 WHERE phone = '901000004'").run()
+    const { role_id } = standIn.db.prepare("SELECT role_id FROM users WHERE phone = '901000004'").get() as { role_id: number }
+    standIn.db.pragma('foreign_keys = OFF')
+    standIn.db.prepare("UPDATE users SET role_id = 987654 WHERE phone = '901000004'").run()
     try {
       expect((await open('/open')).path).toBe('/login')
     } finally {
-      service.db.prepare("UPDATE users SET role_id = ? WHERE phone = '901000004'").run(role_id)
-      service.db.pragma('foreign_keys = ON')
+      standIn.db.prepare("UPDATE users SET role_id = ? WHERE phone = '901000004'").run(role_id)
+      standIn.db.pragma('foreign_keys = ON')
     }
     expect(useAuth().getToken).toBe('')
     expect(getStoredToken()).toBeNull()

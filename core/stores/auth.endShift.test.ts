@@ -1,59 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { signIn, startTestService, type DemoUserKey, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
+import { describe, expect, it, vi } from 'vitest'
+import type { DemoUserKey } from '../../service/testing.ts'
 import { ApiFailure } from '../api/apiFailure'
-import { resetClientContext } from '../api/clientContext'
 import { translateKey } from '../i18n'
-import { connectServiceClient } from '../plugins/serviceClient'
-import type { PrintResult } from '../printing/bridge'
 import { routes } from '../router'
 import { setTenant, storeToken } from '../storage'
-import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import { usePrintBridge } from '../testing/printBridge'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { renderedToasts } from '../testing/toastProbe'
 import { useAuth } from './auth'
 
-let service: TestService
-const printed: { html: string; printerName: string }[] = []
-let printAnswer: PrintResult = { success: true, failureReason: '' }
-
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  localStorage.clear()
-  printed.length = 0
-  printAnswer = { success: true, failureReason: '' }
-  // What the desktop host would receive.
-  window.desktopBridge = {
-    printSilent: async (html, printerName) => {
-      printed.push({ html, printerName })
-      return printAnswer
-    },
-    sendMessage: () => {},
-    onMessage: () => {},
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-})
-
-afterEach(() => {
-  delete window.desktopBridge
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
-})
+const standIn = useStandIn({ router: () => memoryRouter(routes) })
+// What the desktop host would receive.
+const print = usePrintBridge()
+const printed = print.printed
 
 async function signedInAs(who: DemoUserKey) {
-  setTenant('demo')
-  storeToken(await signIn(service.app, who))
+  await standIn.signInAs(who)
   return useAuth()
 }
 
@@ -71,7 +33,7 @@ describe('executeEndShift against the service', () => {
 
   it('a printing failure is logged and the shift still counts as closed', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    printAnswer = { success: false, failureReason: 'Printer not found' }
+    print.answer = async () => ({ success: false, failureReason: 'Printer not found' })
     const auth = await signedInAs('admin')
     await expect(auth.executeEndShift({ submitted_cash: 0, cash_left: 0 }, translateKey)).resolves.toBeUndefined()
     expect(printed).toHaveLength(1)

@@ -1,16 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { inspect } from 'node:util'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { DEMO_PHONES, TEST_DEMO_PASSWORD, signIn, startTestService, type TestService } from '../../service/testing.ts'
+import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
 import { ApiFailure } from '../api/apiFailure'
-import { resetClientContext } from '../api/clientContext'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { routes } from '../router'
 import { getStoredToken, getTenant, setTenant, storeToken } from '../storage'
-import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { renderedToasts } from '../testing/toastProbe'
 import { CONTEXT_REJECTED, ROLE_MISSING, useAuth } from './auth'
 import { isSubscribedToOrderEvents, setOrderEventsChannel, subscribeOrderEvents, unsubscribeOrderEvents } from './orderEvents'
 
@@ -20,35 +17,22 @@ interface Seen {
   headers: IncomingMessage['headers']
 }
 
-let service: TestService
+const standIn = useStandIn({ router: () => memoryRouter(routes) })
 const seen: Seen[] = []
 
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
+beforeAll(() => {
+  standIn.app.server.on('request', (req: IncomingMessage) => {
     if (req.method !== 'OPTIONS') seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers })
   })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 beforeEach(() => {
   seen.length = 0
-  localStorage.clear()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
 })
 
 afterEach(() => {
-  clearToasts()
-  resetClientContext()
   setOrderEventsChannel(null)
   unsubscribeOrderEvents('demo')
-  vi.restoreAllMocks()
 })
 
 function fillForm(company: string, phone: string, password: string) {
@@ -61,20 +45,17 @@ function fillForm(company: string, phone: string, password: string) {
 
 /** Signs a demo user in on the service and leaves the page as a reload would find it. */
 async function storedSignIn(who: keyof typeof DEMO_PHONES) {
-  const token = await signIn(service.app, who)
-  setTenant('demo')
-  storeToken(token)
-  return token
+  return standIn.signInAs(who)
 }
 
 /** Points the user's role at nothing for one test (the service itself never answers without a role). */
 function withoutRole(phone: string) {
-  const { role_id } = service.db.prepare('SELECT role_id FROM users WHERE phone = ?').get(phone) as { role_id: number }
-  service.db.pragma('foreign_keys = OFF')
-  service.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(987654, phone)
+  const { role_id } = standIn.db.prepare('SELECT role_id FROM users WHERE phone = ?').get(phone) as { role_id: number }
+  standIn.db.pragma('foreign_keys = OFF')
+  standIn.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(987654, phone)
   return () => {
-    service.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(role_id, phone)
-    service.db.pragma('foreign_keys = ON')
+    standIn.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(role_id, phone)
+    standIn.db.pragma('foreign_keys = ON')
   }
 }
 

@@ -1,61 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { signIn, startTestService, tenantHost, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
-import { resetClientContext } from '../api/clientContext'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { routes } from '../router'
 import { readDeviceValue, setTenant, storageKeys, storeToken, writeDeviceValue } from '../storage'
-import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { renderedToasts } from '../testing/toastProbe'
 import type { AuditEntry, CompanySettings, Kitchen } from '../types'
 import { useCompanySettingStore } from './companySettingStore'
 
-let service: TestService
-let token = ''
-
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  token = await signIn(service.app, 'admin')
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  localStorage.clear()
-  setTenant('demo')
-  storeToken(token)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-})
-
-afterEach(() => {
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
-})
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
 
 async function stored(): Promise<CompanySettings> {
-  const res = await service.app.inject({
-    method: 'GET',
-    url: '/api/company_settings/get_company_settings',
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` },
-  })
+  const res = await (await standIn.api('admin')).get('/company_settings/get_company_settings')
   return (res.json() as { data: CompanySettings }).data
 }
 
 async function save(settings: CompanySettings) {
-  const res = await service.app.inject({
-    method: 'POST',
-    url: '/api/company_settings/create_or_update',
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` },
-    payload: settings,
-  })
+  const res = await (await standIn.api('admin')).post('/company_settings/create_or_update', settings)
   expect(res.statusCode).toBe(200)
 }
 

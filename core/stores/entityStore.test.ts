@@ -1,12 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { signIn, startTestService, tenantHost, type DemoUserKey, type TestService } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
-import { resetClientContext } from '../api/clientContext'
 import { i18n } from '../i18n'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { setTenant } from '../storage'
+import { memoryRouter, useStandIn, type DemoUserKey } from '../testing/standIn'
 import { refusedOrigin } from '../testing/testServer'
 import { clearToasts, renderedToasts } from '../testing/toastProbe'
 import { useClientStore } from './clientStore'
@@ -41,25 +37,18 @@ interface Seen {
   body: string
 }
 
-let service: TestService
-const tokens: Partial<Record<DemoUserKey, string>> = {}
+// The client moves to the first screen the user may open after a 401: here there is only one.
+const screen = { render: () => null }
+const standIn = useStandIn({ router: () => memoryRouter([{ path: '/:any(.*)*', name: 'notFound', component: screen }]) })
 const seen: Seen[] = []
 
-async function tokenOf(who: DemoUserKey): Promise<string> {
-  return (tokens[who] ??= await signIn(service.app, who))
-}
-
 async function signInAs(who: DemoUserKey): Promise<void> {
-  useAuth().token = await tokenOf(who)
+  useAuth().token = await standIn.token(who)
 }
 
 /** The service's own answer, read past the page. */
 async function serviceData(path: string): Promise<unknown> {
-  const res = await service.app.inject({
-    method: 'GET',
-    url: `/api${path}`,
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${await tokenOf('admin')}` },
-  })
+  const res = await (await standIn.api('admin')).get(path)
   expect(res.statusCode).toBe(200)
   return (res.json() as { data: unknown }).data
 }
@@ -68,9 +57,7 @@ const requests = (method: string) => seen.filter((request) => request.method ===
 
 let recorder = -1
 
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
+beforeAll(() => {
   // What the page sends, as it goes out: path (after the base) and the JSON body.
   recorder = apiClient.interceptors.request.use((request) => {
     const body = request.data === undefined ? '' : JSON.stringify(request.data)
@@ -79,31 +66,20 @@ beforeAll(async () => {
   })
 })
 
-afterAll(async () => {
+afterAll(() => {
   apiClient.interceptors.request.eject(recorder)
-  await service.close()
 })
 
 beforeEach(async () => {
   seen.length = 0
-  localStorage.clear()
   setTenant('demo')
   // Failures are logged on purpose in many cases here; the tests that care read the log.
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  // The client moves to the first screen the user may open after a 401: here there is only one.
-  const screen = { render: () => null }
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', name: 'notFound', component: screen }] }))
   await signInAs('admin')
 })
 
 afterEach(() => {
-  apiClient.defaults.baseURL = `${service.origin}/api`
   i18n.global.locale.value = 'uz'
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 // ---------------------------------------------------------------- the pattern, store by store

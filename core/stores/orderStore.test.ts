@@ -1,11 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { signIn, startTestService, tenantHost, type DemoUserKey, type TestService } from '../../service/testing.ts'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { tenantHost } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
-import { resetClientContext } from '../api/clientContext'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { setTenant } from '../storage'
+import { memoryRouter, useStandIn, type DemoUserKey } from '../testing/standIn'
 import { refusedOrigin } from '../testing/testServer'
 import { clearToasts, renderedToasts } from '../testing/toastProbe'
 import type { Booking, DiningTable, ItemGroup, Order, OrderLine, PaymentEntry } from '../types'
@@ -22,8 +19,12 @@ interface Sent {
   body: unknown
 }
 
-let service: TestService
-let tokens: Partial<Record<DemoUserKey, string>> = {}
+const screen = { render: () => null }
+const standIn = useStandIn({
+  service: { testHooks: true },
+  fresh: 'test',
+  router: () => memoryRouter([{ path: '/:any(.*)*', name: 'notFound', component: screen }]),
+})
 const sent: Sent[] = []
 
 beforeAll(() => {
@@ -41,43 +42,24 @@ beforeAll(() => {
 })
 
 beforeEach(async () => {
-  service = await startTestService({ testHooks: true, config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  tokens = {}
   sent.length = 0
-  localStorage.clear()
   setTenant('demo')
   // Failures are logged on purpose in many cases here; the tests that care read the log.
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const screen = { render: () => null }
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', name: 'notFound', component: screen }] }))
   await signInAs('admin')
 })
 
-afterEach(async () => {
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
-  await service.close()
-})
-
-async function tokenOf(who: DemoUserKey): Promise<string> {
-  return (tokens[who] ??= await signIn(service.app, who))
-}
-
 async function signInAs(who: DemoUserKey): Promise<void> {
-  useAuth().token = await tokenOf(who)
+  useAuth().token = await standIn.token(who)
 }
 
 async function call(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object, query?: Record<string, string>) {
-  const res = await service.app.inject({
+  const res = await standIn.app.inject({
     method,
     url: `/api${path}`,
     query,
     payload,
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${await tokenOf('admin')}` },
+    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${await standIn.token('admin')}` },
   })
   return res.json() as Record<string, unknown> & { data: unknown }
 }
@@ -311,7 +293,7 @@ describe('a save that did not go through', () => {
     store.addItem(await sizeOf('Kola', '0,5 L'))
     apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
     expect(await store.saveTableItems()).toBe(false)
-    apiClient.defaults.baseURL = `${service.origin}/api`
+    apiClient.defaults.baseURL = `${standIn.origin}/api`
     await store.index()
     expect(names(store.getOrderedTableItems)).toEqual(['Kola 1 new', 'Osh 1'])
     expect(await store.saveTableItems()).toBe(true)
@@ -532,7 +514,7 @@ describe('finishOrder', () => {
     const store = await savedOrder('Stol 1', [['Osh', 'Standart', 1]])
     apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
     expect(await store.finishOrder(35000, 3500, 38500, cash(38500), 'cash')).toBe(false)
-    apiClient.defaults.baseURL = `${service.origin}/api`
+    apiClient.defaults.baseURL = `${standIn.origin}/api`
     expect(await store.finishOrder(35000, 3500, 38500, cash(38500), 'cash')).toBe(true)
   })
 })

@@ -1,58 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { signIn, startTestService, tenantHost, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
+import { describe, expect, it, vi } from 'vitest'
 import { ApiFailure } from '../api/apiFailure'
-import { resetClientContext } from '../api/clientContext'
 import type { StockRow } from '../api/warehouse'
-import { connectServiceClient } from '../plugins/serviceClient'
 import { routes } from '../router'
-import { setTenant, storeToken } from '../storage'
-import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import { setTenant } from '../storage'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { renderedToasts } from '../testing/toastProbe'
 import { useWarehouseStore } from './warehouseStore'
 
-let service: TestService
-let token = ''
-const seen: string[] = []
-
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method !== 'OPTIONS') seen.push(`${req.method} ${req.url}`)
-  })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  token = await signIn(service.app, 'admin')
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-beforeEach(() => {
-  seen.length = 0
-  localStorage.clear()
-  setTenant('demo')
-  storeToken(token)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-})
-
-afterEach(() => {
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
-})
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
+const seen = standIn.received
 
 /** What the service itself answers, to compare the store with. */
 async function serviceAnswer<T>(url: string): Promise<T> {
-  const res = await service.app.inject({
-    method: 'GET',
-    url,
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` },
-  })
+  const res = await (await standIn.api('admin')).get(url)
   expect(res.statusCode).toBe(200)
   return (res.json() as { data: T }).data
 }
@@ -63,7 +23,7 @@ function refuseEverything() {
 }
 
 async function stockRow(name: string): Promise<StockRow> {
-  const { items } = await serviceAnswer<{ items: StockRow[] }>('/api/warehouses')
+  const { items } = await serviceAnswer<{ items: StockRow[] }>('/warehouses')
   const row = items.find((item) => item.name === name)
   if (!row) throw new Error(`No stock row ${name}`)
   return row
@@ -74,7 +34,7 @@ describe('warehouseStore against the service', () => {
     const store = useWarehouseStore()
     await store.index()
     expect(store.list).toEqual([])
-    const { items } = await serviceAnswer<{ items: StockRow[] }>('/api/warehouses')
+    const { items } = await serviceAnswer<{ items: StockRow[] }>('/warehouses')
     await vi.waitFor(() => expect(store.list).toEqual(items))
     expect(items.length).toBeGreaterThan(0)
   })
@@ -99,7 +59,7 @@ describe('warehouseStore against the service', () => {
     await loading
 
     const page = await serviceAnswer<{ collect: unknown[]; pagination: { total: number; current_page: number } }>(
-      `/api/warehouses/show/details?item_id=${row.id}&perPage=20&total=0&page=1`,
+      `/warehouses/show/details?item_id=${row.id}&perPage=20&total=0&page=1`,
     )
     expect(seen.at(-1)).toBe(`GET /api/warehouses/show/details?item_id=${row.id}&perPage=20&total=0&page=1`)
     expect(store.details).toEqual(page.collect)
@@ -123,7 +83,7 @@ describe('warehouseStore against the service', () => {
   it('getInventory takes the levels; a refused reload keeps the last ones', async () => {
     const store = useWarehouseStore()
     await store.getInventory()
-    const levels = await serviceAnswer<unknown[]>('/api/warehouses/get/inventory')
+    const levels = await serviceAnswer<unknown[]>('/warehouses/get/inventory')
     expect(store.warehouses).toEqual(levels)
     expect(levels.length).toBeGreaterThan(0)
 
@@ -135,7 +95,7 @@ describe('warehouseStore against the service', () => {
 
   it('useIngredients records the use, reloads the list and shows the answer', async () => {
     const row = await stockRow('Guruch')
-    const dish = service.db.prepare("SELECT id FROM items WHERE type = 'food' LIMIT 1").get() as { id: number }
+    const dish = standIn.db.prepare("SELECT id FROM items WHERE type = 'food' LIMIT 1").get() as { id: number }
     const store = useWarehouseStore()
     await store.useIngredients({ item_id: row.id, quantity: 1, items: [dish.id] })
 

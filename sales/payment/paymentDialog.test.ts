@@ -1,71 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElDrawer } from 'element-plus'
-import { startTestService, type TestService } from '../../service/testing.ts'
-import { apiAs, type Api } from '../../service/testApi.ts'
 import { apiClient } from '../../core/api/apiClient'
-import { resetClientContext } from '../../core/api/clientContext'
-import { connectServiceClient } from '../../core/plugins/serviceClient'
-import type { PrintResult } from '../../core/printing/bridge'
-import { setTenant, storeToken } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
+import { usePrintBridge } from '../../core/testing/printBridge'
+import { homeRouter, setWidth, useStandIn } from '../../core/testing/standIn'
 import { refusedOrigin } from '../../core/testing/testServer'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import { renderedToasts } from '../../core/testing/toastProbe'
 import type { Order } from '../../core/types'
 import PaymentDialog from './paymentDialog.vue'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const Blank = defineComponent({ render: () => h('div') })
-const routes = [
-  { path: '/', name: 'home', component: Blank },
-  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-]
-
-let service: TestService
-let cashier: Api
+const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
 let wrapper: VueWrapper | undefined
-let prints: { html: string; printer: string }[]
-
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  cashier = await apiAs(service, 'cashier')
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
+const prints = usePrintBridge().printed
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  localStorage.clear()
-  setTenant('demo')
-  storeToken(cashier.token)
-  setWidth(1280)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-  prints = []
-  window.desktopBridge = {
-    printSilent: async (html: string, printer: string): Promise<PrintResult> => {
-      prints.push({ html, printer })
-      return { success: true, failureReason: '' }
-    },
-    sendMessage: () => undefined,
-    onMessage: () => undefined,
-  }
   await useAuth().getAuth()
   await useOrderStore().getItemsForOrder()
 })
@@ -73,10 +25,6 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
-  delete window.desktopBridge
-  vi.restoreAllMocks()
 })
 
 // ---------------------------------------------------------------- arranging baskets
@@ -141,7 +89,7 @@ function printedRows(html: string): string[][] {
 }
 
 async function takeAwayOrders(): Promise<Order[]> {
-  const answer = await cashier.get('/orders/table/list', { perPage: '50', page: '1' })
+  const answer = await (await standIn.api('cashier')).get('/orders/table/list', { perPage: '50', page: '1' })
   return (answer.json() as { data: { collect: Order[] } }).data.collect.filter((order) => order.order_type === 'take_away')
 }
 
@@ -217,7 +165,7 @@ describe('the take-away payment dialog', () => {
     expect(basketNames(1)).toEqual(['Somsa'])
     expect(renderedToasts().map((toast) => toast.type)).toContain('error')
 
-    apiClient.defaults.baseURL = `${service.origin}/api`
+    apiClient.defaults.baseURL = `${standIn.origin}/api`
     await click('.payment-paid [data-action="finish"]')
     await vi.waitFor(() => expect(isOpen()).toBe(false))
     expect(await takeAwayOrders()).toHaveLength(sellable + 1)

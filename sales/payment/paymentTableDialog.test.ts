@@ -1,20 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElDrawer } from 'element-plus'
-import { startTestService, type TestService } from '../../service/testing.ts'
-import { apiAs, type Api } from '../../service/testApi.ts'
 import { apiClient } from '../../core/api/apiClient'
-import { resetClientContext } from '../../core/api/clientContext'
 import { serviceFee } from '../../core/orders/fee'
-import { connectServiceClient } from '../../core/plugins/serviceClient'
-import type { PrintResult } from '../../core/printing/bridge'
-import { setTenant, storageKeys, storeToken } from '../../core/storage'
+import { storageKeys } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
+import { usePrintBridge } from '../../core/testing/printBridge'
+import { homeRouter, setWidth, useStandIn, type Api } from '../../core/testing/standIn'
 import { refusedOrigin } from '../../core/testing/testServer'
 import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
 import type { Client, DiningTable, Order } from '../../core/types'
@@ -22,64 +16,24 @@ import PaymentTableDialog from './paymentTableDialog.vue'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const Blank = defineComponent({ render: () => h('div') })
-const routes = [
-  { path: '/', name: 'home', component: Blank },
-  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-]
-
-let service: TestService
+const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
+const prints = usePrintBridge().printed
 let cashier: Api
 let admin: Api
 let wrapper: VueWrapper | undefined
-let prints: { html: string; printer: string }[]
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  cashier = await apiAs(service, 'cashier')
-  admin = await apiAs(service, 'admin')
+  cashier = await standIn.api('cashier')
+  admin = await standIn.api('admin')
 })
-
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 beforeEach(async () => {
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  localStorage.clear()
-  setTenant('demo')
-  storeToken(cashier.token)
-  setWidth(1280)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-  prints = []
-  window.desktopBridge = {
-    printSilent: async (html: string, printer: string): Promise<PrintResult> => {
-      prints.push({ html, printer })
-      return { success: true, failureReason: '' }
-    },
-    sendMessage: () => undefined,
-    onMessage: () => undefined,
-  }
   await useAuth().getAuth()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
-  delete window.desktopBridge
-  vi.restoreAllMocks()
 })
 
 // ---------------------------------------------------------------- arranging a table
@@ -266,7 +220,7 @@ describe('the dine-in payment dialog, wide', () => {
 
     // The receipt: the lines, the service fee, the total, and the company's QR image.
     expect(prints).toHaveLength(1)
-    expect(prints[0]!.printer).toBe('XP-58')
+    expect(prints[0]!.printerName).toBe('XP-58')
     const rows = printedRows(prints[0]!.html)
     expect(rows).toEqual(
       expect.arrayContaining([
@@ -318,7 +272,7 @@ describe('the dine-in payment dialog, wide', () => {
     expect($$('.payment-paid [data-entry]')).toHaveLength(1)
     expect(prints).toEqual([])
 
-    apiClient.defaults.baseURL = `${service.origin}/api`
+    apiClient.defaults.baseURL = `${standIn.origin}/api`
     await click('.payment-paid [data-action="finish-receipt"]')
     await vi.waitFor(() => expect(isOpen()).toBe(false))
     const order = await serviceOrderOf('Stol 4')
@@ -405,7 +359,7 @@ describe('who may finish on the narrow panel', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     setWidth(390)
     const auth = useAuth()
-    auth.token = (await apiAs(service, 'waiter')).token
+    auth.token = await standIn.token('waiter')
     await auth.getAuth()
     expect(auth.user?.name).toBe('Jasur Qodirov')
     wrapper = mount(PaymentTableDialog, { props: { table_name: 'Stol 9' }, attachTo: document.body })

@@ -1,77 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { ElDrawer } from 'element-plus'
-import { signIn, startTestService, type TestService } from '../../service/testing.ts'
-import { apiClient } from '../../core/api/apiClient'
-import { resetClientContext } from '../../core/api/clientContext'
-import { connectServiceClient } from '../../core/plugins/serviceClient'
-import { setTenant, storeToken } from '../../core/storage'
 import { useClientStore } from '../../core/stores/clientStore'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import { homeRouter, recordSent, setWidth, useStandIn } from '../../core/testing/standIn'
+import { renderedToasts } from '../../core/testing/toastProbe'
 import CreateClientDrawer from './CreateClientDrawer.vue'
 
 // Only the client's 401 handling moves through the router; these screens are never opened.
-const Blank = defineComponent({ render: () => h('div') })
-const routes = [
-  { path: '/', name: 'home', component: Blank },
-  { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-]
-
-let service: TestService
-const tokens: Record<'admin' | 'waiter', string> = { admin: '', waiter: '' }
-let sent: { method?: string; url?: string; data: unknown }[]
-let stopRecording: () => void
+const standIn = useStandIn({ as: 'admin', width: 1280, router: homeRouter })
+const sent = recordSent()
 let wrapper: VueWrapper | undefined
 
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  tokens.admin = await signIn(service.app, 'admin')
-  tokens.waiter = await signIn(service.app, 'waiter')
-})
-
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
-
-function signedInAs(who: 'admin' | 'waiter') {
-  storeToken(tokens[who])
-}
-
-beforeEach(() => {
-  localStorage.clear()
-  setTenant('demo')
-  signedInAs('admin')
-  setWidth(1280)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  connectServiceClient(pinia, createRouter({ history: createMemoryHistory(), routes }))
-  sent = []
-  const id = apiClient.interceptors.request.use((config) => {
-    sent.push({ method: config.method, url: config.url, data: config.data })
-    return config
-  })
-  stopRecording = () => apiClient.interceptors.request.eject(id)
-})
-
 afterEach(() => {
-  stopRecording()
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 async function drawer(open = true) {
@@ -102,7 +44,7 @@ async function pressButton(action: 'save' | 'cancel') {
   await flushPromises()
 }
 
-const clientPosts = () => sent.filter((request) => request.method === 'post' && request.url === '/clients')
+const clientPosts = () => sent.filter((request) => request.method === 'POST' && request.url === '/clients')
 const openEvents = () => (wrapper!.emitted('update:modelValue') ?? []).map(([open]) => open)
 
 describe('the create-client drawer', () => {
@@ -163,7 +105,7 @@ describe('the create-client drawer', () => {
 
   it('still closes and empties its fields when the service refuses; the refusal shows as toasts only', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    signedInAs('waiter')
+    await standIn.signInAs('waiter')
     await drawer()
     await fill('Aliyev Vali', '901234567')
     await pressButton('save')

@@ -1,68 +1,47 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { signIn, startTestService, type DemoUserKey, type TestService } from '../../../service/testing.ts'
-import { apiClient } from '../../api/apiClient'
-import { resetClientContext } from '../../api/clientContext'
-import { connectServiceClient } from '../../plugins/serviceClient'
+import type { Router } from 'vue-router'
+import type { DemoUserKey } from '../../../service/testing.ts'
 import type { PrintResult } from '../../printing/bridge'
+import { apiClient } from '../../api/apiClient'
 import { getStoredToken, setTenant, storeToken } from '../../storage'
 import { useAuth } from '../../stores/auth'
+import { usePrintBridge } from '../../testing/printBridge'
+import { memoryRouter, useStandIn } from '../../testing/standIn'
 import { refusedOrigin } from '../../testing/testServer'
-import { clearToasts, renderedToasts } from '../../testing/toastProbe'
+import { renderedToasts } from '../../testing/toastProbe'
 import EndShift from './EndShift.vue'
 
 const Blank = defineComponent({ render: () => h('div') })
 
-let service: TestService
+const standIn = useStandIn({
+  router: () =>
+    memoryRouter([
+      { path: '/login', name: 'login', component: Blank },
+      { path: '/order', name: 'order', component: Blank },
+      { path: '/not-found', name: 'notFound', component: Blank },
+    ]),
+})
+const print = usePrintBridge()
+const printed = print.printed
 /** Requests that reached the service, as "METHOD /path". */
 const received: { line: string }[] = []
-const printed: { html: string; printerName: string }[] = []
-let printAnswer: () => Promise<PrintResult>
 
-beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
+beforeAll(() => {
+  standIn.app.server.on('request', (req: IncomingMessage) => {
     if (req.method === 'OPTIONS') return
     received.push({ line: `${req.method} ${req.url}` })
   })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-})
-
-afterAll(async () => {
-  await service.close()
 })
 
 let router: Router
 let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
-  localStorage.clear()
   received.length = 0
-  printed.length = 0
-  printAnswer = async () => ({ success: true, failureReason: '' })
-  window.desktopBridge = {
-    printSilent: (html, printerName) => {
-      printed.push({ html, printerName })
-      return printAnswer()
-    },
-    sendMessage: () => {},
-    onMessage: () => {},
-  }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/login', name: 'login', component: Blank },
-      { path: '/order', name: 'order', component: Blank },
-      { path: '/not-found', name: 'notFound', component: Blank },
-    ],
-  })
-  connectServiceClient(pinia, router)
+  router = standIn.router
   await router.push('/order')
 })
 
@@ -70,16 +49,11 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
-  delete window.desktopBridge
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 /** Signed in as a demo user with the context loaded, as the guard leaves it. */
 async function signedInAs(who: DemoUserKey) {
-  setTenant('demo')
-  storeToken(await signIn(service.app, who))
+  await standIn.signInAs(who)
   await useAuth().getAuth()
   received.length = 0
 }
@@ -291,7 +265,7 @@ describe('submitting', () => {
   it('while sending cannot be closed, edited or sent again', async () => {
     await signedInAs('cashier')
     let finishPrint!: (result: PrintResult) => void
-    printAnswer = () => new Promise((resolve) => (finishPrint = resolve))
+    print.answer = () => new Promise((resolve) => (finishPrint = resolve))
     await openDrawer()
     await keys('9')
     await click('[data-action="submit"]')
@@ -350,7 +324,7 @@ describe('submitting', () => {
   it('a report that cannot be printed still signs out and reports success', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await signedInAs('cashier')
-    printAnswer = async () => ({ success: false, failureReason: 'Printer not found' })
+    print.answer = async () => ({ success: false, failureReason: 'Printer not found' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     await click('[data-action="submit"]')

@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router'
+import { RouterView, type Router, type RouteRecordRaw } from 'vue-router'
 import { defineComponent, h, nextTick } from 'vue'
-import { DEMO_PHONES, TEST_DEMO_PASSWORD, startTestService, type TestService } from '../../../service/testing.ts'
-import { apiClient } from '../../api/apiClient'
-import { resetClientContext } from '../../api/clientContext'
-import { connectServiceClient } from '../../plugins/serviceClient'
+import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { routes } from '../../router'
 import { installRouteGuard } from '../../router/guard'
 import { getStoredToken } from '../../storage'
 import { useAuth } from '../../stores/auth'
-import { clearToasts, renderedToasts } from '../../testing/toastProbe'
+import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
+import { renderedToasts } from '../../testing/toastProbe'
 
-let service: TestService
 let signInRequests = 0
 
 /** Loads every lazy screen once, so that the first sign-in does not wait on a cold module load. */
@@ -27,45 +23,28 @@ async function loadScreens(records: readonly RouteRecordRaw[]): Promise<void> {
 
 beforeAll(async () => {
   await loadScreens(routes)
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method === 'POST' && req.url === '/api/auth/login') signInRequests++
-  })
-  apiClient.defaults.baseURL = `${service.origin}/api`
 })
 
-afterAll(async () => {
-  await service.close()
+const standIn = useStandIn({ width: 1280, router: () => memoryRouter(routes) })
+
+beforeAll(() => {
+  standIn.app.server.on('request', (req: IncomingMessage) => {
+    if (req.method === 'POST' && req.url === '/api/auth/login') signInRequests++
+  })
 })
 
 let router: Router
 let wrapper: VueWrapper | undefined
 
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
-
 beforeEach(() => {
   signInRequests = 0
-  localStorage.clear()
-  setWidth(1280)
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({ history: createMemoryHistory(), routes })
-  connectServiceClient(pinia, router)
+  router = standIn.router
   installRouteGuard(router)
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 async function openSignIn() {

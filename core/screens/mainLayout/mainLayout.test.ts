@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, getActivePinia, setActivePinia } from 'pinia'
+import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router'
-import { signIn, startTestService, tenantHost, type DemoUserKey, type TestService } from '../../../service/testing.ts'
-import { apiClient } from '../../api/apiClient'
-import { resetClientContext } from '../../api/clientContext'
+import type { DemoUserKey } from '../../../service/testing.ts'
 import { i18n } from '../../i18n'
 import { connectServiceClient } from '../../plugins/serviceClient'
-import { setTenant, storeToken } from '../../storage'
 import { useAuth } from '../../stores/auth'
 import { useOrderStore } from '../../stores/orderStore'
-import { clearToasts } from '../../testing/toastProbe'
+import { setWidth, useStandIn } from '../../testing/standIn'
 import type { OrderLine, SignedInContext } from '../../types'
 import { sideBarEntries } from './entries'
 import mainLayout from './mainLayout.vue'
@@ -60,56 +56,24 @@ function shellTable(screens: string[]): RouteRecordRaw[] {
   ]
 }
 
-let service: TestService
+const standIn = useStandIn({ width: 1280 })
 const contexts = new Map<DemoUserKey, SignedInContext['data']>()
-const received: string[] = []
+const received = standIn.received
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  service.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method !== 'OPTIONS') received.push(`${req.method} ${req.url}`)
-  })
-  apiClient.defaults.baseURL = `${service.origin}/api`
   for (const who of ['admin', 'cashier', 'waiter', 'cook'] as const) {
-    const token = await signIn(service.app, who)
-    const answer = await service.app.inject({
-      method: 'GET',
-      url: '/api/auth/user',
-      headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` },
-    })
+    const answer = await (await standIn.api(who)).get('/auth/user')
     contexts.set(who, (answer.json() as SignedInContext).data)
   }
 })
 
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
-
 let router: Router
 let wrapper: VueWrapper | undefined
-
-beforeEach(() => {
-  localStorage.clear()
-  received.length = 0
-  setWidth(1280)
-  setActivePinia(createPinia())
-})
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   i18n.global.locale.value = 'uz'
-  clearToasts()
-  resetClientContext()
-  vi.restoreAllMocks()
 })
 
 /** The permissions and user of a demo role, as the guard leaves them after loading the context. */
@@ -396,8 +360,7 @@ describe('the sign-out entry', () => {
   }
 
   async function signedInAs(who: DemoUserKey) {
-    setTenant('demo')
-    storeToken(await signIn(service.app, who))
+    await standIn.signInAs(who)
     await useAuth().getAuth()
     received.length = 0
   }

@@ -1,18 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { h, type App } from 'vue'
-import { RouterView, createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { startTestService, type TestService } from '../../../service/testing.ts'
-import { apiAs, type Api } from '../../../service/testApi.ts'
+import { RouterView, type Router } from 'vue-router'
 import { apiClient } from '../../../core/api/apiClient'
-import { resetClientContext } from '../../../core/api/clientContext'
-import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { installGlobals } from '../../../core/plugins/globals'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { clearToasts, renderedToasts } from '../../../core/testing/toastProbe'
+import { memoryRouter, setWidth, useStandIn, type Api } from '../../../core/testing/standIn'
+import { renderedToasts } from '../../../core/testing/toastProbe'
 import type { DiningTable, OrderLine } from '../../../core/types'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
@@ -24,7 +21,15 @@ const Host = { render: () => h(RouterView) }
 
 type Who = 'admin' | 'cashier' | 'waiter'
 
-let service: TestService
+const standIn = useStandIn({
+  width: 1280,
+  router: () =>
+    memoryRouter([
+      { path: '/', name: 'home', component: Blank },
+      { path: '/order-menu/:uuid/:table_name?/:table_id?', name: 'orderMenu', component: orderMenuPage },
+      { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+    ]),
+})
 const apis = {} as Record<Who, Api>
 let tables: DiningTable[]
 let sent: { method: string; url: string; data: unknown }[]
@@ -37,23 +42,9 @@ let router: Router
 const usedTables = new Set<number>()
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  for (const who of ['admin', 'cashier', 'waiter'] as const) apis[who] = await apiAs(service, who)
+  for (const who of ['admin', 'cashier', 'waiter'] as const) apis[who] = await standIn.api(who)
   tables = (await apis.admin.get('/orders/getTables')).json().data.tables
 })
-
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 class SilentAudio {
   currentTime = 0
@@ -63,21 +54,10 @@ class SilentAudio {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   setTenant('demo')
-  setWidth(1280)
   vi.stubGlobal('Audio', SilentAudio)
-  pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/order-menu/:uuid/:table_name?/:table_id?', name: 'orderMenu', component: orderMenuPage },
-      { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
-    ],
-  })
-  connectServiceClient(pinia, router)
+  pinia = standIn.pinia
+  router = standIn.router
   sent = []
   log = []
   inFlight = 0
@@ -108,13 +88,10 @@ afterEach(async () => {
   stopRecording()
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
   delete window.desktopBridge
   const rail = usePrintTickets()
   for (const ticket of [...rail.tickets]) rail.dismissTicket(ticket.id)
   vi.unstubAllGlobals()
-  vi.restoreAllMocks()
   // Each test leaves its tables free again.
   for (const id of usedTables) {
     const order = (await apis.admin.get('/orders', { table_id: String(id) })).json()

@@ -1,18 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
-import { signIn, startTestService, tenantHost, TEST_DEMO_PASSWORD, type TestService } from '../../../service/testing.ts'
-import { apiClient } from '../../../core/api/apiClient'
-import { resetClientContext } from '../../../core/api/clientContext'
+import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
-import { clearToasts, renderedToasts } from '../../../core/testing/toastProbe'
+import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { renderedToasts } from '../../../core/testing/toastProbe'
 import bookingsDialog from './bookingsDialog.vue'
 import orderPage from './orderPage.vue'
 import { NOW_TICK_MS } from './useTablesOverview'
@@ -24,11 +23,10 @@ const Blank = defineComponent({ render: () => h('div') })
 
 type Who = 'admin' | 'cashier' | 'waiter' | 'supervisor'
 
-let service: TestService
+const standIn = useStandIn({ width: 1280 })
+const sent = recordSent()
 let k: OrderKit
 const tokens = {} as Record<Who, string>
-let sent: { method: string; url: string; data: unknown }[]
-let stopRecording: () => void
 let wrapper: VueWrapper | undefined
 let router: Router
 let pinia: Pinia
@@ -36,15 +34,15 @@ let pinia: Pinia
 /** A role that may hand tables over ("read", "users") but may neither list the staff ("index", "users") nor book. */
 async function signInSupervisor(): Promise<string> {
   const headers = { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${tokens.admin}` }
-  const role = await service.app.inject({
+  const role = await standIn.app.inject({
     method: 'POST',
     url: '/api/roles',
     headers,
     payload: { id: null, uuid: '', name: 'Nazoratchi', permissions: [100, 101, 300, 302] },
   })
-  const roleId = (service.db.prepare("SELECT id FROM roles WHERE name = 'Nazoratchi'").get() as { id: number }).id
+  const roleId = (standIn.db.prepare("SELECT id FROM roles WHERE name = 'Nazoratchi'").get() as { id: number }).id
   expect(role.statusCode).toBe(200)
-  const user = await service.app.inject({
+  const user = await standIn.app.inject({
     method: 'POST',
     url: '/api/users',
     headers,
@@ -54,7 +52,7 @@ async function signInSupervisor(): Promise<string> {
     },
   })
   expect(user.statusCode).toBe(200)
-  const login = await service.app.inject({
+  const login = await standIn.app.inject({
     method: 'POST',
     url: '/api/auth/login',
     headers: { 'x-forwarded-host': tenantHost() },
@@ -64,24 +62,10 @@ async function signInSupervisor(): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  k = await orderKit(service)
-  for (const who of ['admin', 'cashier', 'waiter'] as const) tokens[who] = await signIn(service.app, who)
+  k = await orderKit(standIn.service)
+  for (const who of ['admin', 'cashier', 'waiter'] as const) tokens[who] = await standIn.token(who)
   tokens.supervisor = await signInSupervisor()
 })
-
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 /** Signs in as a page would find it after sign-in: token and tenant on the device, the context loaded. */
 async function signedInAs(who: Who, options: { orderMenu?: boolean } = {}) {
@@ -103,24 +87,10 @@ async function signedInAs(who: Who, options: { orderMenu?: boolean } = {}) {
   await useAuth().getAuth()
 }
 
-beforeEach(() => {
-  setWidth(1280)
-  sent = []
-  const id = apiClient.interceptors.request.use((config) => {
-    sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', data: config.data })
-    return config
-  })
-  stopRecording = () => apiClient.interceptors.request.eject(id)
-})
-
 afterEach(() => {
-  stopRecording()
   wrapper?.unmount()
   wrapper = undefined
-  clearToasts()
-  resetClientContext()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 async function openScreen() {
@@ -263,11 +233,11 @@ describe('the floor filter', () => {
 describe('an occupied table', () => {
   it('shows its waiter, the "Band" chip, the live dot and the elapsed time, which moves only with the minute timer', async () => {
     const opened = Date.parse('2025-07-01T12:00:00+05:00')
-    service.ctx.clock.fix(opened)
+    standIn.ctx.clock.fix(opened)
     try {
       await occupy('Stol 3')
     } finally {
-      service.ctx.clock.fix(null)
+      standIn.ctx.clock.fix(null)
     }
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: opened + (26 * 60 + 4) * 60_000 + 30_000 })
     await signedInAs('waiter')

@@ -1,19 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
-import { signIn, startTestService, type DemoUserKey, type TestService } from '../../../service/testing.ts'
-import { apiClient } from '../../../core/api/apiClient'
-import { resetClientContext } from '../../../core/api/clientContext'
 import { installGlobals } from '../../../core/plugins/globals'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
-import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { clearToasts, renderedToasts } from '../../../core/testing/toastProbe'
+import { usePrintBridge } from '../../../core/testing/printBridge'
+import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { renderedToasts } from '../../../core/testing/toastProbe'
 import type { Item } from '../../../core/types'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
@@ -23,56 +21,28 @@ import takeAway from './takeAway.vue'
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) })
 
-let service: TestService
+const standIn = useStandIn({ width: 1280 })
+const bridge = usePrintBridge()
+const prints = bridge.printed
+const sent = recordSent()
 let k: OrderKit
-const tokens = {} as Record<DemoUserKey, string>
-let sent: { method: string; url: string; data: unknown }[]
-let stopRecording: () => void
 let wrapper: VueWrapper | undefined
 let router: Router
 let pinia: Pinia
-let prints: { html: string; printerName: string }[]
 let printing: Array<() => void>
 
 beforeAll(async () => {
-  service = await startTestService({ config: { corsOrigins: [location.origin] } })
-  apiClient.defaults.baseURL = `${service.origin}/api`
-  k = await orderKit(service)
-  for (const who of ['cashier', 'waiter'] as const) tokens[who] = await signIn(service.app, who)
+  k = await orderKit(standIn.service)
 })
 
-afterAll(async () => {
-  await service.close()
-})
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
-
-/** The host's print bridge, answering each print when the test lets it (at once unless held). */
-function installBridge(hold = false) {
-  window.desktopBridge = {
-    printSilent(html: string, printerName: string) {
-      prints.push({ html, printerName })
-      return new Promise((resolve) => {
-        const done = () => resolve({ success: true, failureReason: '' })
-        if (hold) printing.push(done)
-        else done()
-      })
-    },
-    sendMessage() {},
-    onMessage() {},
-  }
+/** Holds every print back until the test lets it go. */
+function holdPrints() {
+  bridge.answer = () => new Promise((resolve) => printing.push(() => resolve({ success: true, failureReason: '' })))
 }
 
 async function signedInAs(who: 'cashier' | 'waiter') {
   localStorage.clear()
-  setTenant('demo')
-  storeToken(tokens[who])
+  await standIn.signInAs(who)
   pinia = createPinia()
   setActivePinia(pinia)
   router = createRouter({
@@ -87,30 +57,16 @@ async function signedInAs(who: 'cashier' | 'waiter') {
 }
 
 beforeEach(() => {
-  setWidth(1280)
   // Each test is a fresh page: basket numbers start again after the main basket.
   pageTabCounter.last = MAIN_BASKET
-  prints = []
   printing = []
-  installBridge()
-  sent = []
-  const id = apiClient.interceptors.request.use((config) => {
-    sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', data: config.data })
-    return config
-  })
-  stopRecording = () => apiClient.interceptors.request.eject(id)
 })
 
 afterEach(async () => {
-  stopRecording()
   wrapper?.unmount()
   wrapper = undefined
   ElMessageBox.close()
   await flushPromises()
-  clearToasts()
-  resetClientContext()
-  delete window.desktopBridge
-  vi.restoreAllMocks()
 })
 
 async function openCounter() {
@@ -371,7 +327,7 @@ describe('the basket column', () => {
   })
 
   it('sends the basket to the kitchen: one ticket per kitchen that lists its lines, headed "Olib ketish", nothing to the service', async () => {
-    installBridge(true)
+    holdPrints()
     await signedInAs('cashier')
     const orders = await openCounter()
     await press('Mineral suv')
