@@ -40,6 +40,13 @@ const shellScreens: RouteRecordRaw[] = [
   // Client debts `clients` at routePaths.clients ("clients.read").
   // Cooking `cooking` at routePaths.cooking ("cookings.read").
   // Settings hub `settings` at routePaths.settings ("setting.read"), then the screens opened from its tiles.
+  {
+    // The settings tile asks ("read", "orders"), the header button ("history", "orders"): the route takes the latter.
+    path: '/order-history',
+    name: routeNames.orderHistory,
+    component: () => import('../../sales/screens/orderHistory/orderHistoryPage.vue'),
+    meta: { permission: 'orders.history' },
+  },
 ]
 
 export const routes: RouteRecordRaw[] = [

@@ -1,0 +1,298 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
+import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
+import { useAuth } from '../../../core/stores/auth'
+import { useOrderStore } from '../../../core/stores/orderStore'
+import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import orderHistoryPage from './orderHistoryPage.vue'
+
+// The order history on the real stand-in service. The tests share one service, so each arranges
+// orders of its own and counts on the service's own numbers rather than on the seed's.
+
+const standIn = useStandIn({ router: homeRouter, width: 1280 })
+const sent = recordSent()
+let k: OrderKit
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  k = await orderKit(standIn.service)
+})
+
+afterEach(async () => {
+  ElMessageBox.close()
+  wrapper?.unmount()
+  wrapper = undefined
+  await flushPromises()
+  document.body.innerHTML = ''
+})
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
+const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
+// Only ordinary blanks are folded: money keeps its no-break spaces.
+const text = (element: Element | null | undefined) => element?.textContent?.replace(/[ \t\n]+/g, ' ').trim() ?? null
+const requests = () => sent.map((request) => `${request.method} ${request.url}`)
+const rows = () => $$('.history-table .el-table__body tr.history-row, .history-card')
+const numbers = () => rows().map((row) => text(row.querySelector('[data-part="number"]')))
+// Codes start again every day, so rows are found by uuid.
+const rowOf = (uuid: string) => {
+  const row = rows().find((candidate) => candidate.querySelector(`[data-part="number"][data-uuid="${uuid}"]`))
+  if (!row) throw new Error(`No row for ${uuid}`)
+  return row
+}
+const isListed = (uuid: string) => rows().some((row) => row.querySelector(`[data-part="number"][data-uuid="${uuid}"]`))
+
+async function openScreen(who: DemoUserKey) {
+  await standIn.signInAs(who)
+  await useAuth().getAuth()
+  sent.length = 0
+  wrapper = mount(orderHistoryPage, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+  await vi.waitFor(() => expect(useOrderStore().historyList.length).toBeGreaterThan(0))
+  await flushPromises()
+}
+
+async function openDrawer(uuid: string) {
+  rowOf(uuid).querySelector<HTMLElement>('td, [data-part="number"]')!.click()
+  await vi.waitFor(() => expect($('[data-part="drawer"]')).not.toBeNull())
+  await flushPromises()
+}
+
+async function answerConfirm(label: 'Ha' | "Yo'q") {
+  await vi.waitFor(() => expect($('.el-message-box')).not.toBeNull())
+  $$<HTMLButtonElement>('.el-message-box__btns button').find((button) => text(button) === label)!.click()
+  await flushPromises()
+}
+
+async function serviceTotal(): Promise<number> {
+  const res = await k.as.admin('GET', '/orders/table/list?perPage=1&page=1')
+  return (res.json() as { data: { pagination: { total: number } } }).data.pagination.total
+}
+
+/** A table order as a waiter saves it; its code and uuid. */
+async function openTableOrder(table: string, customers = 2): Promise<{ code: number; uuid: string }> {
+  const res = await k.as.waiter('POST', '/orders', { table_id: k.table(table).id, items: [k.line('Osh', 'Standart', 1)], customer_count: customers })
+  expect(res.statusCode).toBe(200)
+  const data = (res.json() as { data: { order_code: number; order_uuid: string } }).data
+  return { code: data.order_code, uuid: data.order_uuid }
+}
+
+async function sellTakeAway(): Promise<void> {
+  const line = k.line('Osh', 'Standart', 1)
+  const res = await k.as.cashier('POST', '/orders/order/pos_finished', {
+    items: [line],
+    total_price: line.price,
+    payments: [{ type: 'cash', amount: line.price }],
+    payment_type: 'cash',
+  })
+  expect(res.statusCode).toBe(200)
+}
+
+async function tableIsFree(table: string): Promise<boolean> {
+  const res = await k.as.waiter('GET', '/orders/getTables')
+  const tables = (res.json() as { data: { tables: { name: string; isEmpty: { status: boolean } }[] } }).data.tables
+  return tables.find((entry) => entry.name === table)!.isEmpty.status
+}
+
+describe('the list', () => {
+  it("loads the first page once and shows yesterday's demo orders; all of them fit, so there is no pager", async () => {
+    await openScreen('admin')
+    expect(requests()).toEqual(['GET /orders/table/list'])
+    expect(sent[0]!.params).toEqual({ perPage: 20, total: 0, page: 1 })
+    expect(rows()).toHaveLength(await serviceTotal())
+    expect(numbers()[0]).toMatch(/^1\) #\d+$/)
+    expect($('.el-pagination')).toBeNull()
+
+    const orders = useOrderStore().historyList
+    const takeAway = orders.find((order) => order.order_type === 'take_away')!
+    const takeAwayRow = rowOf(takeAway.uuid)
+    expect(text(takeAwayRow.querySelector('[data-part="table"]'))).toBe('Olib ketish')
+    const withDebt = orders.find((order) => Number(order.debt_amount) > 0)!
+    const debt = rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!
+    expect(text(debt)).toBe('45\u00a0000')
+    expect(debt.classList.contains('is-paid')).toBe(false)
+    const noDebt = orders.find((order) => Number(order.debt_amount) === 0 && order.table)!
+    expect(rowOf(noDebt.uuid).querySelector('[data-part="debt"]')).toBeNull()
+    expect(text(rowOf(noDebt.uuid).querySelector('[data-part="table"]'))).toBe(noDebt.table!.name)
+    expect(rowOf(noDebt.uuid).querySelector('[data-part="status"]')!.getAttribute('data-finished')).toBe('true')
+    expect(text(rowOf(noDebt.uuid).querySelector('[data-part="date"]'))).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/)
+  })
+
+  it('pages through 20 rows a page: page 2 starts again at "1) " and the page is kept for the next visit', async () => {
+    while ((await serviceTotal()) <= 20) await sellTakeAway()
+    const total = await serviceTotal()
+    await openScreen('admin')
+    expect(rows()).toHaveLength(20)
+    expect(text($('.el-pagination__total'))).toContain(String(total))
+
+    sent.length = 0
+    $<HTMLElement>('.el-pagination .el-pager li:nth-child(2)')!.click()
+    await vi.waitFor(() => expect(rows()).toHaveLength(Math.min(20, total - 20)))
+    expect(requests()).toEqual(['GET /orders/table/list'])
+    expect(sent[0]!.params).toEqual({ perPage: 20, total, page: 2 })
+    expect(numbers()[0]).toMatch(/^1\) #/)
+
+    // Back on the screen later, the store still holds page 2.
+    wrapper!.unmount()
+    sent.length = 0
+    wrapper = mount(orderHistoryPage, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+    await flushPromises()
+    await vi.waitFor(() => expect(requests()).toEqual(['GET /orders/table/list']))
+    expect(sent[0]!.params).toMatchObject({ page: 2 })
+    useOrderStore().pagination.page = 1
+  })
+})
+
+describe('the drawer and the audit trail', () => {
+  it('opens an order with its figures, lines and trail; the row stays marked after the drawer closes', async () => {
+    const order = await openTableOrder('Stol 5', 0)
+    // A second save with guests: the trail records the change from 0.
+    expect((await k.as.waiter('POST', '/orders', { table_id: k.table('Stol 5').id, items: [], customer_count: 3 })).statusCode).toBe(200)
+    await openScreen('admin')
+    sent.length = 0
+    await openDrawer(order.uuid)
+
+    expect(requests()).toEqual([`GET /orders/table/${order.uuid}`])
+    expect(text($('[data-part="code"]'))).toBe(`# ${order.code}`)
+    expect(text($('[data-part="drawer"] [data-part="table"]'))).toBe('Stol 5')
+    expect($('[data-part="state"]')!.getAttribute('data-finished')).toBe('false')
+    expect(text($('[data-part="customers"]'))).toBe('3')
+    expect($$('[data-part="line"]').map((line) => [text(line.querySelector('[data-part="line-name"]')), text(line.querySelector('[data-part="line-quantity"]'))])).toEqual([
+      ['Osh', `1 x ${text($('[data-part="line-price"]'))}`],
+    ])
+    expect(rowOf(order.uuid).classList.contains('is-selected')).toBe(true)
+
+    $<HTMLElement>('[data-action="audit"]')!.click()
+    await vi.waitFor(() => expect($('.history-detail [data-part="audit"]')).not.toBeNull())
+    expect(useOrderStore().selectedHistory).toMatchObject({ uuid: order.uuid })
+    const entries = $$('.history-detail .audit-entry')
+    expect(entries.map((entry) => text(entry.querySelector('[data-part="audit-heading"]')))).toEqual(
+      expect.arrayContaining(['Order Created', 'Order Updated', expect.stringMatching(/^Item Created ID: \d+$/)]),
+    )
+    const updated = entries.find((entry) => text(entry.querySelector('[data-part="audit-heading"]')) === 'Order Updated')!
+    expect(updated.querySelector('.el-timeline-item__node')!.className).toContain('el-timeline-item__node--primary')
+    expect(text(updated.querySelector('[data-part="audit-user"]'))).toBe('Jasur Qodirov')
+    const change = updated.querySelector('[data-part="audit-change"]')!
+    expect([change.querySelector('.audit-change__label'), change.querySelector('s'), change.querySelector('.audit-change__after')].map(text)).toEqual([
+      'Customer count:',
+      'null',
+      '3',
+    ])
+    const created = entries.find((entry) => text(entry.querySelector('[data-part="audit-heading"]'))?.startsWith('Item Created'))!
+    expect(created.querySelectorAll('[data-part="audit-cell"]').length).toBeGreaterThan(0)
+
+    useOrderStore().historyDetailVisible = false
+    $<HTMLElement>('[data-action="close-drawer"]')!.click()
+    await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
+    expect(rowOf(order.uuid).classList.contains('is-selected')).toBe(true)
+  })
+
+  it('says so when an order has no trail', async () => {
+    const order = await openTableOrder('Stol 6')
+    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\Order' AND auditable_id = (SELECT id FROM orders WHERE uuid = ?)`).run(order.uuid)
+    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\OrderItem' AND auditable_id IN (SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.uuid = ?)`).run(order.uuid)
+    await openScreen('admin')
+    // Entries of an order opened before stay until the answer replaces them.
+    const earlier = { id: 1, created_at: '', user: null, event: 'created', auditable_type: 'Pos\\Order', auditable_id: 1, old_values: {}, new_values: {} } as const
+    useOrderStore().auditHistory = [earlier]
+    await openDrawer(order.uuid)
+    await vi.waitFor(() => expect(useOrderStore().auditHistory).toEqual([]))
+    $<HTMLElement>('[data-action="audit"]')!.click()
+    await vi.waitFor(() => expect(text($('[data-part="audit-empty"]'))).toBe('No history recorded for this order yet.'))
+    await k.as.admin('DELETE', `/orders/${order.uuid}`)
+  })
+
+  it('a paid debt is struck through in the list and in the payment row; the debt row reads the debtor', async () => {
+    await openScreen('admin')
+    const withDebt = useOrderStore().historyList.find((order) => Number(order.debt_amount) > 0)!
+    expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(false)
+    const client = k.client('Aziz Rahimov')
+    const { uuid } = standIn.db.prepare('SELECT uuid FROM clients WHERE id = ?').get(client.id) as { uuid: string }
+    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: client.balance, datetime: new Date().toISOString() })
+    expect(paid.statusCode).toBe(200)
+    await useOrderStore().getList()
+    await flushPromises()
+    expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(true)
+    await openDrawer(withDebt.uuid)
+    const debtRow = $$('[data-part="payment"]').find((row) => row.getAttribute('data-type') === 'debt')!
+    expect(text(debtRow)).toContain('Aziz Rahimov')
+    expect(debtRow.querySelector('[data-part="payment-amount"]')!.classList.contains('is-paid')).toBe(true)
+  })
+})
+
+describe('reprint and cancel', () => {
+  function fakePopup() {
+    const popup = { opener: {}, document: { open: vi.fn(), write: vi.fn(), close: vi.fn() }, focus: vi.fn(), print: vi.fn(), close: vi.fn() }
+    vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window)
+    return popup
+  }
+
+  it.each([
+    ['a table order', (order: { table: unknown }) => order.table !== null, '/orders/order/printTableOrder'],
+    ['a take-away order', (order: { order_type: string }) => order.order_type === 'take_away', '/orders/order/printTakeAwayOrder'],
+  ] as const)('reprints %s through the service cheque of its kind', async (_kind, pick, endpoint) => {
+    await openScreen('cashier')
+    const order = useOrderStore().historyList.find((candidate) => pick(candidate as never))!
+    await openDrawer(order.uuid)
+    const popup = fakePopup()
+    sent.length = 0
+    $<HTMLElement>('[data-action="print"]')!.click()
+    await vi.waitFor(() => expect(popup.print).toHaveBeenCalled())
+    expect(requests()).toEqual([`POST ${endpoint}`])
+    const body = sent[0]!.data as Record<string, unknown>
+    expect(body.products).toEqual(order.items.map((line) => ({ id: line.item.id, name: line.item.name, price: line.price, quantity: line.quantity })))
+    if (order.table) expect(body).toMatchObject({ order_id: order.id, table_name: order.table.name })
+    else expect(Object.keys(body).sort()).toEqual(['products', 'totalPrice'])
+  })
+
+  it('a cashier, who may not delete orders, gets no cancel button', async () => {
+    await openScreen('cashier')
+    await openDrawer(useOrderStore().historyList[0]!.uuid)
+    expect($('[data-action="print"]')).not.toBeNull()
+    expect($('[data-action="cancel"]')).toBeNull()
+  })
+
+  it('answering no sends nothing and leaves the order and the drawer as they were', async () => {
+    const order = await openTableOrder('A1')
+    await openScreen('admin')
+    await openDrawer(order.uuid)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    sent.length = 0
+    $<HTMLElement>('[data-action="cancel"]')!.click()
+    await answerConfirm("Yo'q")
+    expect(requests()).toEqual([])
+    expect($('[data-part="drawer"]')).not.toBeNull()
+    expect(isListed(order.uuid)).toBe(true)
+    expect(await tableIsFree('A1')).toBe(false)
+    await k.as.admin('DELETE', `/orders/${order.uuid}`)
+  })
+
+  it('answering yes closes the drawer at once, cancels the order, frees its table and reloads the page without it', async () => {
+    const order = await openTableOrder('A2')
+    await openScreen('admin')
+    expect(await tableIsFree('A2')).toBe(false)
+    await openDrawer(order.uuid)
+    sent.length = 0
+    $<HTMLElement>('[data-action="cancel"]')!.click()
+    await answerConfirm('Ha')
+    await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
+    await vi.waitFor(() => expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list']))
+    await flushPromises()
+    expect(isListed(order.uuid)).toBe(false)
+    expect(await tableIsFree('A2')).toBe(true)
+  })
+})
+
+describe('the narrow layout', () => {
+  it('lists the same rows as cards and opens the drawer over the whole screen', async () => {
+    setWidth(390)
+    await openScreen('admin')
+    expect($('.history-table')).toBeNull()
+    expect($$('.history-card').length).toBe(useOrderStore().historyList.length)
+    expect(numbers()[0]).toMatch(/^1\) #/)
+    const first = useOrderStore().historyList[0]!
+    $<HTMLElement>('.history-card')!.click()
+    await vi.waitFor(() => expect($('[data-part="drawer"]')).not.toBeNull())
+    expect(text($('[data-part="code"]'))).toBe(`# ${first.code}`)
+    expect($<HTMLElement>('.history-drawer')!.style.width || $<HTMLElement>('.history-drawer')!.style.getPropertyValue('--el-drawer-size')).toContain('100%')
+  })
+})
