@@ -1,15 +1,7 @@
-/** The host's answer to one silent print. */
-export interface PrintResult {
-  success: boolean
-  failureReason: string
-}
+// The bridge's shapes are the host's own: one definition for both sides.
+import type { DesktopBridge, PrintResult } from '../../host/bridgeTypes'
 
-/** What the desktop host's bridge script places on the page's window. */
-export interface DesktopBridge {
-  printSilent(html: string, printerName: string): Promise<PrintResult>
-  sendMessage(value: unknown): void
-  onMessage(listener: (...args: unknown[]) => void): void
-}
+export type { DesktopBridge, PrintResult }
 
 declare global {
   interface Window {

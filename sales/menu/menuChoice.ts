@@ -1,3 +1,4 @@
+import { groupDigits } from '../../core/format/digits'
 import type { AdditionalOption, Category, Item, ItemGroup } from '../../core/types'
 
 // What the two sale menus decide about categories, groups and sizes. Pure: the callers pass
@@ -67,7 +68,7 @@ export function groupedByComma(value: unknown): string {
   const number = typeof value === 'number' ? value : Number(value)
   if (!Number.isFinite(number)) return '0'
   const [whole = '0', fraction] = String(Math.abs(number)).split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  const grouped = groupDigits(whole, ',')
   return (number < 0 ? '-' : '') + grouped + (fraction ? `.${fraction}` : '')
 }
 

@@ -1,3 +1,4 @@
+import { groupDigits } from '../../core/format/digits'
 import { formatMoney } from '../../core/format/money'
 import { roundAmount, roundTo } from '../../core/orders/numbers'
 
@@ -6,9 +7,6 @@ import { roundAmount, roundTo } from '../../core/orders/numbers'
 
 const NO_BREAK_SPACE = '\u00a0'
 
-function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, NO_BREAK_SPACE)
-}
 
 function signed(negative: boolean, text: string): string {
   return negative && /[1-9]/.test(text) ? `-${text}` : text
@@ -17,7 +15,7 @@ function signed(negative: boolean, text: string): string {
 /** The whole number nearest to the value (halves up), grouped by threes: 20000 → "20 000". */
 export function roundedText(value: number): string {
   const whole = roundTo(Number.isFinite(value) ? value : 0, 0)
-  return signed(whole < 0, groupDigits(String(Math.abs(whole))))
+  return signed(whole < 0, groupDigits(String(Math.abs(whole)), NO_BREAK_SPACE))
 }
 
 /** The value as uz-UZ writes numbers: grouped by threes, "," before up to three decimals. */
@@ -25,7 +23,7 @@ export function localeText(value: number): string {
   const rounded = roundTo(Number.isFinite(value) ? value : 0, 3)
   const [whole = '0', fraction = ''] = Math.abs(rounded).toFixed(3).split('.')
   const decimals = fraction.replace(/0+$/, '')
-  return signed(rounded < 0, groupDigits(whole) + (decimals ? `,${decimals}` : ''))
+  return signed(rounded < 0, groupDigits(whole, NO_BREAK_SPACE) + (decimals ? `,${decimals}` : ''))
 }
 
 /** A plain decimal number, as the entry text holds it: no grouping, no trailing zeros. */

@@ -1,5 +1,6 @@
 // The audit trail: one entry per business record a write creates, changes or
 // deletes, written inside the write's transaction.
+import { isoLocal } from '../lib/time.ts'
 import type { TenantScope } from './scope.ts'
 
 export type AuditEvent = 'created' | 'updated' | 'deleted' | 'restored'
@@ -104,4 +105,36 @@ export function audit(scope: TenantScope, input: AuditInput): void {
       new_values: newValues ? JSON.stringify(newValues) : null,
     },
   )
+}
+
+/** An audit entry as read back with its user's name, for the audit log and an order's trail. */
+export interface AuditRow {
+  id: number
+  created_at: number
+  user_name: string | null
+  event: string
+  auditable_type: string
+  auditable_id: number
+  old_values: string | null
+  new_values: string | null
+}
+
+/** Add `WHERE ...` and an order: the entries of the tenant with the acting user's name. */
+export const AUDIT_ROWS_SQL = `SELECT a.id, a.created_at, u.name AS user_name, a.event, a.auditable_type, a.auditable_id, a.old_values, a.new_values
+     FROM audit_entries a LEFT JOIN users u ON u.id = a.user_id`
+
+/** The entry as the page reads it; `missing` stands for values that were not recorded. */
+export function auditEntryOut<M extends null | Record<string, never>>(row: AuditRow, missing: () => M) {
+  const values = (text: string | null): Record<string, unknown> | M =>
+    text === null ? missing() : (JSON.parse(text) as Record<string, unknown>)
+  return {
+    id: row.id,
+    created_at: isoLocal(row.created_at),
+    user: row.user_name === null ? null : { name: row.user_name },
+    event: row.event,
+    auditable_type: row.auditable_type,
+    auditable_id: row.auditable_id,
+    old_values: values(row.old_values),
+    new_values: values(row.new_values),
+  }
 }

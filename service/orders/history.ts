@@ -1,4 +1,5 @@
 // Orders as the history lists them, and an order's audit trail.
+import { AUDIT_ROWS_SQL, auditEntryOut, type AuditRow } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { inList } from '../db/scope.ts'
 import { pagedRows, type PagedList, type PageRequest } from '../http/paging.ts'
@@ -118,31 +119,14 @@ export function todaysTakeAway(scope: TenantScope): OrderRow[] {
   return orderRows(scope, rows)
 }
 
-export interface AuditEntryOut {
-  id: number
-  created_at: string
-  user: { name: string } | null
-  event: string
-  auditable_type: string
-  auditable_id: number
-  old_values: Record<string, unknown>
-  new_values: Record<string, unknown>
-}
+export type AuditEntryOut = ReturnType<typeof trailEntry>
+
+const trailEntry = (row: AuditRow) => auditEntryOut(row, () => ({}))
 
 /** The entries of the order, its lines and its pending entries, oldest first. */
 export function orderTrail(scope: TenantScope, orderId: number): AuditEntryOut[] {
-  const rows = scope.all<{
-    id: number
-    created_at: number
-    user_name: string | null
-    event: string
-    auditable_type: string
-    auditable_id: number
-    old_values: string | null
-    new_values: string | null
-  }>(
-    `SELECT a.id, a.created_at, u.name AS user_name, a.event, a.auditable_type, a.auditable_id, a.old_values, a.new_values
-     FROM audit_entries a LEFT JOIN users u ON u.id = a.user_id
+  const rows = scope.all<AuditRow>(
+    `${AUDIT_ROWS_SQL}
      WHERE a.tenant_id = @tenant_id AND (
        (a.auditable_type = 'Pos\\Order' AND a.auditable_id = @order)
        OR (a.auditable_type = 'Pos\\OrderItem' AND a.auditable_id IN
@@ -152,14 +136,5 @@ export function orderTrail(scope: TenantScope, orderId: number): AuditEntryOut[]
      ORDER BY a.id`,
     { order: orderId },
   )
-  return rows.map((row) => ({
-    id: row.id,
-    created_at: isoLocal(row.created_at),
-    user: row.user_name === null ? null : { name: row.user_name },
-    event: row.event,
-    auditable_type: row.auditable_type,
-    auditable_id: row.auditable_id,
-    old_values: row.old_values === null ? {} : (JSON.parse(row.old_values) as Record<string, unknown>),
-    new_values: row.new_values === null ? {} : (JSON.parse(row.new_values) as Record<string, unknown>),
-  }))
+  return rows.map(trailEntry)
 }

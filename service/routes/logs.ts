@@ -5,33 +5,11 @@ import { authOf, requirePermission } from '../http/guard.ts'
 import { pagedList, pageOf } from '../http/paging.ts'
 import { plainQuery } from '../http/fields.ts'
 import { parse, v } from '../http/validate.ts'
-import { isoLocal } from '../lib/time.ts'
+import { AUDIT_ROWS_SQL, auditEntryOut, type AuditRow } from '../db/audit.ts'
 
 const logQuery = v.object({ type: v.optional(v.string({ max: 64, allowEmpty: true })) })
 
-interface Row {
-  id: number
-  created_at: number
-  user_name: string | null
-  event: string
-  auditable_type: string
-  auditable_id: number
-  old_values: string | null
-  new_values: string | null
-}
-
-function entry(row: Row) {
-  return {
-    id: row.id,
-    created_at: isoLocal(row.created_at),
-    user: row.user_name === null ? null : { name: row.user_name },
-    event: row.event,
-    auditable_type: row.auditable_type,
-    auditable_id: row.auditable_id,
-    old_values: row.old_values === null ? null : (JSON.parse(row.old_values) as unknown),
-    new_values: row.new_values === null ? null : (JSON.parse(row.new_values) as unknown),
-  }
-}
+const entry = (row: AuditRow) => auditEntryOut(row, () => null)
 
 export default async function logRoutes(app: FastifyInstance): Promise<void> {
   app.get('/logs', { preHandler: requirePermission('users.logs') }, async (req) => {
@@ -43,13 +21,11 @@ export default async function logRoutes(app: FastifyInstance): Promise<void> {
     const where = 'a.tenant_id = @tenant_id AND (@kind IS NULL OR a.auditable_type = @kind)'
     return ok(
       req,
-      pagedList<Row, ReturnType<typeof entry>>(
+      pagedList<AuditRow, ReturnType<typeof entry>>(
         scope,
         {
           countSql: `SELECT COUNT(*) AS total FROM audit_entries a WHERE ${where}`,
-          rowsSql: `SELECT a.id, a.created_at, u.name AS user_name, a.event, a.auditable_type, a.auditable_id, a.old_values, a.new_values
-                    FROM audit_entries a LEFT JOIN users u ON u.id = a.user_id
-                    WHERE ${where} ORDER BY a.id DESC`,
+          rowsSql: `${AUDIT_ROWS_SQL} WHERE ${where} ORDER BY a.id DESC`,
           params: { kind },
         },
         page,

@@ -1,3 +1,4 @@
+import { groupDigits } from '../../../core/format/digits'
 import { isUnsent } from '../../../core/orders/lines'
 import { numberOrZero, roundAmount, roundQuantity } from '../../../core/orders/numbers'
 import type { OrderLine } from '../../../core/types'
@@ -46,7 +47,7 @@ export function hasNewLines(lines: readonly OrderLine[]): boolean {
 export function costText(cost: unknown): string {
   if (cost === null || cost === undefined || cost === '') return ''
   const [whole = '', fraction] = String(cost).replace(/\s/g, '').split('.')
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ') + (fraction !== undefined ? `.${fraction}` : '')
+  return groupDigits(whole, ' ') + (fraction !== undefined ? `.${fraction}` : '')
 }
 
 /** What the price field holds, read back without its spaces; none for an empty field or no number. */
