@@ -133,7 +133,7 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
     const guest = `Mehmon ${viewport}`
     await api.book('A1', guest)
     await signInToTables(page, service.origin, 'waiter')
-    await page.getByRole('button', { name: 'Brons' }).click()
+    await page.locator('[data-action="brons"]').click()
 
     const rowSelector = viewport === 'narrow' ? '.bookings-list__row' : '.bookings-dialog .el-table__body tr'
     const rows = page.locator(rowSelector)

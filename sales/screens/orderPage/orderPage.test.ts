@@ -169,12 +169,15 @@ describe('entering the tables overview', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-part="grid"] .el-loading-mask')?.getAttribute('style') ?? 'display: none').toContain('display: none'))
   })
 
-  it('offers no view switch and no bookings buttons on the cards: the map and the reservations drawer are not part of this build', async () => {
+  it('offers no view switch while the map is not part of this build; every card has its bookings button, which opens the drawer', async () => {
     await signedInAs('admin')
     localStorage.setItem('layout', 'true')
     await openScreen()
     expect(document.querySelector('[data-view]')).toBeNull()
-    expect(document.querySelector('[data-action="bookings"]')).toBeNull()
+    expect(document.querySelectorAll('[data-action="bookings"]')).toHaveLength(10)
+    card('Stol 2').querySelector<HTMLButtonElement>('[data-action="bookings"]')!.click()
+    await vi.waitFor(() => expect(document.querySelector('[data-part="calendar-title"]')?.textContent?.trim()).toBe('№ Stol 2'))
+    expect(router.currentRoute.value.name).toBe('order')
     // A stored map choice cannot hide the tables while there is no map to show.
     expect(cards()).toHaveLength(10)
   })

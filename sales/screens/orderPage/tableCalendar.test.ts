@@ -1,0 +1,271 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { useAuth } from '../../../core/stores/auth'
+import { useOrderStore } from '../../../core/stores/orderStore'
+import { usePrintBridge } from '../../../core/testing/printBridge'
+import { homeRouter, recordSent, useStandIn } from '../../../core/testing/standIn'
+import type { DiningTable } from '../../../core/types'
+import { dayKey, monthTitle } from './reservationDays'
+import tableCalendar from './tableCalendar.vue'
+
+// The reservations drawer of one table on the real stand-in service, as the demo waiter.
+
+const standIn = useStandIn({ as: 'waiter', width: 1280, router: homeRouter })
+const sent = recordSent()
+const bridge = usePrintBridge()
+const TABLE = 'Stol <A&B>'
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  const admin = await standIn.api('admin')
+  expect((await admin.post('/tables', { uuid: null, name: TABLE, floor_id: null })).statusCode).toBe(200)
+})
+
+beforeEach(async () => {
+  await useAuth().getAuth()
+  standIn.db.prepare('DELETE FROM bookings').run()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+async function loadTable(name = TABLE): Promise<DiningTable> {
+  const orders = useOrderStore()
+  await orders.getTables()
+  const table = orders.tables.find((t) => t.name === name)
+  if (!table) throw new Error(`No table ${name}`)
+  return table
+}
+
+async function openDrawer(table: DiningTable, onCreated?: (date: string, booking: unknown) => void) {
+  wrapper = mount(tableCalendar, {
+    props: { modelValue: true, table, onCreated, 'onUpdate:modelValue': (open: boolean) => wrapper?.setProps({ modelValue: open }) },
+    global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)
+const text = (selector: string) => q(selector)?.textContent?.trim() ?? null
+const button = (action: string) => q<HTMLButtonElement>(`[data-action="${action}"]`)!
+const field = (form: string, name: string): HTMLInputElement => {
+  const element = q(`[data-part="${form}"] [data-field="${name}"]`)!
+  return (element instanceof HTMLInputElement ? element : element.querySelector('input'))!
+}
+async function type(input: HTMLInputElement, value: string) {
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('change'))
+  await nextTick()
+}
+const bookingRows = () => standIn.db.prepare('SELECT name, phone, date, people, start, "end", start_cooking_time FROM bookings').all()
+/** The newest prompt's button: a dismissed box may still be fading out. */
+const promptButton = (primary: boolean) =>
+  [...document.querySelectorAll<HTMLButtonElement>(`.el-message-box__btns .el-button${primary ? '--primary' : ':not(.el-button--primary)'}`)].at(-1)
+const cardGuests = () => [...document.querySelectorAll('[data-part="day-bookings"] [data-part="guest"]')].map((g) => g.textContent)
+
+describe('the reservations drawer', () => {
+  it('creates a booking for the chosen day: trimmed, one guest when the count stays empty, listed with its dot', async () => {
+    const table = await loadTable()
+    const created: unknown[] = []
+    await openDrawer(table, (date, booking) => created.push([date, booking]))
+    expect(text('[data-part="calendar-title"]')).toBe(`№ ${TABLE}`)
+    expect(text('[data-part="day-count"]')).toBe('0 ta bron mavjud')
+    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+
+    button('new-booking').click()
+    await nextTick()
+    expect(button('new-booking').disabled).toBe(true)
+    expect(button('save-booking').disabled).toBe(true)
+    await type(field('create-form', 'name'), '   ')
+    await type(field('create-form', 'phone'), '901234567')
+    expect(button('save-booking').disabled).toBe(true)
+    await type(field('create-form', 'name'), '  Aziz Karimov ')
+    expect(button('save-booking').disabled).toBe(false)
+
+    button('save-booking').click()
+    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz Karimov']))
+    const today = dayKey(new Date())
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([
+      { date: today, name: 'Aziz Karimov', phone: '901234567', start: '14:00', end: '16:00', people: 1, table_id: table.id, start_cooking_time: '13:00' },
+    ])
+    expect(bookingRows()).toEqual([
+      { name: 'Aziz Karimov', phone: '901234567', date: today, people: 1, start: '14:00', end: '16:00', start_cooking_time: '13:00' },
+    ])
+    expect(q('[data-part="create-form"]')).toBeNull()
+    expect(text('[data-part="day-count"]')).toBe('1 ta bron mavjud')
+    expect(q(`[data-day="${today}"] [data-mark="booked"]`)).not.toBeNull()
+    expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toHaveLength(1)
+    expect(created).toEqual([[today, expect.objectContaining({ date: today, name: 'Aziz Karimov', people: 1 })]])
+  })
+
+  it('sends a typed guest count as a number', async () => {
+    await openDrawer(await loadTable())
+    button('new-booking').click()
+    await nextTick()
+    await type(field('create-form', 'name'), 'Olim')
+    await type(field('create-form', 'phone'), '+998 90 111 22 33')
+    await type(field('create-form', 'people'), '5')
+    button('save-booking').click()
+    await vi.waitFor(() => expect(cardGuests()).toEqual(['Olim']))
+    expect(bookingRows()).toMatchObject([{ name: 'Olim', people: 5 }])
+  })
+
+  it('adds nothing when the service refuses the booking, and the day still reads empty', async () => {
+    const admin = await standIn.api('admin')
+    expect((await admin.post('/tables', { uuid: null, name: 'Stol Vaqtinchalik', floor_id: null })).statusCode).toBe(200)
+    const table = await loadTable('Stol Vaqtinchalik')
+    await openDrawer(table)
+    // Another terminal removes the table meanwhile.
+    expect((await admin.delete(`/tables/${table.uuid}`)).statusCode).toBe(200)
+    button('new-booking').click()
+    await nextTick()
+    await type(field('create-form', 'name'), 'Aziz')
+    await type(field('create-form', 'phone'), '901234567')
+    button('save-booking').click()
+    await vi.waitFor(() => expect(q('[data-part="create-form"]')).toBeNull())
+    expect(bookingRows()).toEqual([])
+    expect(cardGuests()).toEqual([])
+    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+  })
+
+  it('moves by month, marks only days of the shown month, lists each day its own bookings, and books the chosen day', async () => {
+    const table = await loadTable()
+    const waiter = await standIn.api('waiter')
+    // A month ahead (the tables carry upcoming bookings only) that does not start on a Monday.
+    const now = new Date()
+    let target = new Date(now.getFullYear(), now.getMonth() + 2, 1)
+    if (target.getDay() === 1) target = new Date(now.getFullYear(), now.getMonth() + 3, 1)
+    const leading = (target.getDay() + 6) % 7
+    const on = (day: number) => dayKey(new Date(target.getFullYear(), target.getMonth(), day))
+    for (const [index, date] of [on(0), on(12), on(20), on(20)].entries()) {
+      const res = await waiter.post('/tables/schedule/store', {
+        date, name: `Mehmon ${index}`, phone: '901112233', start: '18:00', end: '20:00', people: 2, table_id: table.id, start_cooking_time: '',
+      })
+      expect(res.statusCode).toBe(200)
+    }
+    await openDrawer(await loadTable())
+    for (let step = 0; step < 3 && text('[data-part="month"]') !== monthTitle(target); step++) {
+      button('next-month').click()
+      await flushPromises()
+    }
+    expect(text('[data-part="month"]')).toBe(monthTitle(target))
+    expect(text('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(target)}`)
+    const marked = [...document.querySelectorAll('[data-mark="booked"]')].map((dot) => dot.closest('[data-day]')?.getAttribute('data-day'))
+    expect(marked).toEqual([on(12), on(20)])
+    // The days of the previous month that lead the grid read "-", the booked last one too.
+    expect([...document.querySelectorAll('.day--other')].slice(0, leading).map((cell) => cell.textContent)).toEqual(Array(leading).fill('-'))
+
+    button('prev-month').click()
+    await flushPromises()
+    expect(text('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(new Date(target.getFullYear(), target.getMonth() - 1, 1))}`)
+    button('next-month').click()
+    await flushPromises()
+
+    q<HTMLElement>(`[data-day="${on(20)}"]`)!.click()
+    await flushPromises()
+    expect(cardGuests()).toEqual(['Mehmon 2', 'Mehmon 3'])
+    expect(text('[data-part="day-count"]')).toBe('2 ta bron mavjud')
+
+    q<HTMLElement>(`[data-day="${on(5)}"]`)!.click()
+    await flushPromises()
+    expect(text('[data-part="chosen-day"]')).toBe(`5 ${monthTitle(target)}`)
+    button('new-booking').click()
+    await nextTick()
+    await type(field('create-form', 'name'), 'Aziz')
+    await type(field('create-form', 'phone'), '901234567')
+    button('save-booking').click()
+    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz']))
+    expect(sent.find((r) => r.url === '/tables/schedule/store')?.data).toMatchObject({ date: on(5) })
+    expect(q(`[data-day="${on(5)}"] [data-mark="booked"]`)).not.toBeNull()
+  })
+
+  it('changes a booking in place and sends it whole; empties are sent as they are', async () => {
+    const table = await loadTable()
+    const waiter = await standIn.api('waiter')
+    await waiter.post('/tables/schedule/store', {
+      date: dayKey(new Date()), name: 'Aziz', phone: '901112233', start: '18:00', end: '20:00', people: 2, table_id: table.id, start_cooking_time: '17:30',
+    })
+    await openDrawer(await loadTable())
+    expect(text('[data-part="day-bookings"]')).toContain('Ovqat: 17:30')
+    button('edit-booking').click()
+    await nextTick()
+    await type(field('edit-form', 'name'), 'Aziz aka')
+    expect(cardGuests()).toEqual(['Aziz aka'])
+    button('update-booking').click()
+    await vi.waitFor(() => expect(q('[data-part="edit-form"]')).toBeNull())
+    expect(bookingRows()).toMatchObject([{ name: 'Aziz aka', people: 2, start_cooking_time: '17:30' }])
+    const update = sent.find((r) => r.url === '/tables/schedule/update')!
+    expect(update.data).toMatchObject({ name: 'Aziz aka', table_id: table.id, start: '18:00', end: '20:00' })
+
+    button('edit-booking').click()
+    await nextTick()
+    await type(field('edit-form', 'name'), '')
+    expect(button('update-booking').disabled).toBe(false)
+  })
+
+  it('deletes a booking after the prompt, and keeps it on "no"', async () => {
+    const table = await loadTable()
+    const waiter = await standIn.api('waiter')
+    await waiter.post('/tables/schedule/store', {
+      date: dayKey(new Date()), name: 'Aziz', phone: '901112233', start: '18:00', end: '20:00', people: 2, table_id: table.id, start_cooking_time: '',
+    })
+    await openDrawer(await loadTable())
+    button('delete-booking').click()
+    await vi.waitFor(() => expect(q('.el-message-box')).not.toBeNull())
+    expect(text('.el-message-box__message')).toBe("O'chirishga ishonchingiz komilmi")
+    promptButton(false)!.click()
+    await flushPromises()
+    expect(cardGuests()).toEqual(['Aziz'])
+
+    const before = document.querySelectorAll('.el-message-box').length
+    button('delete-booking').click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.el-message-box').length).toBeGreaterThan(before))
+    promptButton(true)!.click()
+    await vi.waitFor(() => expect(cardGuests()).toEqual([]))
+    expect(bookingRows()).toEqual([])
+    expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toEqual([])
+    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+  })
+
+  it('prints the ticket of a booking through the host with the table name escaped', async () => {
+    const table = await loadTable()
+    const waiter = await standIn.api('waiter')
+    await waiter.post('/tables/schedule/store', {
+      date: dayKey(new Date()), name: 'Aziz & Co', phone: '901112233', start: '18:00', end: '20:00', people: 4, table_id: table.id, start_cooking_time: '',
+    })
+    await openDrawer(await loadTable())
+    button('print-booking').click()
+    await vi.waitFor(() => expect(bridge.printed).toHaveLength(1))
+    const [{ html, printerName }] = bridge.printed
+    expect(html).toContain('Stol &lt;A&amp;B&gt;')
+    expect(html).not.toContain(TABLE)
+    expect(html).toContain('Aziz &amp; Co')
+    expect(html).not.toContain('901112233')
+    expect(printerName).toBe(useAuth().setting?.printer_name || 'XP-58')
+  })
+
+  it('keeps the chosen day across closing and another table, and closes the forms', async () => {
+    const table = await loadTable()
+    await openDrawer(table)
+    const day = dayKey(new Date(new Date().getFullYear(), new Date().getMonth(), 25))
+    q<HTMLElement>(`[data-day="${day}"]`)!.click()
+    await flushPromises()
+    button('new-booking').click()
+    await nextTick()
+    button('close-calendar').click()
+    await flushPromises()
+    await wrapper!.setProps({ table: await loadTable('Stol 1'), modelValue: true })
+    await flushPromises()
+    expect(text('[data-part="calendar-title"]')).toBe('№ Stol 1')
+    expect(q(`[data-day="${day}"]`)?.classList.contains('day--chosen')).toBe(true)
+    expect(text('[data-part="chosen-day"]')).toMatch(/^25 /)
+    expect(q('[data-part="create-form"]')).toBeNull()
+  })
+})
