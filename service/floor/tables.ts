@@ -112,3 +112,10 @@ export function deleteTable(scope: TenantScope, actor: number | null, table: Tab
   })
   audit(scope, { actor, event: 'deleted', kind: 'DiningTable', id: table.id, before: { ...table } })
 }
+
+/** The live table a body's `table_id` names; else the field is refused. */
+export function tableOfBody(scope: TenantScope, id: number): TableRecord {
+  const table = findTable(scope, id)
+  if (!table) throw fail.field('table_id', 'err_invalid')
+  return table
+}

@@ -43,6 +43,12 @@ export const fail = {
   rule: (msg: Msg) => new ApiError(422, msg),
 }
 
+/** The record a path names, else 404. */
+export function found<T>(record: T | undefined | null): T {
+  if (record === undefined || record === null) throw fail.notFound()
+  return record
+}
+
 export function requestLanguage(req: FastifyRequest): Language {
   return languageOf(req.headers['accept-language'])
 }

@@ -55,6 +55,11 @@ export function findOrderByUuid(scope: TenantScope, uuid: string): OrderRecord |
   )
 }
 
+/** The id of an order, cancelled ones included (they keep their trail). */
+export function orderIdByUuid(scope: TenantScope, uuid: string): number | undefined {
+  return scope.get<{ id: number }>('SELECT id FROM orders WHERE tenant_id = @tenant_id AND uuid = @uuid', { uuid })?.id
+}
+
 export function openOrderOfTable(scope: TenantScope, tableId: number): OrderRecord | undefined {
   return scope.get<OrderRecord>(
     `SELECT ${ORDER_FIELDS} FROM orders

@@ -1,5 +1,6 @@
 // Clients and what they owe. `balance` only moves through changeClientBalance,
 // which records the balance before and after in the audit trail.
+import { randomUUID } from 'node:crypto'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { roundMoney } from '../catalogue/items.ts'
@@ -28,6 +29,17 @@ export function listClients(scope: TenantScope): Client[] {
   return scope.all<Client>(
     `SELECT ${FIELDS} FROM clients WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY full_name COLLATE NOCASE, id`,
   )
+}
+
+export function createClient(scope: TenantScope, actor: number, input: { name: string; phone: string }): Client {
+  const record = { uuid: randomUUID(), full_name: input.name, phone: input.phone, balance: 0 }
+  const id = scope.insert(
+    `INSERT INTO clients (tenant_id, uuid, full_name, phone, balance, created_at, updated_at)
+     VALUES (@tenant_id, @uuid, @full_name, @phone, 0, @now, @now)`,
+    { ...record, now: scope.now() },
+  )
+  audit(scope, { actor, event: 'created', kind: 'Client', id, after: { id, ...record } })
+  return findClient(scope, id)!
 }
 
 /**

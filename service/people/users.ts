@@ -174,3 +174,8 @@ export function deleteUser(scope: TenantScope, actor: number, user: UserRow): vo
   })
   audit(scope, { actor, event: 'deleted', kind: 'User', id: user.id, before: auditValues(user) })
 }
+
+/** The name of a user, deleted ones included (history and printed documents keep it). */
+export function userName(scope: TenantScope, id: number): string | undefined {
+  return scope.get<{ name: string }>('SELECT name FROM users WHERE tenant_id = @tenant_id AND id = @id', { id })?.name
+}

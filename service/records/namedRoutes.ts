@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { PermissionName } from '../auth/permissions.ts'
 import type { TenantScope } from '../db/scope.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathId, pathUuid, v } from '../http/validate.ts'
 import { createNamed, deleteNamed, findNamed, findNamedByUuid, listNamed, renameNamed, type NamedKind, type NamedRecord } from './named.ts'
@@ -26,11 +26,8 @@ const nameBody = v.object({ name: v.string() })
 
 export function namedRoutes(app: FastifyInstance, spec: NamedRoutes): void {
   const { of, path, key, permissions } = spec
-  const find = (scope: TenantScope, segment: string): NamedRecord => {
-    const record = key === 'id' ? findNamed(scope, of, pathId(segment)) : findNamedByUuid(scope, of, pathUuid(segment))
-    if (!record) throw fail.notFound()
-    return record
-  }
+  const find = (scope: TenantScope, segment: string): NamedRecord =>
+    found(key === 'id' ? findNamed(scope, of, pathId(segment)) : findNamedByUuid(scope, of, pathUuid(segment)))
   const one = `${path}/:key`
 
   app.get(path, { preHandler: requirePermission(...permissions.read) }, async (req) => ok(req, listNamed(authOf(req).scope, of)))

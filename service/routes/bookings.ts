@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TenantScope } from '../db/scope.ts'
 import { createBooking, deleteBooking, findBooking, updateBooking, upcomingBookings, type BookingInput } from '../floor/bookings.ts'
 import { findTable } from '../floor/tables.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { fail, found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathId, v, type Field } from '../http/validate.ts'
 
@@ -40,7 +40,7 @@ const bookingFields = {
 const bookingBody = v.object(bookingFields)
 const bookingUpdateBody = v.object({ id: v.id(), ...bookingFields })
 
-/** The end must come after the start (on the `end` field), and the table must exist. */
+/** The end must come after the start (on the `end` field), and the table must exist (checked in the write's transaction). */
 function checkBooking(scope: TenantScope, input: BookingInput): BookingInput {
   if (!(input.end > input.start)) throw fail.field('end', 'err_invalid')
   if (!findTable(scope, input.table_id)) throw fail.field('table_id', 'err_invalid')
@@ -54,18 +54,16 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/tables/schedule/store', { preHandler: calendar }, async (req) => {
     const { scope, user } = authOf(req)
-    const input = checkBooking(scope, parse(bookingBody, req.body))
-    return ok(req, scope.tx(() => createBooking(scope, user.id, input)), 'ok_created')
+    const input = parse(bookingBody, req.body)
+    return ok(req, scope.tx(() => createBooking(scope, user.id, checkBooking(scope, input))), 'ok_created')
   })
 
   app.post('/tables/schedule/update', { preHandler: calendar }, async (req) => {
     const { scope, user } = authOf(req)
     const { id, ...fields } = parse(bookingUpdateBody, req.body)
-    const input = checkBooking(scope, fields)
     const booking = scope.tx(() => {
-      const before = findBooking(scope, id)
-      if (!before) throw fail.notFound()
-      return updateBooking(scope, user.id, before, input)
+      const input = checkBooking(scope, fields)
+      return updateBooking(scope, user.id, found(findBooking(scope, id)), input)
     })
     return ok(req, booking, 'ok_updated')
   })
@@ -74,9 +72,7 @@ export default async function bookingRoutes(app: FastifyInstance): Promise<void>
     const { scope, user } = authOf(req)
     const id = pathId(req.params.id)
     scope.tx(() => {
-      const booking = findBooking(scope, id)
-      if (!booking) throw fail.notFound()
-      deleteBooking(scope, user.id, booking)
+      deleteBooking(scope, user.id, found(findBooking(scope, id)))
     })
     return ok(req, null, 'ok_deleted')
   })

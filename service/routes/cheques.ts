@@ -6,6 +6,7 @@ import { parse, v, type Field } from '../http/validate.ts'
 import { displayDateTime } from '../lib/datetimes.ts'
 import { CHEQUE_CSP, chequeHtml, type Amount, type ChequeContent } from '../orders/cheque.ts'
 import { findOrder } from '../orders/records.ts'
+import { userName } from '../people/users.ts'
 import { getCompanySettings } from '../settings/settings.ts'
 
 /** A number, or a text the page already formatted ("75 000", "75,000 so'm"). */
@@ -52,17 +53,14 @@ export default async function chequeRoutes(app: FastifyInstance): Promise<void> 
       const body = parse(tableCheque, req.body)
       const order = body.order_id == null ? undefined : findOrder(scope, body.order_id)
       if (body.order_id != null && !order) throw fail.notFound()
-      const waiter =
-        order?.responsible_id == null
-          ? undefined
-          : scope.get<{ name: string }>('SELECT name FROM users WHERE tenant_id = @tenant_id AND id = @id', { id: order.responsible_id })
+      const waiter = order?.responsible_id == null ? undefined : userName(scope, order.responsible_id)
 
       const rows: ChequeContent['rows'] = [
         { label: 'chq_date', value: displayDateTime(order?.finished_at ?? scope.now()) },
         { label: 'chq_place', value: body.table_name },
       ]
       if (order) rows.push({ label: 'chq_order', value: `#${order.code}` })
-      if (waiter) rows.push({ label: 'chq_responsible', value: waiter.name })
+      if (waiter !== undefined) rows.push({ label: 'chq_responsible', value: waiter })
       const serviceLabel = body.additionalService ? { text: body.additionalService } : { key: 'chq_service' as const }
       return sendPage(
         reply,

@@ -1,7 +1,7 @@
 // Floors (halls) of the tables administration.
 import type { FastifyInstance } from 'fastify'
 import { createFloor, deleteFloor, findFloorByUuid, listFloors, renameFloor } from '../floor/floors.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
 
@@ -21,9 +21,7 @@ export default async function floorRoutes(app: FastifyInstance): Promise<void> {
     const uuid = pathUuid(req.params.uuid)
     const { name } = parse(floorBody, req.body)
     const floor = scope.tx(() => {
-      const floor = findFloorByUuid(scope, uuid)
-      if (!floor) throw fail.notFound()
-      return renameFloor(scope, user.id, floor, name)
+      return renameFloor(scope, user.id, found(findFloorByUuid(scope, uuid)), name)
     })
     return ok(req, floor, 'ok_updated')
   })
@@ -32,9 +30,7 @@ export default async function floorRoutes(app: FastifyInstance): Promise<void> {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
     scope.tx(() => {
-      const floor = findFloorByUuid(scope, uuid)
-      if (!floor) throw fail.notFound()
-      deleteFloor(scope, user.id, floor)
+      deleteFloor(scope, user.id, found(findFloorByUuid(scope, uuid)))
     })
     return ok(req, null, 'ok_deleted')
   })

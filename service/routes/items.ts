@@ -5,7 +5,7 @@ import { createGroup, deleteGroup, findGroupByUuid, groupInput, groupRows, updat
 import { createIngredient, deleteIngredient, findIngredient, findIngredientByUuid, listIngredients, updateIngredient } from '../catalogue/ingredients.ts'
 import { menuList, setMenuOrder } from '../catalogue/menuOrder.ts'
 import { assertReplacement, deleteVariant, findSellable, itemSelects, replaceSoldItem } from '../catalogue/variants.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { parse, pathId, pathUuid, v, type Field } from '../http/validate.ts'
 import { notifyStockUpdated } from '../stock/ledger.ts'
@@ -39,19 +39,23 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { uuid: string } }>('/items/group/:uuid', { preHandler: requirePermission('items.update') }, async (req) => {
     const { scope, user } = authOf(req)
-    const group = findGroupByUuid(scope, pathUuid(req.params.uuid))
-    if (!group) throw fail.notFound()
-    const input = parse(groupInput, req.body)
-    return ok(req, scope.tx(() => updateGroup(scope, user.id, group, input)), 'ok_updated')
+    const uuid = pathUuid(req.params.uuid)
+    const updated = scope.tx(() => {
+      const group = found(findGroupByUuid(scope, uuid))
+      return updateGroup(scope, user.id, group, parse(groupInput, req.body))
+    })
+    return ok(req, updated, 'ok_updated')
   })
 
   app.delete<{ Params: { uuid: string } }>('/items/destroyGroup/:uuid', { preHandler: requirePermission('items.delete') }, async (req) => {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
-    const group = findGroupByUuid(scope, uuid)
-    const ingredient = group ? undefined : findIngredientByUuid(scope, uuid)
-    if (!group && !ingredient) throw fail.notFound()
-    scope.tx(() => (group ? deleteGroup(scope, user.id, group) : deleteIngredient(scope, user.id, ingredient!)))
+    scope.tx(() => {
+      // The path names a group or an ingredient.
+      const group = findGroupByUuid(scope, uuid)
+      if (group) deleteGroup(scope, user.id, group)
+      else deleteIngredient(scope, user.id, found(findIngredientByUuid(scope, uuid)))
+    })
     return ok(req, null, 'ok_deleted')
   })
 
@@ -70,11 +74,13 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { id: string } }>('/items/update/ingredients/:id', { preHandler: requirePermission('items.update') }, async (req) => {
     const { scope, user } = authOf(req)
-    const ingredient = findIngredient(scope, pathId(req.params.id))
-    if (!ingredient) throw fail.notFound()
-    const input = parse(ingredientUpdateBody, req.body)
-    const category_id = input.category_id === undefined ? ingredient.category_id : input.category_id
-    const updated = scope.tx(() => updateIngredient(scope, user.id, ingredient, { name: input.name, price: input.price, category_id }))
+    const id = pathId(req.params.id)
+    const updated = scope.tx(() => {
+      const ingredient = found(findIngredient(scope, id))
+      const input = parse(ingredientUpdateBody, req.body)
+      const category_id = input.category_id === undefined ? ingredient.category_id : input.category_id
+      return updateIngredient(scope, user.id, ingredient, { name: input.name, price: input.price, category_id })
+    })
     return ok(req, updated, 'ok_updated')
   })
 
@@ -99,9 +105,8 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string } }>('/items/:id', { preHandler: requirePermission('items.delete') }, async (req) => {
     const { scope, user } = authOf(req)
-    const item = findSellable(scope, pathId(req.params.id))
-    if (!item) throw fail.notFound()
-    scope.tx(() => deleteVariant(scope, user.id, item))
+    const id = pathId(req.params.id)
+    scope.tx(() => deleteVariant(scope, user.id, found(findSellable(scope, id))))
     return ok(req, null, 'ok_deleted')
   })
 }

@@ -1,6 +1,6 @@
 // Order history: the paged list, an order's audit trail, and cancelling an order.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../http/envelope.ts'
+import { found, ok } from '../http/envelope.ts'
 import { plainQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
@@ -8,7 +8,7 @@ import { pathUuid } from '../http/validate.ts'
 import { cancelOrder } from '../orders/cancel.ts'
 import { stockUpdated } from '../orders/events.ts'
 import { orderHistory, orderTrail } from '../orders/history.ts'
-import { findOrderByUuid } from '../orders/records.ts'
+import { findOrderByUuid, orderIdByUuid } from '../orders/records.ts'
 
 export default async function orderHistoryRoutes(app: FastifyInstance): Promise<void> {
   const historyReader = requirePermission('orders.history', 'orders.read')
@@ -20,20 +20,15 @@ export default async function orderHistoryRoutes(app: FastifyInstance): Promise<
 
   app.get<{ Params: { uuid: string } }>('/orders/table/:uuid', { preHandler: historyReader }, async (req) => {
     const { scope } = authOf(req)
-    const uuid = pathUuid(req.params.uuid)
     // A cancelled order keeps its trail, the cancel included.
-    const order = scope.get<{ id: number }>('SELECT id FROM orders WHERE tenant_id = @tenant_id AND uuid = @uuid', { uuid })
-    if (!order) throw fail.notFound()
-    return ok(req, orderTrail(scope, order.id))
+    return ok(req, orderTrail(scope, found(orderIdByUuid(scope, pathUuid(req.params.uuid)))))
   })
 
   app.delete<{ Params: { uuid: string } }>('/orders/:uuid', { preHandler: requirePermission('orders.delete') }, async (req) => {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
     const { stockMoved } = scope.tx(() => {
-      const order = findOrderByUuid(scope, uuid)
-      if (!order) throw fail.notFound()
-      return cancelOrder(scope, user.id, order)
+      return cancelOrder(scope, user.id, found(findOrderByUuid(scope, uuid)))
     })
     if (stockMoved) stockUpdated(req)
     return ok(req, null, 'ok_deleted')

@@ -3,12 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { saleMenu } from '../catalogue/saleMenu.ts'
 import { floorsWithCounts } from '../floor/floors.ts'
-import { findTable, type TableRecord } from '../floor/tables.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { findTable, tableOfBody } from '../floor/tables.ts'
+import { found, ok } from '../http/envelope.ts'
 import { plainQuery } from '../http/fields.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
-import type { TenantScope } from '../db/scope.ts'
 import { clientOrder, orderCreated, orderFinished, stockUpdated } from '../orders/events.ts'
 import { finishFree, finishTableOrder, finishTakeAway } from '../orders/finish.ts'
 import { todaysTakeAway } from '../orders/history.ts'
@@ -19,13 +18,6 @@ import { pendingIdsOf } from '../orders/pending.ts'
 import { addPendingEntry, changeWaiter, extraServiceInput, removeOrderItem, saveTableOrder } from '../orders/save.ts'
 import { tableOrderView } from '../orders/view.ts'
 import { getServiceFee } from '../settings/settings.ts'
-
-/** A body's `table_id` must name a live table of the tenant. */
-function tableOfBody(scope: TenantScope, id: number): TableRecord {
-  const table = findTable(scope, id)
-  if (!table) throw fail.field('table_id', 'err_invalid')
-  return table
-}
 
 const guests = v.optional(v.nullable(v.integer({ min: 0, max: 10000 })))
 const pendingList = v.optional(v.nullable(v.list(v.unknown(), { max: 500 })))
@@ -77,9 +69,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get('/orders', { preHandler: signedIn }, async (req) => {
     const { scope } = authOf(req)
     const { table_id } = parse(tableQuery, plainQuery(req.query))
-    const table = findTable(scope, table_id)
-    if (!table) throw fail.notFound()
-    const { lines, ...beside } = tableOrderView(scope, table)
+    const { lines, ...beside } = tableOrderView(scope, found(findTable(scope, table_id)))
     return ok(req, lines, 'ok', beside)
   })
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TenantScope } from '../db/scope.ts'
 import { getPlan, savePlan, type PlanInput } from '../floor/plan.ts'
 import { createTable, deleteTable, findTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
-import { fail, type FieldErrors, ok } from '../http/envelope.ts'
+import { fail, found, type FieldErrors, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v, type Field } from '../http/validate.ts'
 
@@ -93,9 +93,7 @@ export default async function tableRoutes(app: FastifyInstance): Promise<void> {
     const uuid = pathUuid(req.params.uuid)
     const input = parse(tableBody, req.body)
     const table = scope.tx(() => {
-      const table = findTableByUuid(scope, uuid)
-      if (!table) throw fail.notFound()
-      return updateTable(scope, user.id, table, input)
+      return updateTable(scope, user.id, found(findTableByUuid(scope, uuid)), input)
     })
     return ok(req, table, 'ok_updated')
   })
@@ -104,9 +102,7 @@ export default async function tableRoutes(app: FastifyInstance): Promise<void> {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
     scope.tx(() => {
-      const table = findTableByUuid(scope, uuid)
-      if (!table) throw fail.notFound()
-      deleteTable(scope, user.id, table)
+      deleteTable(scope, user.id, found(findTableByUuid(scope, uuid)))
     })
     return ok(req, null, 'ok_deleted')
   })

@@ -1,18 +1,15 @@
 // Hooks for browser tests, registered only with POS_TEST_HOOKS=1: a guest order
 // (no guest endpoint exists here), a reset of the tenant's data, and a fixed clock.
 import type { FastifyInstance } from 'fastify'
-import { findItem, optionsOf, roundMoney, roundQuantity, SELLABLE_TYPES } from '../catalogue/items.ts'
-import type { Db } from '../db/database.ts'
-import { prepared, type Tenant, type TenantScope } from '../db/scope.ts'
-import { findTable } from '../floor/tables.ts'
+import { tableOfBody } from '../floor/tables.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { tenantScopeOf } from '../http/guard.ts'
 import { parse, v } from '../http/validate.ts'
 import { parseIsoDateTime } from '../lib/datetimes.ts'
 import { clientOrder } from '../orders/events.ts'
-import type { Line } from '../orders/lines.ts'
+import { guestLines } from '../orders/guest.ts'
 import { addPendingEntry } from '../orders/save.ts'
-import { generateDemoPassword, seedTenant } from '../seed/index.ts'
+import { resetTenant } from '../seed/reset.ts'
 
 const guestOrderBody = v.object({
   table_id: v.id(),
@@ -30,54 +27,6 @@ const clockBody = v.object({
   now: v.nullable(v.refine(v.string(), (text) => (parseIsoDateTime(text) === null ? 'err_invalid' : null))),
 })
 
-/** Guest lines priced as the public menu would: by the option when one is chosen, else by the size. */
-function guestLines(scope: TenantScope, items: { item_id: number; quantity: number; option_id?: number | null }[]): Line[] {
-  const options = optionsOf(scope)
-  return items.map((entry, index) => {
-    const item = findItem(scope, entry.item_id)
-    if (!item || !SELLABLE_TYPES.includes(item.type)) throw fail.field(`items.${index}.item_id`, 'err_invalid')
-    const option = (options.get(item.id) ?? []).find((candidate) => candidate.id === entry.option_id)
-    const quantity = roundQuantity(option ? option.amount * entry.quantity : entry.quantity)
-    const price = roundMoney((option ? option.price : item.price) * entry.quantity)
-    return {
-      item_id: item.id,
-      option_id: option?.id ?? null,
-      name: item.name,
-      size: item.size,
-      type: item.type,
-      url: item.url,
-      quantity,
-      price,
-      cost: roundMoney(price / quantity),
-    }
-  })
-}
-
-function tablesWithTenantColumn(db: Db): string[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
-  return tables.filter((name) => (db.pragma(`table_info("${name}")`) as { name: string }[]).some((column) => column.name === 'tenant_id'))
-}
-
-/**
- * Drops every row of the tenant and seeds it again. The users keep their password
- * hashes, so the demo password stays what it was even when it was generated.
- */
-function resetTenant(db: Db, tenant: Tenant, password: string | null, clock: Parameters<typeof seedTenant>[3]): void {
-  db.transaction(() => {
-    const hashes = prepared(db, 'SELECT phone, password_hash FROM users WHERE tenant_id = ? AND deleted_at IS NULL').all(tenant.id) as {
-      phone: string
-      password_hash: string
-    }[]
-    // Rows refer to each other across tables: check the references once, at commit.
-    db.pragma('defer_foreign_keys = ON')
-    for (const table of tablesWithTenantColumn(db)) db.prepare(`DELETE FROM "${table}" WHERE tenant_id = ?`).run(tenant.id)
-    prepared(db, 'DELETE FROM tenants WHERE id = ?').run(tenant.id)
-    const fresh = seedTenant(db, tenant.name, password ?? generateDemoPassword(), clock)
-    const restore = prepared(db, 'UPDATE users SET password_hash = ? WHERE tenant_id = ? AND phone = ?')
-    for (const { phone, password_hash } of hashes) restore.run(password_hash, fresh.id, phone)
-  })()
-}
-
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
   if (!app.ctx.config.testHooks) return
 
@@ -86,8 +35,7 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     if (!scope) throw fail.unauthenticated()
     const body = parse(guestOrderBody, req.body)
     const table = scope.tx(() => {
-      const table = findTable(scope, body.table_id)
-      if (!table) throw fail.field('table_id', 'err_invalid')
+      const table = tableOfBody(scope, body.table_id)
       addPendingEntry(scope, null, table, { source: 'guest', user_id: null, lines: guestLines(scope, body.items) })
       return table
     })

@@ -1,6 +1,7 @@
 // Employees and the tills they can be given.
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../http/envelope.ts'
+import { fail, found, ok } from '../http/envelope.ts'
+import { listTills } from '../shifts/tills.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, pathUuid, v, type Field } from '../http/validate.ts'
@@ -54,15 +55,13 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Params: { uuid: string } }>('/users/:uuid', { preHandler: requirePermission('users.update') }, async (req) => {
     const { scope, user, permissions } = authOf(req)
-    const target = findUserRowByUuid(scope, pathUuid(req.params.uuid))
-    if (!target) throw fail.notFound()
+    const target = found(findUserRowByUuid(scope, pathUuid(req.params.uuid)))
     const input: UserInput = parse(updateBody, req.body)
     if (input.role_id !== target.role_id && !permissions.has('roles.update')) throw fail.forbidden()
     const hash = await passwordHashOf(input)
     const updated = scope.tx(() => {
       // Re-read inside the transaction: the record may have changed while the password was hashed.
-      const current = findUserRowByUuid(scope, target.uuid)
-      if (!current) throw fail.notFound()
+      const current = found(findUserRowByUuid(scope, target.uuid))
       if (input.role_id !== current.role_id && !permissions.has('roles.update')) throw fail.forbidden()
       return updateUser(scope, user.id, current, input, hash)
     })
@@ -71,18 +70,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { uuid: string } }>('/users/:uuid', { preHandler: requirePermission('users.delete') }, async (req) => {
     const { scope, user } = authOf(req)
-    const target = findUserRowByUuid(scope, pathUuid(req.params.uuid))
-    if (!target) throw fail.notFound()
-    scope.tx(() => deleteUser(scope, user.id, target))
+    const uuid = pathUuid(req.params.uuid)
+    scope.tx(() => deleteUser(scope, user.id, found(findUserRowByUuid(scope, uuid))))
     return ok(req, null, 'ok_deleted')
   })
 
   app.get('/cash_registers', { preHandler: requirePermission('users.read') }, async (req) =>
-    ok(
-      req,
-      authOf(req).scope.all<{ id: number; name: string }>(
-        'SELECT id, name FROM cash_registers WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id',
-      ),
-    ),
+    ok(req, listTills(authOf(req).scope)),
   )
 }

@@ -27,3 +27,8 @@ export function tillOfUser(scope: TenantScope, cashRegisterId: number | null): T
     )
   )
 }
+
+/** The live tills, for the pickers. */
+export function listTills(scope: TenantScope): { id: number; name: string }[] {
+  return scope.all<{ id: number; name: string }>('SELECT id, name FROM cash_registers WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id')
+}

@@ -1,0 +1,29 @@
+// Putting a tenant back to its demo data (the browser tests' reset hook).
+import type { Db } from '../db/database.ts'
+import { prepared, type Tenant } from '../db/scope.ts'
+import { generateDemoPassword, seedTenant } from './index.ts'
+
+function tablesWithTenantColumn(db: Db): string[] {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
+  return tables.filter((name) => (db.pragma(`table_info("${name}")`) as { name: string }[]).some((column) => column.name === 'tenant_id'))
+}
+
+/**
+ * Drops every row of the tenant and seeds it again. The users keep their password
+ * hashes, so the demo password stays what it was even when it was generated.
+ */
+export function resetTenant(db: Db, tenant: Tenant, password: string | null, clock: Parameters<typeof seedTenant>[3]): void {
+  db.transaction(() => {
+    const hashes = prepared(db, 'SELECT phone, password_hash FROM users WHERE tenant_id = ? AND deleted_at IS NULL').all(tenant.id) as {
+      phone: string
+      password_hash: string
+    }[]
+    // Rows refer to each other across tables: check the references once, at commit.
+    db.pragma('defer_foreign_keys = ON')
+    for (const table of tablesWithTenantColumn(db)) db.prepare(`DELETE FROM "${table}" WHERE tenant_id = ?`).run(tenant.id)
+    prepared(db, 'DELETE FROM tenants WHERE id = ?').run(tenant.id)
+    const fresh = seedTenant(db, tenant.name, password ?? generateDemoPassword(), clock)
+    const restore = prepared(db, 'UPDATE users SET password_hash = ? WHERE tenant_id = ? AND phone = ?')
+    for (const { phone, password_hash } of hashes) restore.run(password_hash, fresh.id, phone)
+  })()
+}
