@@ -141,6 +141,24 @@ function digits(options: { max?: number } = {}): Field<string> {
   }
 }
 
+export interface PhoneOptions {
+  min?: number
+  max?: number
+}
+
+/** A phone: a number, or a text of `min`–`max` digits (default 7–15) once blanks and "+" are taken out. */
+function phone(options: PhoneOptions = {}): Field<string> {
+  const { min = 7, max = 15 } = options
+  const shape = new RegExp(`^\\d{${min},${max}}$`)
+  return (value, path, issues) => {
+    const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
+    if (missing(text) || text === '') return issue(issues, path, 'err_required')
+    if (typeof text !== 'string') return issue(issues, path, 'err_invalid')
+    const digits = text.replace(/[\s+]/g, '')
+    return shape.test(digits) ? digits : issue(issues, path, 'err_invalid')
+  }
+}
+
 function oneOf<const T extends string | number>(values: readonly T[]): Field<T> {
   return (value, path, issues) => {
     if (missing(value) || value === '') return issue(issues, path, 'err_required')
@@ -192,6 +210,20 @@ function withDefault<T>(field: Field<T>, fallback: T): Field<T> {
   return (value, path, issues) => (missing(value) ? fallback : field(value, path, issues))
 }
 
+/** Absent, null or "" (an emptied input) → the fallback; any other value goes to the field. */
+function emptyOr<F, T>(fallback: F, field: Field<T>): Field<F | T> {
+  return (value, path, issues) => (missing(value) || value === '' ? fallback : field(value, path, issues))
+}
+
+/** The accepted value turned into another (a rule that corrects instead of refusing). */
+function map<T, U>(field: Field<T>, change: (value: T) => U): Field<U> {
+  return (value, path, issues) => {
+    const before = issues.length
+    const result = field(value, path, issues)
+    return issues.length > before ? INVALID : change(result)
+  }
+}
+
 /** A further rule on an accepted value: return a message to refuse it. */
 function refine<T>(field: Field<T>, rule: (value: T) => Msg | null): Field<T> {
   return (value, path, issues) => {
@@ -215,12 +247,15 @@ export const v = {
   id,
   boolean,
   digits,
+  phone,
   oneOf,
   list,
   object,
   optional,
   nullable,
   withDefault,
+  emptyOr,
+  map,
   refine,
   unknown: unknownValue,
 }

@@ -5,7 +5,7 @@ import { createBooking, deleteBooking, findBooking, updateBooking, upcomingBooki
 import { findTable } from '../floor/tables.ts'
 import { fail, found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
-import { parse, pathId, v, type Field } from '../http/validate.ts'
+import { parse, pathId, v } from '../http/validate.ts'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
@@ -23,8 +23,7 @@ const day = v.refine(v.string(), (text) => (isDay(text) ? null : 'err_invalid'))
 const time = v.refine(v.string(), (text) => (TIME.test(text) ? null : 'err_invalid'))
 
 /** "HH:mm", or nothing ("" / null, stored as ""). */
-const optionalTime: Field<string> = (value, path, issues) =>
-  value === undefined || value === null || value === '' ? '' : time(value, path, issues)
+const optionalTime = v.emptyOr('', time)
 
 const bookingFields = {
   table_id: v.id(),

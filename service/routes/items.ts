@@ -7,14 +7,13 @@ import { menuList, setMenuOrder } from '../catalogue/menuOrder.ts'
 import { assertReplacement, deleteVariant, findSellable, itemSelects, replaceSoldItem } from '../catalogue/variants.ts'
 import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
-import { parse, pathId, pathUuid, v, type Field } from '../http/validate.ts'
+import { parse, pathId, pathUuid, v } from '../http/validate.ts'
 import { notifyStockUpdated } from '../stock/ledger.ts'
 
 const ingredientBody = v.object({ name: v.string() })
 
 /** A number sets the unit cost; null, "" or no value keeps it. */
-const unitCost: Field<number | null> = (value, path, issues) =>
-  value === undefined || value === null || value === '' ? null : v.number({ min: 0, decimals: 2 })(value, path, issues)
+const unitCost = v.emptyOr(null, v.number({ min: 0, decimals: 2 }))
 
 const ingredientUpdateBody = v.object({
   name: v.string(),

@@ -6,7 +6,7 @@ import { getPlan, savePlan, type PlanInput } from '../floor/plan.ts'
 import { createTable, deleteTable, findTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
 import { fail, found, type FieldErrors, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
-import { parse, pathUuid, v, type Field } from '../http/validate.ts'
+import { parse, pathUuid, v } from '../http/validate.ts'
 
 const tableBody = v.object({
   name: v.string(),
@@ -14,14 +14,10 @@ const tableBody = v.object({
 })
 
 /** Sent as the rotation field holds it: a number, a numeric text, or "" (0). */
-const rotation = v.withDefault(v.number({ emptyAs: 0 }), 0)
+const rotation = v.emptyOr(0, v.number())
 
 /** A width multiplier; nothing, "" or ≤ 0 is stored as 1. */
-const size: Field<number> = (value, path, issues) => {
-  if (value === undefined || value === null || value === '') return 1
-  const n = v.number()(value, path, issues)
-  return typeof n === 'number' && n > 0 ? n : 1
-}
+const size = v.emptyOr(1, v.map(v.number(), (n) => (n > 0 ? n : 1)))
 
 const coordinate = v.number()
 

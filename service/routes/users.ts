@@ -4,35 +4,20 @@ import { fail, found, ok } from '../http/envelope.ts'
 import { listTills } from '../shifts/tills.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
-import { parse, pathUuid, v, type Field } from '../http/validate.ts'
+import { parse, pathUuid, v } from '../http/validate.ts'
 import { createUser, deleteUser, findUserRowByUuid, listUsers, passwordHashOf, updateUser, type UserInput } from '../people/users.ts'
-
-/** 7–15 digits once blanks and "+" are taken out. */
-const phone: Field<string> = (value, path, issues) => {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
-  if (text === undefined || text === null || text === '') return (issues.push({ path, msg: 'err_required' }), '')
-  if (typeof text !== 'string') return (issues.push({ path, msg: 'err_invalid' }), '')
-  const digits = text.replace(/[\s+]/g, '')
-  if (!/^\d{7,15}$/.test(digits)) issues.push({ path, msg: 'err_invalid' })
-  return digits
-}
-
-/** "" and null mean none. */
-function emptyAsNull<T>(field: Field<T>): Field<T | null> {
-  return (value, path, issues) => (value === '' || value === null || value === undefined ? null : field(value, path, issues))
-}
 
 function userBody(passwordRequired: boolean) {
   const password = v.string({ trim: false, min: 6, max: 128 })
   return v.object({
     name: v.string(),
-    phone,
+    phone: v.phone(),
     role_id: v.id(),
-    password: passwordRequired ? password : emptyAsNull(password),
+    password: passwordRequired ? password : v.emptyOr(null, password),
     is_chef: v.withDefault(v.boolean(), false),
     foods: v.withDefault(v.list(v.id(), { max: 500 }), []),
-    chat_id: emptyAsNull(v.string({ max: 64, fromNumber: true })),
-    position: emptyAsNull(v.oneOf(['admin', 'cashier'] as const)),
+    chat_id: v.emptyOr(null, v.string({ max: 64, fromNumber: true })),
+    position: v.emptyOr(null, v.oneOf(['admin', 'cashier'] as const)),
     cash_register_id: v.nullable(v.id()),
   })
 }

@@ -17,8 +17,7 @@ const coordinate: Field<number | string | null> = (value, path, issues) => {
 }
 
 /** An optional text; null counts as absent. */
-const optionalText: Field<string | undefined> = (value, path, issues) =>
-  value === null || value === undefined ? undefined : v.string({ allowEmpty: true, fromNumber: true })(value, path, issues)
+const optionalText = v.withDefault<string | undefined>(v.string({ allowEmpty: true, fromNumber: true }), undefined)
 
 const kitchen = v.object({
   printer_name: v.withDefault(v.string({ allowEmpty: true }), ''),
