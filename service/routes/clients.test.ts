@@ -1,26 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { changeClientBalance } from '../people/clients.ts'
-import { apiAs, itemId, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { useService } from '../testing.ts'
 
-let t: TestApp
-let cashier: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  cashier = await apiAs(t, 'cashier')
-})
-afterEach(() => t.app.close())
-
-function client(name: string, tenant = 'demo') {
-  return scopeOf(t, tenant).get<{ id: number; uuid: string; balance: number }>(
-    'SELECT id, uuid, balance FROM clients WHERE tenant_id = @tenant_id AND full_name = @name',
-    { name },
-  )!
-}
+const s = useService({ extraTenants: ['other'], signIn: ['cashier'] })
+const { cashier } = s.as
 
 function owe(name: string, amount: number) {
-  const scope = scopeOf(t)
-  scope.tx(() => changeClientBalance(scope, client(name).id, amount, null))
+  const scope = s.scope()
+  scope.tx(() => changeClientBalance(scope, s.client(name).id, amount, null))
 }
 
 describe('GET /clients', () => {
@@ -28,7 +15,7 @@ describe('GET /clients', () => {
     const res = await cashier.get('/clients')
     expect(res.statusCode).toBe(200)
     expect(res.json().data.list).toEqual([
-      { id: expect.any(Number), uuid: expect.any(String), full_name: 'Aziz Rahimov', phone: '901234567', balance: client('Aziz Rahimov').balance },
+      { id: expect.any(Number), uuid: expect.any(String), full_name: 'Aziz Rahimov', phone: '901234567', balance: s.client('Aziz Rahimov').balance },
       { id: expect.any(Number), uuid: expect.any(String), full_name: 'Bekzod Tursunov', phone: '', balance: 0 },
       { id: expect.any(Number), uuid: expect.any(String), full_name: 'Dilnoza Yusupova', phone: '935551122', balance: 0 },
     ])
@@ -39,7 +26,7 @@ describe('GET /clients', () => {
     ['cook', 403],
     ['admin', 200],
   ] as const)('%s → %i', async (who, status) => {
-    expect((await (await apiAs(t, who)).get('/clients')).statusCode).toBe(status)
+    expect((await (await s.api(who)).get('/clients')).statusCode).toBe(status)
   })
 })
 
@@ -60,7 +47,7 @@ describe('POST /clients', () => {
   })
 
   it('refuses the waiter', async () => {
-    expect((await (await apiAs(t, 'waiter')).post('/clients', { name: 'X' })).statusCode).toBe(403)
+    expect((await (await s.api('waiter')).post('/clients', { name: 'X' })).statusCode).toBe(403)
   })
 })
 
@@ -69,12 +56,12 @@ describe('POST /clients/reduce/{uuid}', () => {
 
   it('records the repayment and lowers the balance, with its audit entry', async () => {
     owe('Dilnoza Yusupova', 45000)
-    const { uuid, id } = client('Dilnoza Yusupova')
+    const { uuid, id } = s.client('Dilnoza Yusupova')
     const res = await cashier.post(`/clients/reduce/${uuid}`, { uuid, amount: '20000', datetime: at })
     expect(res.statusCode).toBe(200)
     expect(res.json().message).toBe("To'lov qabul qilindi")
-    expect(client('Dilnoza Yusupova').balance).toBe(25000)
-    const scope = scopeOf(t)
+    expect(s.client('Dilnoza Yusupova').balance).toBe(25000)
+    const scope = s.scope()
     expect(scope.all('SELECT amount, datetime FROM client_repayments WHERE tenant_id = @tenant_id')).toEqual([{ amount: 20000, datetime: Date.parse(at) }])
     const entry = scope.get<{ old_values: string; new_values: string }>(
       "SELECT old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Client' AND auditable_id = @id ORDER BY id DESC LIMIT 1",
@@ -93,23 +80,23 @@ describe('POST /clients/reduce/{uuid}', () => {
     ['another client’s uuid in the body', { amount: 100, uuid: '00000000-0000-4000-8000-000000000000' }, 'uuid', "Noto'g'ri qiymat"],
   ])('refuses %s with 422 and leaves the balance', async (_name, change, field, text) => {
     owe('Dilnoza Yusupova', 45000)
-    const { uuid } = client('Dilnoza Yusupova')
+    const { uuid } = s.client('Dilnoza Yusupova')
     const res = await cashier.post(`/clients/reduce/${uuid}`, { uuid, datetime: at, ...change })
     expect(res.statusCode).toBe(422)
     expect(res.json().validation_error).toEqual({ [field]: [text] })
-    expect(client('Dilnoza Yusupova').balance).toBe(45000)
+    expect(s.client('Dilnoza Yusupova').balance).toBe(45000)
   })
 
   it('accepts the whole balance once, and a second press no more', async () => {
     owe('Dilnoza Yusupova', 45000)
-    const { uuid } = client('Dilnoza Yusupova')
+    const { uuid } = s.client('Dilnoza Yusupova')
     expect((await cashier.post(`/clients/reduce/${uuid}`, { uuid, amount: 45000, datetime: at })).statusCode).toBe(200)
     expect((await cashier.post(`/clients/reduce/${uuid}`, { uuid, amount: 45000, datetime: at })).statusCode).toBe(422)
-    expect(client('Dilnoza Yusupova').balance).toBe(0)
+    expect(s.client('Dilnoza Yusupova').balance).toBe(0)
   })
 
   it.each([
-    ['another tenant’s client', () => client('Dilnoza Yusupova', 'other').uuid, 404],
+    ['another tenant’s client', () => s.client('Dilnoza Yusupova', 'other').uuid, 404],
     ['an unknown uuid', () => '00000000-0000-4000-8000-000000000000', 404],
     ['a path that is no uuid', () => 'undefined', 404],
   ])('answers %s with 404', async (_name, uuid, status) => {
@@ -117,14 +104,14 @@ describe('POST /clients/reduce/{uuid}', () => {
   })
 
   it('refuses the waiter', async () => {
-    const { uuid } = client('Dilnoza Yusupova')
-    expect((await (await apiAs(t, 'waiter')).post(`/clients/reduce/${uuid}`, { amount: 1, datetime: at })).statusCode).toBe(403)
+    const { uuid } = s.client('Dilnoza Yusupova')
+    expect((await (await s.api('waiter')).post(`/clients/reduce/${uuid}`, { amount: 1, datetime: at })).statusCode).toBe(403)
   })
 })
 
 describe('settling order debts', () => {
   async function sellOnDebt(clientId: number, quantity: number): Promise<number> {
-    const kola = itemId(t, 'Kola', '0,5 L')
+    const kola = s.itemId('Kola', '0,5 L')
     const price = 8000 * quantity
     const res = await cashier.post('/orders/order/pos_finished', {
       items: [{ id: kola, quantity, price, cost: 8000 }],
@@ -137,15 +124,15 @@ describe('settling order debts', () => {
   }
 
   const debtPaid = (orderId: number) =>
-    scopeOf(t).get<{ debt_paid: number }>('SELECT debt_paid FROM orders WHERE tenant_id = @tenant_id AND id = @id', { id: orderId })!.debt_paid === 1
+    s.scope().get<{ debt_paid: number }>('SELECT debt_paid FROM orders WHERE tenant_id = @tenant_id AND id = @id', { id: orderId })!.debt_paid === 1
 
   it('settles the oldest unpaid order first and marks it paid once fully settled', async () => {
-    const { id, uuid } = client('Dilnoza Yusupova')
-    t.ctx.clock.fix(Date.parse('2025-07-01T10:00:00Z'))
+    const { id, uuid } = s.client('Dilnoza Yusupova')
+    s.t.ctx.clock.fix(Date.parse('2025-07-01T10:00:00Z'))
     const older = await sellOnDebt(id, 2)
-    t.ctx.clock.fix(Date.parse('2025-07-01T11:00:00Z'))
+    s.t.ctx.clock.fix(Date.parse('2025-07-01T11:00:00Z'))
     const newer = await sellOnDebt(id, 1)
-    expect(client('Dilnoza Yusupova').balance).toBe(24000)
+    expect(s.client('Dilnoza Yusupova').balance).toBe(24000)
 
     const repay = (amount: number) => cashier.post(`/clients/reduce/${uuid}`, { uuid, amount, datetime: '2025-07-01T12:00:00Z' })
     expect((await repay(10000)).statusCode).toBe(200)
@@ -155,6 +142,6 @@ describe('settling order debts', () => {
     expect((await repay(8000.01)).statusCode).toBe(422)
     expect((await repay(8000)).statusCode).toBe(200)
     expect([debtPaid(older), debtPaid(newer)]).toEqual([true, true])
-    expect(client('Dilnoza Yusupova').balance).toBe(0)
+    expect(s.client('Dilnoza Yusupova').balance).toBe(0)
   })
 })

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiAs, itemId, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
 const current = async () => (await admin.get('/company_settings/get_company_settings')).json().data
 
@@ -22,23 +16,23 @@ describe('GET /company_settings/get_company_settings', () => {
         printer_size: 80,
         label: 'Oshxona',
         items: [
-          itemId(t, 'Osh', 'Standart'), itemId(t, 'Osh', 'Katta'), itemId(t, "Lag'mon", 'Standart'), itemId(t, "Sho'rva", 'Standart'),
-          itemId(t, 'Manti', '1 dona'), itemId(t, 'Somsa', '1 dona'), itemId(t, 'Achchiq-chuchuk', 'Standart'),
+          s.itemId('Osh', 'Standart'), s.itemId('Osh', 'Katta'), s.itemId("Lag'mon", 'Standart'), s.itemId("Sho'rva", 'Standart'),
+          s.itemId('Manti', '1 dona'), s.itemId('Somsa', '1 dona'), s.itemId('Achchiq-chuchuk', 'Standart'),
         ],
       },
-      { printer_name: 'XP-80SH', printer_size: 80, label: 'Mangal', items: [itemId(t, "Mol go'shti shashlik", '1 six'), itemId(t, 'Tovuq shashlik', '1 six')] },
+      { printer_name: 'XP-80SH', printer_size: 80, label: 'Mangal', items: [s.itemId("Mol go'shti shashlik", '1 six'), s.itemId('Tovuq shashlik', '1 six')] },
     ])
   })
 
   it('refuses the waiter', async () => {
-    expect((await (await apiAs(t, 'waiter')).get('/company_settings/get_company_settings')).statusCode).toBe(403)
+    expect((await (await s.api('waiter')).get('/company_settings/get_company_settings')).statusCode).toBe(403)
   })
 })
 
 describe('POST /company_settings/create_or_update', () => {
   it('stores the record whole: unknown fields kept, numbers normalised, unknown kitchen items dropped', async () => {
     const before = await current()
-    const osh = itemId(t, 'Osh', 'Standart')
+    const osh = s.itemId('Osh', 'Standart')
     const res = await admin.post('/company_settings/create_or_update', {
       ...before,
       name: 'Yangi nom',
@@ -47,7 +41,7 @@ describe('POST /company_settings/create_or_update', () => {
       longitude: '69.24',
       kitchens: [
         { printer_name: 'K1', printer_size: '58', items: [String(osh), 999999, osh], label: 'Oshxona', colour: 'red' },
-        { printer_name: 'K2', printer_size: 80, items: [itemId(t, 'Osh', 'Standart', 'other')] },
+        { printer_name: 'K2', printer_size: 80, items: [s.itemId('Osh', 'Standart', 'other')] },
         { printer_name: 'K3', printer_size: '', items: [] },
       ],
       footer_text: 'Rahmat!',
@@ -103,6 +97,6 @@ describe('POST /company_settings/create_or_update', () => {
   })
 
   it('refuses the cashier', async () => {
-    expect((await (await apiAs(t, 'cashier')).post('/company_settings/create_or_update', { name: 'X' })).statusCode).toBe(403)
+    expect((await (await s.api('cashier')).post('/company_settings/create_or_update', { name: 'X' })).statusCode).toBe(403)
   })
 })

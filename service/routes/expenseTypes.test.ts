@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiAs, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp()
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
+const s = useService({ signIn: ['admin'] })
+const { admin } = s.as
 
 describe('expense types', () => {
   it('lists, creates, renames and deletes', async () => {
@@ -36,9 +30,9 @@ describe('expense types', () => {
   })
 
   it('lets the cashier read but not write', async () => {
-    const cashier = await apiAs(t, 'cashier')
+    const cashier = await s.api('cashier')
     expect((await cashier.get('/expense_types')).statusCode).toBe(200)
     expect((await cashier.post('/expense_types', { name: 'X' })).statusCode).toBe(403)
-    expect((await (await apiAs(t, 'waiter')).get('/expense_types')).statusCode).toBe(403)
+    expect((await (await s.api('waiter')).get('/expense_types')).statusCode).toBe(403)
   })
 })

@@ -1,33 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { saleMenu } from '../catalogue/saleMenu.ts'
 import { getCompanySettings } from '../settings/settings.ts'
-import { apiAs, itemId, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { type Api, useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
-
-function categoryId(name: string): number {
-  return scopeOf(t).get<{ id: number }>('SELECT id FROM categories WHERE tenant_id = @tenant_id AND name = @name', { name })!.id
-}
-
-function groupUuid(name: string, tenant = 'demo'): string {
-  return scopeOf(t, tenant).get<{ uuid: string }>('SELECT uuid FROM item_groups WHERE tenant_id = @tenant_id AND name = @name', { name })!.uuid
-}
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
 function newGroup(overrides: Record<string, unknown> = {}) {
   return {
     id: null,
     name: 'Chuchvara',
-    category_id: categoryId('Issiq taomlar'),
+    category_id: s.row('categories', { name: 'Issiq taomlar' }).id,
     type: 'food',
     type_array: ['food'],
-    ingredients: [itemId(t, 'Un'), itemId(t, "Mol go'shti")],
+    ingredients: [s.itemId('Un'), s.itemId("Mol go'shti")],
     active: true,
     items: [
       { id: null, name: null, size: 'Standart', price: 25000, cost: 9000, active: true, url: null, album_file_id: 0, additional: [{ name: 'Qaymoqli', price: 3000, amount: 1 }] },
@@ -38,7 +24,7 @@ function newGroup(overrides: Record<string, unknown> = {}) {
 }
 
 async function openOrderWith(item: number): Promise<void> {
-  const table = scopeOf(t).get<{ id: number }>('SELECT id FROM dining_tables WHERE tenant_id = @tenant_id ORDER BY id LIMIT 1')!.id
+  const table = s.scope().get<{ id: number }>('SELECT id FROM dining_tables WHERE tenant_id = @tenant_id ORDER BY id LIMIT 1')!.id
   const res = await admin.post('/orders', { table_id: table, items: [{ id: item, quantity: 2, price: 16000, cost: 8000 }], customer_count: 2, additionalService: {} })
   expect(res.statusCode).toBe(200)
 }
@@ -53,15 +39,15 @@ describe('GET /items', () => {
     expect(osh).toMatchObject({ active: true, category: { name: 'Issiq taomlar' }, type: 'food', url: null })
     expect(osh.ingredients).toHaveLength(5)
     expect(osh.items[0]).toEqual({
-      id: itemId(t, 'Osh', 'Standart'), uuid: expect.any(String), name: 'Osh', cost: 10980, price: 35000, url: null, album_file_id: null,
-      category_id: categoryId('Issiq taomlar'), size: 'Standart', active: true, type: 'food',
+      id: s.itemId('Osh', 'Standart'), uuid: expect.any(String), name: 'Osh', cost: 10980, price: 35000, url: null, album_file_id: null,
+      category_id: s.row('categories', { name: 'Issiq taomlar' }).id, size: 'Standart', active: true, type: 'food',
       additional: [{ id: expect.any(Number), name: '0,5 porsiya', price: 18000, amount: 0.5 }],
     })
     expect(groups.some((g: { type: string }) => g.type === 'ingredient')).toBe(false)
   })
 
   it('refuses the waiter', async () => {
-    expect((await (await apiAs(t, 'waiter')).get('/items')).statusCode).toBe(403)
+    expect((await (await s.api('waiter')).get('/items')).statusCode).toBe(403)
   })
 })
 
@@ -75,18 +61,18 @@ describe('group writes', () => {
       ['Chuchvara katta', 'Katta', 32000, false],
     ])
     expect(group.items[0].additional).toEqual([{ id: expect.any(Number), name: 'Qaymoqli', price: 3000, amount: 1 }])
-    const menu = saleMenu(scopeOf(t)).items
+    const menu = saleMenu(s.scope()).items
     expect(menu.at(-1)).toMatchObject({ name: 'Chuchvara', items: [{ size: 'Standart' }] })
   })
 
   it('updates the group, upserts the listed variants and keeps the unlisted ones', async () => {
-    const uuid = groupUuid('Kola')
-    const small = itemId(t, 'Kola', '0,5 L')
-    const stock = () => scopeOf(t).get('SELECT quantity FROM items WHERE tenant_id = @tenant_id AND id = @id', { id: small })
+    const uuid = s.row('item_groups', { name: 'Kola' }).uuid
+    const small = s.itemId('Kola', '0,5 L')
+    const stock = () => s.scope().get('SELECT quantity FROM items WHERE tenant_id = @tenant_id AND id = @id', { id: small })
     const before = stock()
     const res = await admin.put(`/items/group/${uuid}`, {
       name: 'Coca-Cola',
-      category_id: categoryId('Ichimliklar'),
+      category_id: s.row('categories', { name: 'Ichimliklar' }).id,
       type: 'item',
       ingredients: [],
       active: true,
@@ -106,11 +92,11 @@ describe('group writes', () => {
   })
 
   it('keeps an option id that is sent again and drops the others', async () => {
-    const uuid = groupUuid('Osh')
+    const uuid = s.row('item_groups', { name: 'Osh' }).uuid
     const [standart] = (await admin.get('/items')).json().data.find((g: { name: string }) => g.name === 'Osh').items
     const half = standart.additional[0]
     const body = {
-      name: 'Osh', category_id: categoryId('Issiq taomlar'), type: 'food', ingredients: [], active: true,
+      name: 'Osh', category_id: s.row('categories', { name: 'Issiq taomlar' }).id, type: 'food', ingredients: [], active: true,
       items: [{ ...standart, additional: [{ ...half, price: 19000 }, { name: 'Qazi bilan', price: 15000, amount: 1 }] }],
     }
     const res = await admin.put(`/items/group/${uuid}`, body)
@@ -134,74 +120,74 @@ describe('group writes', () => {
     ['another group’s variant', { items: [{ id: -2, price: 1, cost: 0 }] }, 'items.0.id'],
   ])('refuses %s', async (_name, change, field) => {
     const body: Record<string, unknown> = { ...newGroup(), ...change }
-    if (JSON.stringify(change).includes('-1')) body.ingredients = [itemId(t, 'Kola', '0,5 L')]
-    if (JSON.stringify(change).includes('-2')) (body.items as { id: number }[])[0].id = itemId(t, 'Osh', 'Standart')
-    const res = await admin.put(`/items/group/${groupUuid('Manti')}`, body)
+    if (JSON.stringify(change).includes('-1')) body.ingredients = [s.itemId('Kola', '0,5 L')]
+    if (JSON.stringify(change).includes('-2')) (body.items as { id: number }[])[0].id = s.itemId('Osh', 'Standart')
+    const res = await admin.put(`/items/group/${s.row('item_groups', { name: 'Manti' }).uuid}`, body)
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error)).toEqual([field])
   })
 
   it('deletes a group with its variants, unless one is on an open order', async () => {
-    await openOrderWith(itemId(t, 'Kola', '0,5 L'))
-    const busy = await admin.delete(`/items/destroyGroup/${groupUuid('Kola')}`)
+    await openOrderWith(s.itemId('Kola', '0,5 L'))
+    const busy = await admin.delete(`/items/destroyGroup/${s.row('item_groups', { name: 'Kola' }).uuid}`)
     expect(busy.statusCode).toBe(422)
     expect(busy.json().message).toBe('Bu yozuv ishlatilmoqda')
-    expect((await admin.delete(`/items/destroyGroup/${groupUuid('Medovik')}`)).statusCode).toBe(200)
-    expect(saleMenu(scopeOf(t)).items.map((g) => g.name)).not.toContain('Medovik')
+    expect((await admin.delete(`/items/destroyGroup/${s.row('item_groups', { name: 'Medovik' }).uuid}`)).statusCode).toBe(200)
+    expect(saleMenu(s.scope()).items.map((g) => g.name)).not.toContain('Medovik')
     expect(((await admin.get('/warehouses')).json().data.items as { name: string }[]).map((r) => r.name)).not.toContain("Medovik 1 bo'lak")
   })
 
   it('deletes an ingredient by its uuid and drops it from recipes', async () => {
-    const piyoz = scopeOf(t).get<{ uuid: string; id: number }>("SELECT uuid, id FROM items WHERE tenant_id = @tenant_id AND name = 'Piyoz'")!
+    const piyoz = s.scope().get<{ uuid: string; id: number }>("SELECT uuid, id FROM items WHERE tenant_id = @tenant_id AND name = 'Piyoz'")!
     expect((await admin.delete(`/items/destroyGroup/${piyoz.uuid}`)).statusCode).toBe(200)
-    expect(scopeOf(t).all('SELECT id FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: piyoz.id })).toEqual([])
+    expect(s.scope().all('SELECT id FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: piyoz.id })).toEqual([])
     expect(((await admin.get('/items/ingredient/list')).json().data as { name: string }[]).map((r) => r.name)).not.toContain('Piyoz')
   })
 
   it.each([
-    ['another tenant’s group', () => admin.put(`/items/group/${groupUuid('Osh', 'other')}`, newGroup())],
-    ['another tenant’s group delete', () => admin.delete(`/items/destroyGroup/${groupUuid('Osh', 'other')}`)],
-    ['another tenant’s variant', () => admin.delete(`/items/${itemId(t, 'Non', '1 dona', 'other')}`)],
-    ['an ingredient as a variant', () => admin.delete(`/items/${itemId(t, 'Un')}`)],
+    ['another tenant’s group', () => admin.put(`/items/group/${s.row('item_groups', { name: 'Osh' }, 'other').uuid}`, newGroup())],
+    ['another tenant’s group delete', () => admin.delete(`/items/destroyGroup/${s.row('item_groups', { name: 'Osh' }, 'other').uuid}`)],
+    ['another tenant’s variant', () => admin.delete(`/items/${s.itemId('Non', '1 dona', 'other')}`)],
+    ['an ingredient as a variant', () => admin.delete(`/items/${s.itemId('Un')}`)],
   ])('answers 404 to %s', async (_name, request) => {
     expect((await request()).statusCode).toBe(404)
   })
 
   it.each([
     ['POST', (api: Api) => api.post('/items', newGroup())],
-    ['PUT', (api: Api) => api.put(`/items/group/${groupUuid('Osh')}`, newGroup())],
-    ['DELETE', (api: Api) => api.delete(`/items/destroyGroup/${groupUuid('Osh')}`)],
+    ['PUT', (api: Api) => api.put(`/items/group/${s.row('item_groups', { name: 'Osh' }).uuid}`, newGroup())],
+    ['DELETE', (api: Api) => api.delete(`/items/destroyGroup/${s.row('item_groups', { name: 'Osh' }).uuid}`)],
   ])('refuses %s to the cashier', async (_name, request) => {
-    expect((await request(await apiAs(t, 'cashier'))).statusCode).toBe(403)
+    expect((await request(await s.api('cashier'))).statusCode).toBe(403)
   })
 })
 
 describe('DELETE /items/{id} and the sold-variant replacement', () => {
   it('deletes an unsold variant', async () => {
-    expect((await admin.delete(`/items/${itemId(t, 'Osh', 'Katta')}`)).statusCode).toBe(200)
-    expect(saleMenu(scopeOf(t)).items.find((g) => g.name === 'Osh')!.items.map((s) => s.size)).toEqual(['Standart'])
+    expect((await admin.delete(`/items/${s.itemId('Osh', 'Katta')}`)).statusCode).toBe(200)
+    expect(saleMenu(s.scope()).items.find((g) => g.name === 'Osh')!.items.map((s) => s.size)).toEqual(['Standart'])
   })
 
   it('answers 423 with the replacement candidates, same group first, for a sold variant', async () => {
-    const small = itemId(t, 'Kola', '0,5 L')
+    const small = s.itemId('Kola', '0,5 L')
     await openOrderWith(small)
     const res = await admin.delete(`/items/${small}`)
     expect(res.statusCode).toBe(423)
     expect(res.json().message).toBe("Bu variant sotilgan, o'rniga boshqasini tanlang")
     const candidates = res.json().data
-    expect(candidates[0]).toEqual({ id: itemId(t, 'Kola', '1,5 L'), name: 'Kola 1,5 L', price: 15000 })
+    expect(candidates[0]).toEqual({ id: s.itemId('Kola', '1,5 L'), name: 'Kola 1,5 L', price: 15000 })
     expect(candidates.map((c: { id: number }) => c.id)).not.toContain(small)
-    expect(scopeOf(t).get('SELECT deleted_at FROM items WHERE tenant_id = @tenant_id AND id = @id', { id: small })).toEqual({ deleted_at: null })
+    expect(s.scope().get('SELECT deleted_at FROM items WHERE tenant_id = @tenant_id AND id = @id', { id: small })).toEqual({ deleted_at: null })
   })
 
   it('moves open lines to the replacement, swaps kitchens and assigned dishes, and deletes the old one', async () => {
-    const osh = itemId(t, 'Osh', 'Standart')
-    const katta = itemId(t, 'Osh', 'Katta')
-    scopeOf(t).run('DELETE FROM user_foods WHERE tenant_id = @tenant_id AND item_id = @id', { id: katta })
+    const osh = s.itemId('Osh', 'Standart')
+    const katta = s.itemId('Osh', 'Katta')
+    s.scope().run('DELETE FROM user_foods WHERE tenant_id = @tenant_id AND item_id = @id', { id: katta })
     await openOrderWith(osh)
     const res = await admin.post('/items/replace/sold-item', { new_item_id: katta, old_item_id: osh })
     expect(res.statusCode).toBe(200)
-    const scope = scopeOf(t)
+    const scope = s.scope()
     const open = `SELECT l.item_id, l.quantity, l.price FROM order_lines l JOIN orders o ON o.id = l.order_id
                   WHERE l.tenant_id = @tenant_id AND l.deleted_at IS NULL AND o.finished = 0`
     expect(scope.all(open)).toEqual([{ item_id: katta, quantity: 2, price: 16000 }])
@@ -219,10 +205,10 @@ describe('DELETE /items/{id} and the sold-variant replacement', () => {
     ['the same variant', { new_item_id: 'old' }, 'new_item_id'],
     ['an ingredient', { new_item_id: 'un' }, 'new_item_id'],
   ])('refuses %s', async (_name, change, field) => {
-    const old = itemId(t, 'Osh', 'Standart')
+    const old = s.itemId('Osh', 'Standart')
     const body: Record<string, unknown> = { old_item_id: old, ...change }
     if (body.new_item_id === 'old') body.new_item_id = old
-    if (body.new_item_id === 'un') body.new_item_id = itemId(t, 'Un')
+    if (body.new_item_id === 'un') body.new_item_id = s.itemId('Un')
     const res = await admin.post('/items/replace/sold-item', body)
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error)).toEqual([field])
@@ -236,7 +222,7 @@ describe('ingredients', () => {
   })
 
   it('creates one with no stock and tells the other terminals', async () => {
-    const publish = vi.spyOn(t.ctx.realtime, 'publish')
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
     const res = await admin.post('/items/add/ingredients', { name: 'Zira' })
     expect(res.statusCode).toBe(200)
     expect(res.json().data).toMatchObject({ name: 'Zira', price: 0 })
@@ -251,28 +237,28 @@ describe('ingredients', () => {
     ['null', null, 14000],
     ['""', '', 14000],
   ])('takes a price of %s as the unit cost (or keeps it)', async (_name, price, cost) => {
-    const id = itemId(t, 'Guruch')
+    const id = s.itemId('Guruch')
     const res = await admin.put(`/items/update/ingredients/${id}`, { id, name: 'Guruch (lazer)', price, url: null, albumFile: null, category_id: null, uuid: '' })
     expect(res.statusCode).toBe(200)
     expect(res.json().data).toMatchObject({ name: 'Guruch (lazer)', price: cost })
   })
 
   it('refuses a negative price', async () => {
-    const id = itemId(t, 'Guruch')
+    const id = s.itemId('Guruch')
     expect((await admin.put(`/items/update/ingredients/${id}`, { name: 'Guruch', price: -1 })).statusCode).toBe(422)
   })
 })
 
 describe('pickers and the menu order', () => {
   it('gives every item of every type to any signed-in user, sizes in the name', async () => {
-    const rows = (await (await apiAs(t, 'waiter')).get('/items/items/selects')).json().data
+    const rows = (await (await s.api('waiter')).get('/items/items/selects')).json().data
     expect(rows).toContainEqual({
-      id: itemId(t, 'Kola', '0,5 L'), uuid: expect.any(String), name: 'Kola 0,5 L', type: 'item', category_id: categoryId('Ichimliklar'),
-      url: null, cost: 5500, quantity: scopeOf(t).get<{ quantity: number }>('SELECT quantity FROM items WHERE id = @id AND tenant_id = @tenant_id', { id: itemId(t, 'Kola', '0,5 L') })!.quantity,
+      id: s.itemId('Kola', '0,5 L'), uuid: expect.any(String), name: 'Kola 0,5 L', type: 'item', category_id: s.row('categories', { name: 'Ichimliklar' }).id,
+      url: null, cost: 5500, quantity: s.scope().get<{ quantity: number }>('SELECT quantity FROM items WHERE id = @id AND tenant_id = @tenant_id', { id: s.itemId('Kola', '0,5 L') })!.quantity,
       barcode: null, sku: null, is_ingredient: false,
     })
-    expect(rows.find((r: { id: number }) => r.id === itemId(t, 'Guruch'))).toMatchObject({ is_ingredient: true, quantity: 25 })
-    expect(rows.find((r: { id: number }) => r.id === itemId(t, 'Osh', 'Standart'))).toMatchObject({ quantity: 0, type: 'food' })
+    expect(rows.find((r: { id: number }) => r.id === s.itemId('Guruch'))).toMatchObject({ is_ingredient: true, quantity: 25 })
+    expect(rows.find((r: { id: number }) => r.id === s.itemId('Osh', 'Standart'))).toMatchObject({ quantity: 0, type: 'food' })
   })
 
   it('sets the menu order, unlisted groups following in their old order', async () => {
@@ -283,7 +269,7 @@ describe('pickers and the menu order', () => {
     expect((await admin.post('/items/menu/set', { items: [{ id: non, index: 1 }, { id: medovik, index: 0 }] })).statusCode).toBe(200)
     const after = ((await admin.get('/items/menu/list')).json().data as { name: string }[]).map((g) => g.name)
     expect(after.slice(0, 3)).toEqual(['Medovik', 'Non', 'Osh'])
-    expect(saleMenu(scopeOf(t)).items.map((g) => g.name)).toEqual(after)
+    expect(saleMenu(s.scope()).items.map((g) => g.name)).toEqual(after)
   })
 
   it('refuses an unknown group in the menu order', async () => {
@@ -301,13 +287,13 @@ describe('categories', () => {
     expect((await admin.put(`/categories/${uuid}`, { id, uuid, name: 'Meva' })).json().data.name).toBe('Meva')
     expect((await admin.post('/categories', { name: 'Meva' })).statusCode).toBe(422)
     expect((await admin.delete(`/categories/${uuid}`)).statusCode).toBe(200)
-    const used = scopeOf(t).get<{ uuid: string }>("SELECT uuid FROM categories WHERE tenant_id = @tenant_id AND name = 'Shashlik'")!.uuid
+    const used = s.scope().get<{ uuid: string }>("SELECT uuid FROM categories WHERE tenant_id = @tenant_id AND name = 'Shashlik'")!.uuid
     expect((await admin.delete(`/categories/${used}`)).statusCode).toBe(422)
   })
 
   it('counts the purchasable items of each category for the quick-purchase grid', async () => {
-    const rows = (await (await apiAs(t, 'cashier')).get('/categories/get/category-select-options')).json().data
-    expect(rows).toContainEqual({ id: categoryId('Ichimliklar'), name: 'Ichimliklar', items_count: 3 })
-    expect(rows).toContainEqual({ id: categoryId('Shashlik'), name: 'Shashlik', items_count: 0 })
+    const rows = (await (await s.api('cashier')).get('/categories/get/category-select-options')).json().data
+    expect(rows).toContainEqual({ id: s.row('categories', { name: 'Ichimliklar' }).id, name: 'Ichimliklar', items_count: 3 })
+    expect(rows).toContainEqual({ id: s.row('categories', { name: 'Shashlik' }).id, name: 'Shashlik', items_count: 0 })
   })
 })

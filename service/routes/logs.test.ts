@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { apiAs, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp()
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
+const s = useService({ signIn: ['admin'] })
+const { admin } = s.as
 
-const total = () => scopeOf(t).get<{ n: number }>('SELECT COUNT(*) AS n FROM audit_entries WHERE tenant_id = @tenant_id')!.n
+const total = () => s.scope().get<{ n: number }>('SELECT COUNT(*) AS n FROM audit_entries WHERE tenant_id = @tenant_id')!.n
 
 describe('GET /logs', () => {
   it('pages the trail newest first, 50 a page by default', async () => {
@@ -67,6 +61,6 @@ describe('GET /logs', () => {
   })
 
   it('refuses the cashier', async () => {
-    expect((await (await apiAs(t, 'cashier')).get('/logs')).statusCode).toBe(403)
+    expect((await (await s.api('cashier')).get('/logs')).statusCode).toBe(403)
   })
 })

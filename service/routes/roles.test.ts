@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { permissionTree } from '../auth/permissions.ts'
-import { apiAs, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { type Api, useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
-
-function roleUuid(name: string, tenant = 'demo'): string {
-  return scopeOf(t, tenant).get<{ uuid: string }>('SELECT uuid FROM roles WHERE tenant_id = @tenant_id AND name = @name', { name })!.uuid
-}
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
 describe('GET /roles and /permissions', () => {
   it('lists the roles with the node ids they hold', async () => {
     const res = await admin.get('/roles')
     expect(res.statusCode).toBe(200)
     expect(res.json().data.map((r: { name: string }) => r.name)).toEqual(['Admin', 'Kassir', 'Ofitsiant', 'Oshpaz'])
-    expect(res.json().data[3]).toEqual({ id: expect.any(Number), uuid: roleUuid('Oshpaz'), name: 'Oshpaz', permissions: [600, 601, 900, 901, 902, 1700, 1701] })
+    expect(res.json().data[3]).toEqual({ id: expect.any(Number), uuid: s.row('roles', { name: 'Oshpaz' }).uuid, name: 'Oshpaz', permissions: [600, 601, 900, 901, 902, 1700, 1701] })
   })
 
   it.each([
@@ -29,7 +19,7 @@ describe('GET /roles and /permissions', () => {
     ['waiter', '/roles', 403],
     ['admin', '/permissions', 200],
   ] as const)('%s GET %s → %i', async (who, url, status) => {
-    expect((await (await apiAs(t, who)).get(url)).statusCode).toBe(status)
+    expect((await (await s.api(who)).get(url)).statusCode).toBe(status)
   })
 
   it('sends the fixed tree', async () => {
@@ -43,7 +33,7 @@ describe('role writes', () => {
     expect(created.statusCode).toBe(200)
     expect(created.json().data).toMatchObject({ name: 'Omborchi', permissions: [600, 601, 602, 1000] })
 
-    const cook = await apiAs(t, 'cook')
+    const cook = await s.api('cook')
     const cookUser = (await cook.get('/auth/user')).json().data.user
     const staff = await admin.put(`/users/${cookUser.uuid}`, { ...cookUser, role_id: created.json().data.id, foods: cookUser.items, password: null })
     expect(staff.statusCode).toBe(200)
@@ -68,7 +58,7 @@ describe('role writes', () => {
   })
 
   it('refuses to delete a role a user holds, and deletes one nobody holds', async () => {
-    const held = await admin.delete(`/roles/${roleUuid('Oshpaz')}`)
+    const held = await admin.delete(`/roles/${s.row('roles', { name: 'Oshpaz' }).uuid}`)
     expect(held.statusCode).toBe(422)
     expect(held.json().message).toBe('Bu yozuv ishlatilmoqda')
     const free = await admin.post('/roles', { name: 'Vaqtinchalik', permissions: [101] })
@@ -77,17 +67,17 @@ describe('role writes', () => {
   })
 
   it.each([
-    ['PUT', () => admin.put(`/roles/${roleUuid('Oshpaz', 'other')}`, { name: 'Hacked', permissions: [] })],
-    ['DELETE', () => admin.delete(`/roles/${roleUuid('Oshpaz', 'other')}`)],
+    ['PUT', () => admin.put(`/roles/${s.row('roles', { name: 'Oshpaz' }, 'other').uuid}`, { name: 'Hacked', permissions: [] })],
+    ['DELETE', () => admin.delete(`/roles/${s.row('roles', { name: 'Oshpaz' }, 'other').uuid}`)],
   ])('answers 404 to %s of another tenant’s role', async (_name, request) => {
     expect((await request()).statusCode).toBe(404)
   })
 
   it.each([
     ['POST', (api: Api) => api.post('/roles', { name: 'X', permissions: [] })],
-    ['PUT', (api: Api) => api.put(`/roles/${roleUuid('Ofitsiant')}`, { name: 'X', permissions: [] })],
-    ['DELETE', (api: Api) => api.delete(`/roles/${roleUuid('Ofitsiant')}`)],
+    ['PUT', (api: Api) => api.put(`/roles/${s.row('roles', { name: 'Ofitsiant' }).uuid}`, { name: 'X', permissions: [] })],
+    ['DELETE', (api: Api) => api.delete(`/roles/${s.row('roles', { name: 'Ofitsiant' }).uuid}`)],
   ])('refuses %s to the cashier with 403', async (_name, request) => {
-    expect((await request(await apiAs(t, 'cashier'))).statusCode).toBe(403)
+    expect((await request(await s.api('cashier'))).statusCode).toBe(403)
   })
 })

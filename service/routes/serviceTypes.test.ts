@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_SERVICE_FEE } from '../seed/settings.ts'
-import { apiAs, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { type Api, useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
 const names = async (api: Api) => (await api.get('/service_types')).json().data.map((r: { name: string }) => r.name)
 
@@ -23,20 +17,20 @@ describe('service types', () => {
     expect((await admin.delete(`/service_types/${id}`)).statusCode).toBe(200)
     expect(await names(admin)).toEqual(['Banket xizmati', "Tug'ilgan kun bezagi", 'Jonli musiqa'])
     // Soft delete: orders charged with it keep the name.
-    expect(scopeOf(t).get('SELECT name FROM service_types WHERE tenant_id = @tenant_id AND id = @id', { id })).toEqual({ name: 'Karaoke xonasi' })
+    expect(s.scope().get('SELECT name FROM service_types WHERE tenant_id = @tenant_id AND id = @id', { id })).toEqual({ name: 'Karaoke xonasi' })
   })
 
   it('lets the waiter read them for the extra-service dialog but not change them', async () => {
-    const waiter = await apiAs(t, 'waiter')
+    const waiter = await s.api('waiter')
     expect(await names(waiter)).toHaveLength(3)
     expect((await waiter.post('/service_types', { name: 'X' })).statusCode).toBe(403)
-    expect((await (await apiAs(t, 'cook')).get('/service_types')).statusCode).toBe(403)
+    expect((await (await s.api('cook')).get('/service_types')).statusCode).toBe(403)
   })
 
   it.each([
     ['PUT of an unknown id', () => admin.put('/service_types/999999', { name: 'X' })],
-    ['PUT of another tenant’s type', () => admin.put(`/service_types/${foreignId()}`, { name: 'X' })],
-    ['DELETE of another tenant’s type', () => admin.delete(`/service_types/${foreignId()}`)],
+    ['PUT of another tenant’s type', () => admin.put(`/service_types/${s.row('service_types', {}, 'other').id}`, { name: 'X' })],
+    ['DELETE of another tenant’s type', () => admin.delete(`/service_types/${s.row('service_types', {}, 'other').id}`)],
     ['a path id that is no number', () => admin.delete('/service_types/abc')],
   ])('answers 404 to %s', async (_name, request) => {
     expect((await request()).statusCode).toBe(404)
@@ -46,10 +40,6 @@ describe('service types', () => {
     expect((await admin.post('/service_types', { name: '   ' })).json().validation_error).toEqual({ name: ["Bu maydon to'ldirilishi shart"] })
   })
 })
-
-function foreignId(): number {
-  return scopeOf(t, 'other').get<{ id: number }>('SELECT id FROM service_types WHERE tenant_id = @tenant_id LIMIT 1')!.id
-}
 
 describe('service-fee settings', () => {
   const body = {
@@ -103,7 +93,7 @@ describe('service-fee settings', () => {
   })
 
   it('refuses the cashier', async () => {
-    const cashier = await apiAs(t, 'cashier')
+    const cashier = await s.api('cashier')
     expect((await cashier.get('/service/get_services')).statusCode).toBe(403)
     expect((await cashier.post('/service/update', body)).statusCode).toBe(403)
   })

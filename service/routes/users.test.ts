@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../auth/passwords.ts'
-import { apiAs, itemId, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, tenantHost, type TestApp } from '../testing.ts'
+import { tenantHost, useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
-
-function roleId(name: string, tenant = 'demo'): number {
-  return scopeOf(t, tenant).get<{ id: number }>('SELECT id FROM roles WHERE tenant_id = @tenant_id AND name = @name', { name })!.id
-}
-
-function userUuid(phone: string, tenant = 'demo'): string {
-  return scopeOf(t, tenant).get<{ uuid: string }>('SELECT uuid FROM users WHERE tenant_id = @tenant_id AND phone = @phone', { phone })!.uuid
-}
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
 function newUser(overrides: Record<string, unknown> = {}) {
   return {
@@ -25,7 +11,7 @@ function newUser(overrides: Record<string, unknown> = {}) {
     uuid: '',
     name: 'Olim Karimov',
     phone: '+998 90 555 44 33',
-    role_id: roleId('Ofitsiant'),
+    role_id: s.row('roles', { name: 'Ofitsiant' }).id,
     password: 'secret-123',
     is_chef: false,
     foods: [],
@@ -49,10 +35,10 @@ describe('GET /users', () => {
       uuid: expect.any(String),
       name: 'Rustam Xolmatov',
       phone: '901000004',
-      role_id: roleId('Oshpaz'),
+      role_id: s.row('roles', { name: 'Oshpaz' }).id,
       role: 'Oshpaz',
       is_chef: true,
-      items: [itemId(t, 'Osh', 'Standart'), itemId(t, 'Osh', 'Katta'), itemId(t, "Lag'mon", 'Standart'), itemId(t, "Sho'rva", 'Standart'), itemId(t, 'Manti', '1 dona'), itemId(t, 'Somsa', '1 dona')].sort((a, b) => a - b),
+      items: [s.itemId('Osh', 'Standart'), s.itemId('Osh', 'Katta'), s.itemId("Lag'mon", 'Standart'), s.itemId("Sho'rva", 'Standart'), s.itemId('Manti', '1 dona'), s.itemId('Somsa', '1 dona')].sort((a, b) => a - b),
       chat_id: null,
       position: null,
       cash_register_id: null,
@@ -82,18 +68,18 @@ describe('permissions of the users screen', () => {
     ['cashier', 'DELETE', '/users/{cook}', 403],
     ['cook', 'GET', '/users', 403],
   ] as const)('%s: %s %s → %i', async (who, method, url, status) => {
-    const api = await apiAs(t, who)
-    const path = url.replace('{cook}', userUuid('901000004'))
+    const api = await s.api(who)
+    const path = url.replace('{cook}', s.row('users', { phone: '901000004' }).uuid)
     const res =
       method === 'GET' ? await api.get(path) : method === 'POST' ? await api.post(path, newUser()) : method === 'PUT' ? await api.put(path, newUser()) : await api.delete(path)
     expect(res.statusCode).toBe(status)
   })
 
   it.each(['PUT', 'DELETE'] as const)('answers 404 to %s of another tenant’s user', async (method) => {
-    const foreign = `/users/${userUuid('901000004', 'other')}`
+    const foreign = `/users/${s.row('users', { phone: '901000004' }, 'other').uuid}`
     const res = method === 'PUT' ? await admin.put(foreign, newUser({ phone: '901000004' })) : await admin.delete(foreign)
     expect(res.statusCode).toBe(404)
-    expect(scopeOf(t, 'other').get('SELECT deleted_at FROM users WHERE tenant_id = @tenant_id AND phone = @p', { p: '901000004' })).toEqual({ deleted_at: null })
+    expect(s.scope('other').get('SELECT deleted_at FROM users WHERE tenant_id = @tenant_id AND phone = @p', { p: '901000004' })).toEqual({ deleted_at: null })
   })
 
   it('answers 404 to a path that is no uuid', async () => {
@@ -109,10 +95,10 @@ describe('POST /users', () => {
     const created = res.json().data
     expect(created).toMatchObject({ name: 'Olim Karimov', phone: '998905554433', role: 'Ofitsiant', position: 'cashier', chat_id: '12345', is_chef: false })
     expect(res.body).not.toMatch(/secret-123|password|scrypt/)
-    const stored = scopeOf(t).get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND id = @id', { id: created.id })!
+    const stored = s.scope().get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND id = @id', { id: created.id })!
     expect(stored.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
     expect(await verifyPassword('secret-123', stored.password_hash)).toBe(true)
-    const login = await t.app.inject({
+    const login = await s.t.app.inject({
       method: 'POST',
       url: '/api/auth/login',
       headers: { 'x-forwarded-host': tenantHost() },
@@ -122,9 +108,9 @@ describe('POST /users', () => {
   })
 
   it('keeps only the food and hybrid variants among the assigned dishes', async () => {
-    const osh = itemId(t, 'Osh', 'Standart')
-    const manti = itemId(t, 'Manti', '1 dona')
-    const res = await admin.post('/users', newUser({ is_chef: true, foods: [manti, osh, itemId(t, 'Kola', '0,5 L'), itemId(t, 'Guruch'), 999999, osh] }))
+    const osh = s.itemId('Osh', 'Standart')
+    const manti = s.itemId('Manti', '1 dona')
+    const res = await admin.post('/users', newUser({ is_chef: true, foods: [manti, osh, s.itemId('Kola', '0,5 L'), s.itemId('Guruch'), 999999, osh] }))
     expect(res.statusCode).toBe(200)
     expect(res.json().data.items).toEqual([osh, manti].sort((a, b) => a - b))
   })
@@ -146,7 +132,7 @@ describe('POST /users', () => {
     ['foods that are no list', { foods: 'all' }, 'foods'],
   ] as [string, Record<string, unknown>, string][])('refuses %s with 422 on the field', async (_name, change, field) => {
     const body = newUser(change)
-    if (change.role_id === 0) body.role_id = roleId('Admin', 'other')
+    if (change.role_id === 0) body.role_id = s.row('roles', { name: 'Admin' }, 'other').id
     const res = await admin.post('/users', body)
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error)).toEqual([field])
@@ -158,19 +144,19 @@ describe('PUT /users/{uuid}', () => {
     ['null', null],
     ['""', ''],
   ])('keeps the password when it is %s', async (_name, password) => {
-    const uuid = userUuid('901000003')
+    const uuid = s.row('users', { phone: '901000003' }).uuid
     const res = await admin.put(`/users/${uuid}`, newUser({ name: 'Jasur Q.', phone: '901000003', password }))
     expect(res.statusCode).toBe(200)
     expect(res.json().data.name).toBe('Jasur Q.')
-    const hash = scopeOf(t).get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND uuid = @uuid', { uuid })!.password_hash
+    const hash = s.scope().get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND uuid = @uuid', { uuid })!.password_hash
     expect(await verifyPassword('test-demo-password', hash)).toBe(true)
   })
 
   it('audits a new password only as the fact that it changed', async () => {
-    const uuid = userUuid('901000003')
+    const uuid = s.row('users', { phone: '901000003' }).uuid
     const res = await admin.put(`/users/${uuid}`, newUser({ phone: '901000003', password: 'another-secret' }))
     expect(res.statusCode).toBe(200)
-    const entry = scopeOf(t).get<{ old_values: string; new_values: string }>(
+    const entry = s.scope().get<{ old_values: string; new_values: string }>(
       "SELECT old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\User' ORDER BY id DESC LIMIT 1",
     )!
     expect(JSON.parse(entry.new_values)).toMatchObject({ password_changed: true, name: 'Olim Karimov' })
@@ -179,34 +165,34 @@ describe('PUT /users/{uuid}', () => {
 
   it('refuses a role change to a user without roles.update, but lets other fields change', async () => {
     // A role that may edit users but not grant roles.
-    const scope = scopeOf(t)
-    const editor = roleId('Kassir')
+    const scope = s.scope()
+    const editor = s.row('roles', { name: 'Kassir' }).id
     scope.run('INSERT INTO role_permissions (tenant_id, role_id, node_id) VALUES (@tenant_id, @role, 304)', { role: editor })
-    const cashier = await apiAs(t, 'cashier')
-    const uuid = userUuid('901000003')
-    expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', role_id: roleId('Admin') }))).statusCode).toBe(403)
+    const cashier = await s.api('cashier')
+    const uuid = s.row('users', { phone: '901000003' }).uuid
+    expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', role_id: s.row('roles', { name: 'Admin' }).id }))).statusCode).toBe(403)
     // …nor raise their own role.
-    expect((await cashier.put(`/users/${userUuid('901000002')}`, newUser({ phone: '901000002', role_id: roleId('Admin') }))).statusCode).toBe(403)
+    expect((await cashier.put(`/users/${s.row('users', { phone: '901000002' }).uuid}`, newUser({ phone: '901000002', role_id: s.row('roles', { name: 'Admin' }).id }))).statusCode).toBe(403)
     expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', name: 'Jasur' }))).statusCode).toBe(200)
   })
 })
 
 describe('DELETE /users/{uuid}', () => {
   it('soft-deletes the user and revokes its tokens', async () => {
-    const waiter = await apiAs(t, 'waiter')
+    const waiter = await s.api('waiter')
     expect((await waiter.get('/auth/user')).statusCode).toBe(200)
-    const res = await admin.delete(`/users/${userUuid('901000003')}`)
+    const res = await admin.delete(`/users/${s.row('users', { phone: '901000003' }).uuid}`)
     expect(res.statusCode).toBe(200)
     expect(res.json().message).toBe("O'chirildi")
     expect((await waiter.get('/auth/user')).statusCode).toBe(401)
-    expect(scopeOf(t).get('SELECT COUNT(*) AS n FROM tokens WHERE tenant_id = @tenant_id AND user_id = (SELECT id FROM users WHERE phone = @p AND tenant_id = @tenant_id) AND revoked_at IS NULL', { p: '901000003' })).toEqual({ n: 0 })
+    expect(s.scope().get('SELECT COUNT(*) AS n FROM tokens WHERE tenant_id = @tenant_id AND user_id = (SELECT id FROM users WHERE phone = @p AND tenant_id = @tenant_id) AND revoked_at IS NULL', { p: '901000003' })).toEqual({ n: 0 })
     expect((await admin.get('/users')).json().data.pagination.total).toBe(3)
     // The phone is free again for a new employee.
     expect((await admin.post('/users', newUser({ phone: '901000003' }))).statusCode).toBe(200)
   })
 
   it('refuses to delete the signed-in user itself', async () => {
-    const res = await admin.delete(`/users/${userUuid('901000001')}`)
+    const res = await admin.delete(`/users/${s.row('users', { phone: '901000001' }).uuid}`)
     expect(res.statusCode).toBe(422)
     expect((await admin.get('/auth/user')).statusCode).toBe(200)
   })

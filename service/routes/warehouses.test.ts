@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_GROUPS, DEMO_INGREDIENTS } from '../seed/catalogue.ts'
-import { apiAs, itemId, scopeOf, type Api } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { useService } from '../testing.ts'
 
-let t: TestApp
-let admin: Api
-beforeEach(async () => {
-  t = createTestApp({ extraTenants: ['other'] })
-  admin = await apiAs(t, 'admin')
-})
-afterEach(() => t.app.close())
+const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
+const { admin } = s.as
 
-const onHand = (id: number) => scopeOf(t).get<{ quantity: number }>('SELECT quantity FROM items WHERE tenant_id = @tenant_id AND id = @id', { id })!.quantity
+const onHand = (id: number) => s.row<{ quantity: number }>('items', { id }).quantity
 
 describe('stock on hand', () => {
   it('sends one inventory entry per stockable item in the signed-in context, none for food', async () => {
-    const { inventory } = (await (await apiAs(t, 'waiter')).get('/auth/user')).json()
+    const { inventory } = (await (await s.api('waiter')).get('/auth/user')).json()
     const stockable = DEMO_INGREDIENTS.length + DEMO_GROUPS.filter((g) => g.type !== 'food').reduce((n, g) => n + g.sizes.length, 0)
     expect(inventory).toHaveLength(stockable)
-    expect(inventory).toContainEqual({ item_id: itemId(t, 'Guruch'), total_quantity: 25 })
-    expect(inventory).toContainEqual({ item_id: itemId(t, 'Kola', '1,5 L'), total_quantity: onHand(itemId(t, 'Kola', '1,5 L')) })
-    expect(inventory).toContainEqual({ item_id: itemId(t, 'Manti', '1 dona'), total_quantity: onHand(itemId(t, 'Manti', '1 dona')) })
-    expect(inventory.map((e: { item_id: number }) => e.item_id)).not.toContain(itemId(t, 'Osh', 'Standart'))
+    expect(inventory).toContainEqual({ item_id: s.itemId('Guruch'), total_quantity: 25 })
+    expect(inventory).toContainEqual({ item_id: s.itemId('Kola', '1,5 L'), total_quantity: onHand(s.itemId('Kola', '1,5 L')) })
+    expect(inventory).toContainEqual({ item_id: s.itemId('Manti', '1 dona'), total_quantity: onHand(s.itemId('Manti', '1 dona')) })
+    expect(inventory.map((e: { item_id: number }) => e.item_id)).not.toContain(s.itemId('Osh', 'Standart'))
     expect((await admin.get('/warehouses/get/inventory')).json().data).toEqual(inventory)
   })
 
@@ -30,8 +24,8 @@ describe('stock on hand', () => {
     expect(res.statusCode).toBe(200)
     const rows = res.json().data.items
     expect(rows.map((r: { name: string }) => r.name)).toEqual([...rows.map((r: { name: string }) => r.name)].sort((a: string, b: string) => a.localeCompare(b)))
-    expect(rows).toContainEqual({ id: itemId(t, 'Kola', '0,5 L'), name: 'Kola 0,5 L', url: null, quantity: onHand(itemId(t, 'Kola', '0,5 L')) })
-    expect(rows).toContainEqual({ id: itemId(t, "Mol go'shti"), name: "Mol go'shti", url: null, quantity: 15 })
+    expect(rows).toContainEqual({ id: s.itemId('Kola', '0,5 L'), name: 'Kola 0,5 L', url: null, quantity: onHand(s.itemId('Kola', '0,5 L')) })
+    expect(rows).toContainEqual({ id: s.itemId("Mol go'shti"), name: "Mol go'shti", url: null, quantity: 15 })
   })
 
   it.each([
@@ -39,13 +33,13 @@ describe('stock on hand', () => {
     ['cook', '/warehouses', 200],
     ['cook', '/warehouses/get/inventory', 200],
   ] as const)('%s GET %s → %i', async (who, url, status) => {
-    expect((await (await apiAs(t, who)).get(url)).statusCode).toBe(status)
+    expect((await (await s.api(who)).get(url)).statusCode).toBe(status)
   })
 })
 
 describe('GET /warehouses/show/details', () => {
   it('pages the movements of one item, newest first, as display dates', async () => {
-    const guruch = itemId(t, 'Guruch')
+    const guruch = s.itemId('Guruch')
     await admin.post('/warehouses/useIngredients', { item_id: guruch, quantity: 2, items: [] })
     const res = await admin.get('/warehouses/show/details', { item_id: String(guruch), perPage: '1', page: '1', total: '0' })
     expect(res.statusCode).toBe(200)
@@ -63,8 +57,8 @@ describe('GET /warehouses/show/details', () => {
     ['another tenant’s item', { item_id: 'foreign' }, 422],
   ])('refuses %s', async (_name, query, status) => {
     const q: Record<string, string> = { ...query }
-    if (q.item_id === 'osh') q.item_id = String(itemId(t, 'Osh', 'Standart'))
-    if (q.item_id === 'foreign') q.item_id = String(itemId(t, 'Guruch', null, 'other'))
+    if (q.item_id === 'osh') q.item_id = String(s.itemId('Osh', 'Standart'))
+    if (q.item_id === 'foreign') q.item_id = String(s.itemId('Guruch', null, 'other'))
     expect((await admin.get('/warehouses/show/details', q)).statusCode).toBe(status)
   })
 })
@@ -86,11 +80,11 @@ describe('POST /warehouses/execute/inventorization', () => {
     ['a lower count', 15, 12.5, 12.5, 1],
     ['a count of zero', 15, 0, 0, 1],
   ])('accepts %s', async (_name, before, actual, after, movements) => {
-    const meat = itemId(t, "Mol go'shti")
+    const meat = s.itemId("Mol go'shti")
     const res = await count(meat, before, actual)
     expect(res.statusCode).toBe(200)
     expect(onHand(meat)).toBe(after)
-    const scope = scopeOf(t)
+    const scope = s.scope()
     expect(scope.all("SELECT receive, quantity, price, datetime FROM stock_movements WHERE tenant_id = @tenant_id AND item_id = @id AND source_kind = 'stock_count'", { id: meat })).toEqual(
       movements ? [{ receive: actual - before, quantity: after, price: 95000, datetime: Date.parse('2025-07-01T08:30:00.000Z') }] : [],
     )
@@ -100,15 +94,15 @@ describe('POST /warehouses/execute/inventorization', () => {
   })
 
   it('accepts a repeated press without a second change', async () => {
-    const meat = itemId(t, "Mol go'shti")
+    const meat = s.itemId("Mol go'shti")
     expect((await count(meat, 15, 12)).statusCode).toBe(200)
     expect((await count(meat, 15, 12)).statusCode).toBe(200)
     expect(onHand(meat)).toBe(12)
-    expect(scopeOf(t).all("SELECT id FROM stock_movements WHERE tenant_id = @tenant_id AND source_kind = 'stock_count'")).toHaveLength(1)
+    expect(s.scope().all("SELECT id FROM stock_movements WHERE tenant_id = @tenant_id AND source_kind = 'stock_count'")).toHaveLength(1)
   })
 
   it('refuses a count begun before the stock moved', async () => {
-    const meat = itemId(t, "Mol go'shti")
+    const meat = s.itemId("Mol go'shti")
     await admin.post('/warehouses/useIngredients', { item_id: meat, quantity: 1, items: [] })
     const res = await count(meat, 15, 12)
     expect(res.statusCode).toBe(422)
@@ -117,8 +111,8 @@ describe('POST /warehouses/execute/inventorization', () => {
   })
 
   it('accepts an equal count of a negative stock', async () => {
-    const kola = itemId(t, 'Kola', '0,5 L')
-    scopeOf(t).run('UPDATE items SET quantity = -3 WHERE tenant_id = @tenant_id AND id = @id', { id: kola })
+    const kola = s.itemId('Kola', '0,5 L')
+    s.scope().run('UPDATE items SET quantity = -3 WHERE tenant_id = @tenant_id AND id = @id', { id: kola })
     expect((await count(kola, -3, -3)).statusCode).toBe(200)
     expect(onHand(kola)).toBe(-3)
   })
@@ -131,10 +125,10 @@ describe('POST /warehouses/execute/inventorization', () => {
     ['a food dish', { item_id: 'osh' }, 'item_id'],
     ['another tenant’s item', { item_id: 'foreign' }, 'item_id'],
   ])('refuses %s with 422 and leaves the stock', async (_name, change, field) => {
-    const meat = itemId(t, "Mol go'shti")
+    const meat = s.itemId("Mol go'shti")
     const body: Record<string, unknown> = { ...change }
-    if (body.item_id === 'osh') body.item_id = itemId(t, 'Osh', 'Standart')
-    if (body.item_id === 'foreign') body.item_id = itemId(t, "Mol go'shti", null, 'other')
+    if (body.item_id === 'osh') body.item_id = s.itemId('Osh', 'Standart')
+    if (body.item_id === 'foreign') body.item_id = s.itemId("Mol go'shti", null, 'other')
     const res = await count(meat, 15, 14, body)
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error)).toEqual([field])
@@ -142,19 +136,19 @@ describe('POST /warehouses/execute/inventorization', () => {
   })
 
   it('refuses the cashier', async () => {
-    const cashier = await apiAs(t, 'cashier')
-    const res = await cashier.post('/warehouses/execute/inventorization', { item_id: itemId(t, 'Un'), datetime: '2025-07-01T08:30:00Z', actual_quantity: 1, before_change_quantity: 30, comment: null })
+    const cashier = await s.api('cashier')
+    const res = await cashier.post('/warehouses/execute/inventorization', { item_id: s.itemId('Un'), datetime: '2025-07-01T08:30:00Z', actual_quantity: 1, before_change_quantity: 30, comment: null })
     expect(res.statusCode).toBe(403)
   })
 })
 
 describe('POST /warehouses/useIngredients', () => {
   it('takes the quantity out of stock as a used_ingredients movement with an Item audit entry', async () => {
-    const un = itemId(t, 'Un')
-    const res = await admin.post('/warehouses/useIngredients', { item_id: un, quantity: '2.5', items: [itemId(t, "Lag'mon", 'Standart')] })
+    const un = s.itemId('Un')
+    const res = await admin.post('/warehouses/useIngredients', { item_id: un, quantity: '2.5', items: [s.itemId("Lag'mon", 'Standart')] })
     expect(res.statusCode).toBe(200)
     expect(onHand(un)).toBe(27.5)
-    const entry = scopeOf(t).get<{ old_values: string; new_values: string }>(
+    const entry = s.scope().get<{ old_values: string; new_values: string }>(
       "SELECT old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Item' AND auditable_id = @id ORDER BY id DESC LIMIT 1",
       { id: un },
     )!
@@ -165,20 +159,20 @@ describe('POST /warehouses/useIngredients', () => {
     ['more than on hand', 30.001, 'quantity', 'Un yetarli emas (bor: 30)'],
     ['zero', 0, 'quantity', "Noto'g'ri qiymat"],
   ])('refuses %s', async (_name, quantity, field, text) => {
-    const res = await admin.post('/warehouses/useIngredients', { item_id: itemId(t, 'Un'), quantity, items: [] })
+    const res = await admin.post('/warehouses/useIngredients', { item_id: s.itemId('Un'), quantity, items: [] })
     expect(res.statusCode).toBe(422)
     expect(res.json().validation_error).toEqual({ [field]: [text] })
-    expect(onHand(itemId(t, 'Un'))).toBe(30)
+    expect(onHand(s.itemId('Un'))).toBe(30)
   })
 
   it('refuses the cook, who may only read the warehouse', async () => {
-    expect((await (await apiAs(t, 'cook')).post('/warehouses/useIngredients', { item_id: itemId(t, 'Un'), quantity: 1, items: [] })).statusCode).toBe(403)
+    expect((await (await s.api('cook')).post('/warehouses/useIngredients', { item_id: s.itemId('Un'), quantity: 1, items: [] })).statusCode).toBe(403)
   })
 })
 
 describe('the StockUpdated event', () => {
   const socket = { 'x-socket-id': '123.456' }
-  const stock = (body: Record<string, unknown>) => ({ item_id: itemId(t, 'Un'), items: [], datetime: '2025-07-01T08:30:00Z', comment: null, ...body })
+  const stock = (body: Record<string, unknown>) => ({ item_id: s.itemId('Un'), items: [], datetime: '2025-07-01T08:30:00Z', comment: null, ...body })
 
   it.each([
     ['an ingredient use', '/warehouses/useIngredients', { quantity: 1 }, 200, true],
@@ -186,7 +180,7 @@ describe('the StockUpdated event', () => {
     ['an equal count', '/warehouses/execute/inventorization', { before_change_quantity: 30, actual_quantity: 30 }, 200, false],
     ['a refused use', '/warehouses/useIngredients', { quantity: 99 }, 422, false],
   ])('after %s: sent to the others = %s', async (_name, url, body, status, sent) => {
-    const publish = vi.spyOn(t.ctx.realtime, 'publish')
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
     expect((await admin.post(url, stock(body as Record<string, unknown>), socket)).statusCode).toBe(status)
     expect(publish.mock.calls).toEqual(sent ? [['demo', 'StockUpdated', {}, '123.456']] : [])
   })
