@@ -238,9 +238,9 @@ export function finders(t: TestApp): Finders {
 }
 
 export interface ServiceKit extends Finders {
-  t: TestApp
-  /** The four demo users of the demo tenant, signed in. */
-  as: Record<DemoUserKey, Api>
+  readonly t: TestApp
+  /** Demo users of the demo tenant, signed in. */
+  readonly as: Record<DemoUserKey, Api>
 }
 
 /** Signs the four demo users in, in the order of DEMO_USERS, and gives them with the finders. */
@@ -259,7 +259,7 @@ export interface UseServiceOptions extends TestServiceOptions {
   arrange?: (t: TestApp) => void
 }
 
-export interface ServiceHandle extends Finders {
+export interface ServiceHandle extends ServiceKit {
   /** The test app of the running test. */
   readonly t: TestApp
   /**

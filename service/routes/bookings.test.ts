@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { localDay } from '../lib/time.ts'
-import { orderKit, type OrderKit } from '../orders/testKit.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { DEMO_USERS, useService } from '../testing.ts'
 
-let t: TestApp
-let k: OrderKit
-beforeEach(async () => {
-  t = createTestApp()
-  k = await orderKit(t)
-})
-afterEach(() => t.app.close())
+const k = useService({ signIn: DEMO_USERS })
 
 const DAY = 24 * 3600_000
 const booking = (overrides: Record<string, unknown> = {}) => ({

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { orderKit, type OrderKit } from '../orders/testKit.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_USERS, useService } from '../testing.ts'
 
-let t: TestApp
-let k: OrderKit
+const k = useService({ fresh: 'file', signIn: DEMO_USERS })
 let finished: { id: number; code: number }
-beforeAll(async () => {
-  t = createTestApp()
-  k = await orderKit(t)
-  finished = t.db.prepare("SELECT o.id, o.code FROM orders o JOIN dining_tables d ON d.id = o.table_id WHERE d.name = 'A1'").get() as typeof finished
+beforeAll(() => {
+  finished = k.t.db.prepare("SELECT o.id, o.code FROM orders o JOIN dining_tables d ON d.id = o.table_id WHERE d.name = 'A1'").get() as typeof finished
 })
-afterAll(() => t.app.close())
 
 const evil = `<script>alert("x")</script> & 'Osh'`
 

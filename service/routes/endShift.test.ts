@@ -1,22 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { orderKit, type OrderKit } from '../orders/testKit.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_SETTINGS } from '../seed/settings.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { DEMO_USERS, useService } from '../testing.ts'
 
 const HOUR = 3600_000
-let t: TestApp
-let k: OrderKit
 let nine: number
-beforeEach(async () => {
-  t = createTestApp()
-  const today = new Date()
-  today.setHours(9, 0, 0, 0)
-  nine = today.getTime()
-  t.ctx.clock.fix(nine)
-  k = await orderKit(t) // the cashier's sign-in opens today's shift on the main till
-  t.ctx.clock.fix(nine + HOUR)
+// The cashier's sign-in opens today's shift on the main till at nine.
+const k = useService({
+  signIn: DEMO_USERS,
+  arrange: (t) => {
+    const today = new Date()
+    today.setHours(9, 0, 0, 0)
+    nine = today.getTime()
+    t.ctx.clock.fix(nine)
+  },
 })
-afterEach(() => t.app.close())
+beforeEach(() => k.t.ctx.clock.fix(nine + HOUR))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const end = (who: 'cashier' | 'admin' | 'waiter' | 'cook', submitted_cash: unknown, cash_left: unknown) =>
@@ -36,7 +34,7 @@ describe('POST /end_shift/end', () => {
   it('reports the shift and takes the handed-over cash out of the till', async () => {
     await sell('cash', 5)
     await sell('card', 2)
-    t.ctx.clock.fix(nine + 8 * HOUR + 30 * 60_000)
+    k.t.ctx.clock.fix(nine + 8 * HOUR + 30 * 60_000)
     const res = await end('cashier', 20000, 200000)
     expect(res.json()).toMatchObject({ code: 200, message: 'Smena yopildi' })
     const d = new Date(nine)
@@ -51,7 +49,7 @@ describe('POST /end_shift/end', () => {
       reconciliation: { cash_left_in_cashier: 200000, expected_cash: 220000, submitted_cash: 20000, discrepancy: 0 },
     })
     expect(k.tillBalance()).toBe(200000)
-    const shift = t.db.prepare('SELECT opening_float, expected_cash, submitted_cash, cash_left, discrepancy, closed_at FROM shifts ORDER BY id DESC LIMIT 1').get()
+    const shift = k.t.db.prepare('SELECT opening_float, expected_cash, submitted_cash, cash_left, discrepancy, closed_at FROM shifts ORDER BY id DESC LIMIT 1').get()
     expect(shift).toEqual({ opening_float: 200000, expected_cash: 220000, submitted_cash: 20000, cash_left: 200000, discrepancy: 0, closed_at: nine + 8.5 * HOUR })
   })
 
@@ -70,7 +68,7 @@ describe('POST /end_shift/end', () => {
   it('closes an empty shift on a second call', async () => {
     await sell('cash', 5)
     await end('cashier', 20000, 200000)
-    t.ctx.clock.fix(nine + 9 * HOUR)
+    k.t.ctx.clock.fix(nine + 9 * HOUR)
     const again = await end('admin', 0, 200000)
     expect(again.statusCode).toBe(200)
     expect(again.json().data).toMatchObject({
@@ -78,7 +76,7 @@ describe('POST /end_shift/end', () => {
       income: { cash: 0, card: 0, online: 0, debt: 0, total: 0 },
       reconciliation: { expected_cash: 200000, discrepancy: 0 },
     })
-    const today = t.db.prepare('SELECT closed_at IS NOT NULL AS closed, opening_float FROM shifts WHERE opened_at >= ? ORDER BY id').all(nine)
+    const today = k.t.db.prepare('SELECT closed_at IS NOT NULL AS closed, opening_float FROM shifts WHERE opened_at >= ? ORDER BY id').all(nine)
     expect(today).toEqual([
       { closed: 1, opening_float: 200000 },
       { closed: 1, opening_float: 200000 },

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { orderKit, subscriber, type OrderKit, type Subscriber } from '../orders/testKit.ts'
-import { createTestApp, startTestService, type TestApp, type TestService } from '../testing.ts'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { DEMO_USERS, serviceKit, startTestService, subscriber, useService, type ServiceKit, type Subscriber, type TestService } from '../testing.ts'
 
 interface OrderView {
   data: { id: number; name: string; quantity: number; price: number; cost: number; additional: { id: number; selected?: boolean }[] }[]
@@ -11,14 +10,14 @@ interface OrderView {
   table: { isEmpty: { status: boolean; type: string; responsible: { name: string } | null; items: { id: number; is_new: boolean }[]; client_orders: { id: number; source: string; user: { name: string } | null }[] } }
 }
 
-async function view(k: OrderKit, table: string): Promise<OrderView> {
+async function view(k: ServiceKit, table: string): Promise<OrderView> {
   const res = await k.as.cashier('GET', `/orders?table_id=${k.table(table).id}`)
   expect(res.statusCode).toBe(200)
   return res.json()
 }
 
 /** The body the payment dialog posts for what the table shows, with a 10 % fee. */
-function finishBody(k: OrderKit, table: string, shown: OrderView, payments: (total: number) => unknown[], overrides: Record<string, unknown> = {}) {
+function finishBody(k: ServiceKit, table: string, shown: OrderView, payments: (total: number) => unknown[], overrides: Record<string, unknown> = {}) {
   const sub_total = shown.data.reduce((sum, line) => sum + line.price, 0)
   const service_fee = Math.round(sub_total * 0.1)
   const total_price = sub_total + service_fee
@@ -40,12 +39,12 @@ function finishBody(k: OrderKit, table: string, shown: OrderView, payments: (tot
 
 describe('the order road, with events on real sockets', () => {
   let service: TestService
-  let k: OrderKit
+  let k: ServiceKit
   let waiterTerminal: Subscriber
   let cashierTerminal: Subscriber
   beforeAll(async () => {
     service = await startTestService()
-    k = await orderKit(service)
+    k = await serviceKit(service)
     waiterTerminal = await subscriber(service)
     cashierTerminal = await subscriber(service)
   })
@@ -131,13 +130,7 @@ describe('the order road, with events on real sockets', () => {
 })
 
 describe('orders through inject', () => {
-  let t: TestApp
-  let k: OrderKit
-  beforeEach(async () => {
-    t = createTestApp()
-    k = await orderKit(t)
-  })
-  afterEach(() => t.app.close())
+  const k = useService({ signIn: DEMO_USERS })
 
   async function openOn(table: string, lines = [k.line('Osh', 'Standart', 2), k.line('Kola', '0,5 L', 1)]) {
     const res = await k.as.cashier('POST', '/orders', { table_id: k.table(table).id, items: lines, customer_count: 2, additionalService: {} })
@@ -172,7 +165,7 @@ describe('orders through inject', () => {
       ['a negative price', { price: -1 }, 'items.0.price'],
       ['a text price', { price: 'free' }, 'items.0.price'],
     ] as const)('refuses %s with 422 on its field', async (_name, change, field) => {
-      const ingredient = t.db.prepare("SELECT id FROM items WHERE type = 'ingredient' LIMIT 1").get() as { id: number }
+      const ingredient = k.t.db.prepare("SELECT id FROM items WHERE type = 'ingredient' LIMIT 1").get() as { id: number }
       const line = change === 'ingredient' ? { ...k.line('Osh', 'Standart', 1), id: ingredient.id } : { ...k.line('Osh', 'Standart', 1), ...change }
       const res = await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 5').id, items: [line] })
       expect(res.statusCode).toBe(422)
@@ -181,7 +174,7 @@ describe('orders through inject', () => {
     })
 
     it('keeps an option of the variant and drops one of another, taking names from the catalogue', async () => {
-      const half = t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
+      const half = k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
       const foreign = { id: half.id, selected: true }
       const shown = await openOn('Stol 5', [
         { ...k.line('Osh', 'Standart', 0.5), price: 18000, name: '<b>hacked</b>', additional: [foreign] },
@@ -242,13 +235,13 @@ describe('orders through inject', () => {
       const shown = await openOn('Stol 1')
       const body = finishBody(k, 'Stol 1', shown, (total) => [{ type: 'card', amount: total, client_id: null }])
       await k.as.cashier('POST', '/orders/order/finished', body)
-      const row = t.db.prepare('SELECT service_fee, fee_mode, fee_waiter, fee_wash, cash_amount FROM orders WHERE id = ?').get(shown.order_id)
+      const row = k.t.db.prepare('SELECT service_fee, fee_mode, fee_waiter, fee_wash, cash_amount FROM orders WHERE id = ?').get(shown.order_id)
       // 8 % of the 10 % goes to the waiter, 2 % to the dish wash.
       expect(row).toEqual({ service_fee: 7800, fee_mode: 'percentage', fee_waiter: 6240, fee_wash: 1560, cash_amount: 0 })
     })
 
     it('charges an extra service in place of the fee, and refuses an unknown service type', async () => {
-      const banket = (t.db.prepare("SELECT id FROM service_types WHERE name = 'Banket xizmati'").get() as { id: number }).id
+      const banket = (k.t.db.prepare("SELECT id FROM service_types WHERE name = 'Banket xizmati'").get() as { id: number }).id
       const stol = k.table('Stol 1')
       const refused = await k.as.cashier('POST', '/orders', { table_id: stol.id, items: [k.line('Non', '1 dona', 1)], additionalService: { service_type_id: 999999, price: 1 } })
       expect(refused.json().validation_error).toEqual({ 'additionalService.service_type_id': ["Noto'g'ri qiymat"] })
@@ -257,7 +250,7 @@ describe('orders through inject', () => {
       expect(shown.additionalService).toEqual({ service_type: { id: banket, name: 'Banket xizmati' }, service_type_id: banket, price: 50000 })
       const body = finishBody(k, 'Stol 1', shown, () => [{ type: 'cash', amount: 54000, client_id: null }], { service_fee: 50000, total_price: 54000, additionalService: undefined })
       expect((await k.as.cashier('POST', '/orders/order/finished', body)).statusCode).toBe(200)
-      const row = t.db.prepare('SELECT fee_mode, service_fee, total_price FROM orders WHERE id = ?').get(shown.order_id)
+      const row = k.t.db.prepare('SELECT fee_mode, service_fee, total_price FROM orders WHERE id = ?').get(shown.order_id)
       expect(row).toEqual({ fee_mode: 'extra', service_fee: 50000, total_price: 54000 })
       const listed = (await k.as.cashier('GET', '/orders/table/list')).json().data.collect[0]
       expect(listed.additionalService).toEqual({ price: 50000, service_type: { name: 'Banket xizmati' } })
@@ -304,7 +297,7 @@ describe('orders through inject', () => {
       expect(res.statusCode).toBe(200)
       expect(k.onHand('Kola', '1,5 L')).toBe(kola - 2)
       expect(k.tillBalance()).toBe(till)
-      expect(t.db.prepare('SELECT order_type, total_price, items_price FROM orders WHERE id = ?').get(res.json().data.order_id)).toEqual({ order_type: 'free', total_price: 0, items_price: 0 })
+      expect(k.t.db.prepare('SELECT order_type, total_price, items_price FROM orders WHERE id = ?').get(res.json().data.order_id)).toEqual({ order_type: 'free', total_price: 0, items_price: 0 })
     })
   })
 
@@ -319,12 +312,12 @@ describe('orders through inject', () => {
       ])
       await k.as.cashier('POST', '/orders/order/finished', body)
       // The client pays 10000 of that debt back before the cancel: that part stays paid.
-      const { uuid } = t.db.prepare('SELECT uuid FROM clients WHERE id = ?').get(aziz.id) as { uuid: string }
+      const { uuid } = k.t.db.prepare('SELECT uuid FROM clients WHERE id = ?').get(aziz.id) as { uuid: string }
       const repaid = await k.as.cashier('POST', `/clients/reduce/${uuid}`, { uuid, amount: 10000, datetime: new Date().toISOString() })
       expect(repaid.statusCode).toBe(200)
 
-      const publish = vi.spyOn(t.ctx.realtime, 'publish')
-      const orderUuid = (t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
+      const publish = vi.spyOn(k.t.ctx.realtime, 'publish')
+      const orderUuid = (k.t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
       const res = await k.as.admin('DELETE', `/orders/${orderUuid}`, undefined, { 'x-socket-id': '12.34' })
       expect(res.json()).toMatchObject({ code: 200, message: "O'chirildi" })
       expect(publish.mock.calls).toEqual([['demo', 'StockUpdated', {}, '12.34']])
@@ -332,7 +325,7 @@ describe('orders through inject', () => {
       expect(k.onHand('Kola', '0,5 L')).toBe(before.kola)
       expect(k.tillBalance()).toBe(before.till)
       expect(k.client('Aziz Rahimov').balance).toBe(before.aziz - 10000)
-      expect(t.db.prepare("SELECT sourceable_type, receive FROM stock_movements WHERE source_kind = 'order' AND source_id = ? ORDER BY id").all(shown.order_id)).toEqual([
+      expect(k.t.db.prepare("SELECT sourceable_type, receive FROM stock_movements WHERE source_kind = 'order' AND source_id = ? ORDER BY id").all(shown.order_id)).toEqual([
         { sourceable_type: 'sales', receive: -1 },
         { sourceable_type: 'cancellation', receive: 1 },
       ])
@@ -344,7 +337,7 @@ describe('orders through inject', () => {
     it('frees the table of an open order and drops its pending entries', async () => {
       const shown = await openOn('Stol 3')
       await k.as.waiter('POST', '/orders/waiter/to-confirm', { table_id: k.table('Stol 3').id, items: [k.line('Non', '1 dona', 1)] })
-      const orderUuid = (t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
+      const orderUuid = (k.t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
       expect((await k.as.cashier('DELETE', `/orders/${orderUuid}`)).statusCode).toBe(403)
       expect((await k.as.admin('DELETE', `/orders/${orderUuid}`)).statusCode).toBe(200)
       expect((await view(k, 'Stol 3')).table.isEmpty).toMatchObject({ status: true, type: 'available', client_orders: [] })
@@ -407,8 +400,8 @@ describe('orders through inject', () => {
 
     it('changes the responsible waiter of an open order of that table only', async () => {
       const shown = await openOn('Stol 2')
-      const orderUuid = (t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
-      const waiterId = (t.db.prepare("SELECT id FROM users WHERE name = 'Jasur Qodirov'").get() as { id: number }).id
+      const orderUuid = (k.t.db.prepare('SELECT uuid FROM orders WHERE id = ?').get(shown.order_id) as { uuid: string }).uuid
+      const waiterId = (k.t.db.prepare("SELECT id FROM users WHERE name = 'Jasur Qodirov'").get() as { id: number }).id
       const change = (tableId: number, waiter: number) =>
         k.as.cashier('POST', `/orders/onTable/change-waiter/${orderUuid}`, { table_id: tableId, waiter_id: waiter, orderUuid })
       expect((await change(k.table('Stol 1').id, waiterId)).statusCode).toBe(404)

@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { orderKit, type OrderKit } from '../orders/testKit.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { DEMO_USERS, useService } from '../testing.ts'
 
-let t: TestApp
-let k: OrderKit
-beforeEach(async () => {
-  t = createTestApp()
-  k = await orderKit(t)
-})
-afterEach(() => t.app.close())
+const k = useService({ signIn: DEMO_USERS })
 
-const floorId = (name: string) => (t.db.prepare('SELECT id FROM floors WHERE name = ?').get(name) as { id: number }).id
-const floorUuid = (name: string) => (t.db.prepare('SELECT uuid FROM floors WHERE name = ?').get(name) as { uuid: string }).uuid
+const floorId = (name: string) => k.row('floors', { name }).id
+const floorUuid = (name: string) => k.row('floors', { name }).uuid
 
 describe('tables', () => {
   it('creates, renames and moves a table', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { orderKit } from '../orders/testKit.ts'
-import { createTestApp, signIn, tenantHost, type TestApp } from '../testing.ts'
+import { createTestApp, serviceKit, signIn, tenantHost, type TestApp } from '../testing.ts'
 
 let t: TestApp
 afterEach(() => t.app.close())
@@ -16,7 +15,7 @@ describe('test hooks', () => {
 
   it('places a guest order as a pending entry without responsible, and tells the terminals', async () => {
     t = createTestApp({ testHooks: true })
-    const k = await orderKit(t)
+    const k = await serviceKit(t)
     const publish = vi.spyOn(t.ctx.realtime, 'publish')
     const half = t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
     const table = k.table('Stol 5')
@@ -52,7 +51,7 @@ describe('test hooks', () => {
 
   it('resets the tenant to its seed, keeping the password and the other tenants', async () => {
     t = createTestApp({ testHooks: true, extraTenants: ['other'] })
-    const k = await orderKit(t)
+    const k = await serviceKit(t)
     await k.as.admin('POST', '/floors', { uuid: null, name: 'Terrasa' })
     await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 1').id, items: [k.line('Non', '1 dona', 3)] })
     const others = () => t.db.prepare("SELECT COUNT(*) AS n FROM audit_entries a JOIN tenants n ON n.id = a.tenant_id WHERE n.name = 'other'").get()
@@ -63,7 +62,7 @@ describe('test hooks', () => {
     expect(others()).toEqual(before)
     const names = t.db.prepare("SELECT f.name FROM floors f JOIN tenants n ON n.id = f.tenant_id WHERE n.name = 'demo' ORDER BY f.id").all()
     expect(names).toEqual([{ name: 'Zal' }, { name: 'Ayvon' }, { name: 'VIP' }])
-    const fresh = await orderKit(t)
+    const fresh = await serviceKit(t)
     expect((await fresh.as.cashier('GET', `/orders?table_id=${fresh.table('Stol 1').id}`)).json().order_id).toBeNull()
     expect((await k.as.admin('GET', '/floors')).statusCode).toBe(401)
     await expect(signIn(t.app, 'waiter')).resolves.toEqual(expect.any(String))

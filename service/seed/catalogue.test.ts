@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TenantScope } from '../db/scope.ts'
-import { itemId, scopeOf } from '../testApi.ts'
-import { createTestApp, type TestApp } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useService } from '../testing.ts'
 import { DEMO_INGREDIENTS } from './catalogue.ts'
 
-let t: TestApp
-let scope: TenantScope
-beforeEach(() => {
-  t = createTestApp()
-  scope = scopeOf(t)
-})
-afterEach(() => t.app.close())
+const s = useService()
 
 describe('demo catalogue', () => {
   it('seeds the ingredients with their stock and unit cost, booked as opening counts', () => {
-    const rows = scope.all<{ name: string; quantity: number; cost: number; moved: number }>(
+    const rows = s.scope().all<{ name: string; quantity: number; cost: number; moved: number }>(
       `SELECT i.name, i.quantity, i.cost, (SELECT SUM(receive) FROM stock_movements m WHERE m.item_id = i.id AND m.sourceable_type = 'inventorization') AS moved
        FROM items i WHERE i.tenant_id = @tenant_id AND i.type = 'ingredient' ORDER BY i.id`,
     )
@@ -32,17 +24,17 @@ describe('demo catalogue', () => {
     ['Osh', 'Katta', 'food', 45000, 10980, 0],
     ["Ko'k choy", 'Choynak', 'food', 5000, 300, 0],
   ])('seeds %s %s as %s at %i, cost %i, opening stock %i', (name, size, type, price, cost, stock) => {
-    const row = scope.get(
+    const row = s.scope().get(
       `SELECT type, price, cost,
               (SELECT COALESCE(SUM(receive), 0) FROM stock_movements m WHERE m.item_id = items.id AND m.source_kind = 'seed') AS opening
        FROM items WHERE tenant_id = @tenant_id AND id = @id`,
-      { id: itemId(t, name, size) },
+      { id: s.itemId(name, size) },
     )
     expect(row).toEqual({ type, price, cost, opening: stock })
   })
 
   it('keeps the variants in the categories of their groups', () => {
-    const rows = scope.all<{ name: string; category: string }>(
+    const rows = s.scope().all<{ name: string; category: string }>(
       `SELECT g.name, c.name AS category FROM item_groups g JOIN categories c ON c.id = g.category_id
        WHERE g.tenant_id = @tenant_id AND g.name IN ('Somsa', 'Medovik', 'Tovuq shashlik') ORDER BY g.position`,
     )
@@ -51,17 +43,17 @@ describe('demo catalogue', () => {
       { name: 'Tovuq shashlik', category: 'Shashlik' },
       { name: 'Medovik', category: 'Shirinliklar' },
     ])
-    const mismatched = scope.all('SELECT i.id FROM items i JOIN item_groups g ON g.id = i.group_id WHERE i.tenant_id = @tenant_id AND (i.category_id IS NOT g.category_id OR i.type <> g.type)')
+    const mismatched = s.scope().all('SELECT i.id FROM items i JOIN item_groups g ON g.id = i.group_id WHERE i.tenant_id = @tenant_id AND (i.category_id IS NOT g.category_id OR i.type <> g.type)')
     expect(mismatched).toEqual([])
   })
 
   it('gives every demo dish a recipe and lists its ingredients on the group', () => {
-    const withoutRecipe = scope.all(
+    const withoutRecipe = s.scope().all(
       `SELECT i.name FROM items i JOIN item_groups g ON g.id = i.group_id
        WHERE i.tenant_id = @tenant_id AND i.type IN ('food', 'hybrid')
          AND NOT EXISTS (SELECT 1 FROM recipes r WHERE r.group_id = g.id OR r.item_id = i.id)`,
     )
     expect(withoutRecipe).toEqual([])
-    expect(scope.get("SELECT COUNT(*) AS n FROM item_group_ingredients gi JOIN item_groups g ON g.id = gi.group_id WHERE gi.tenant_id = @tenant_id AND g.name = 'Osh'")).toEqual({ n: 5 })
+    expect(s.scope().get("SELECT COUNT(*) AS n FROM item_group_ingredients gi JOIN item_groups g ON g.id = gi.group_id WHERE gi.tenant_id = @tenant_id AND g.name = 'Osh'")).toEqual({ n: 5 })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
-import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
+import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
@@ -12,11 +12,11 @@ import orderHistoryPage from './orderHistoryPage.vue'
 
 const standIn = useStandIn({ router: homeRouter, width: 1280 })
 const sent = recordSent()
-let k: OrderKit
+let k: ServiceKit
 let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
-  k = await orderKit(standIn.service)
+  k = await serviceKit(standIn.service)
 })
 
 afterEach(async () => {

@@ -3,8 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
-import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
-import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
+import { serviceKit, tenantHost, TEST_DEMO_PASSWORD, type ServiceKit } from '../../../service/testing.ts'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
@@ -25,7 +24,7 @@ type Who = 'admin' | 'cashier' | 'waiter' | 'supervisor'
 
 const standIn = useStandIn({ width: 1280 })
 const sent = recordSent()
-let k: OrderKit
+let k: ServiceKit
 const tokens = {} as Record<Who, string>
 let wrapper: VueWrapper | undefined
 let router: Router
@@ -62,7 +61,7 @@ async function signInSupervisor(): Promise<string> {
 }
 
 beforeAll(async () => {
-  k = await orderKit(standIn.service)
+  k = await serviceKit(standIn.service)
   for (const who of ['admin', 'cashier', 'waiter'] as const) tokens[who] = await standIn.token(who)
   tokens.supervisor = await signInSupervisor()
 })

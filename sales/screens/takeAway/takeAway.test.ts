@@ -4,7 +4,7 @@ import { ElMessageBox } from 'element-plus'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
-import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
+import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
 import { installGlobals } from '../../../core/plugins/globals'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { useAuth } from '../../../core/stores/auth'
@@ -25,14 +25,14 @@ const standIn = useStandIn({ width: 1280 })
 const bridge = usePrintBridge()
 const prints = bridge.printed
 const sent = recordSent()
-let k: OrderKit
+let k: ServiceKit
 let wrapper: VueWrapper | undefined
 let router: Router
 let pinia: Pinia
 let printing: Array<() => void>
 
 beforeAll(async () => {
-  k = await orderKit(standIn.service)
+  k = await serviceKit(standIn.service)
 })
 
 /** Holds every print back until the test lets it go. */
