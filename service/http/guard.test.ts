@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestApp, signIn, tenantHost, type DemoUserKey } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { apiAs, createTestApp, DEMO_USERS, tenantHost, useService, type DemoUserKey } from '../testing.ts'
 import { ok } from './envelope.ts'
 import { authOf, knownTenant, requirePermission, signedIn, tenantScopeOf } from './guard.ts'
 
@@ -18,20 +18,10 @@ async function probeRoutes(api: FastifyInstance): Promise<void> {
 }
 
 describe('permission guard', () => {
-  let app: FastifyInstance
-  const tokens = {} as Record<DemoUserKey, string>
-  beforeAll(async () => {
-    app = createTestApp({ apiRoutes: [probeRoutes] }).app
-    for (const who of ['admin', 'cashier', 'waiter', 'cook'] as const) tokens[who] = await signIn(app, who)
-  })
-  afterAll(() => app.close())
+  const k = useService({ apiRoutes: [probeRoutes], fresh: 'file', signIn: DEMO_USERS })
 
   const call = (path: string, who: DemoUserKey | null) =>
-    app.inject({
-      method: 'GET',
-      url: `/api/__probe/${path}`,
-      headers: { 'x-forwarded-host': tenantHost(), ...(who ? { authorization: `Bearer ${tokens[who]}` } : {}) },
-    })
+    who ? k.as[who].get(`/__probe/${path}`) : k.t.app.inject({ method: 'GET', url: `/api/__probe/${path}`, headers: { 'x-forwarded-host': tenantHost() } })
 
   it.each([
     ['signed-in', null, 401],
@@ -59,7 +49,7 @@ describe('permission guard', () => {
     ['demo.localhost', 200],
     ['development.localhost', 401],
   ])('lets a tokenless route through only for a known tenant (%s → %i)', async (host, status) => {
-    const res = await app.inject({ method: 'GET', url: '/api/__probe/open', headers: { 'x-forwarded-host': host } })
+    const res = await k.t.app.inject({ method: 'GET', url: '/api/__probe/open', headers: { 'x-forwarded-host': host } })
     expect(res.statusCode).toBe(status)
   })
 
@@ -70,9 +60,8 @@ describe('permission guard', () => {
 
   it('follows a change of the role at the next request', async () => {
     const t = createTestApp({ apiRoutes: [probeRoutes] })
-    const token = await signIn(t.app, 'waiter')
-    const probe = () =>
-      t.app.inject({ method: 'GET', url: '/api/__probe/payment', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}` } })
+    const waiter = await apiAs(t, 'waiter')
+    const probe = () => waiter.get('/__probe/payment')
     expect((await probe()).statusCode).toBe(403)
     t.db.prepare("INSERT INTO role_permissions (tenant_id, role_id, node_id) SELECT tenant_id, id, 105 FROM roles WHERE name = 'Ofitsiant'").run()
     expect((await probe()).statusCode).toBe(200)
@@ -85,15 +74,10 @@ describe('permission guard', () => {
 })
 
 describe('GET /permissions', () => {
-  let app: FastifyInstance
-  beforeAll(() => {
-    app = createTestApp().app
-  })
-  afterAll(() => app.close())
+  const s = useService({ fresh: 'file' })
 
   it('answers the fixed tree to a holder of roles.read, 403 to others', async () => {
-    const admin = await signIn(app, 'admin')
-    const res = await app.inject({ method: 'GET', url: '/api/permissions', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${admin}` } })
+    const res = await (await s.api('admin')).get('/permissions')
     expect(res.statusCode).toBe(200)
     const tree = res.json().data as { id: number; name: string; children: { id: number; name: string; children: [] }[] }[]
     expect(tree).toHaveLength(17)
@@ -109,8 +93,7 @@ describe('GET /permissions', () => {
     ])
     expect(tree.at(-1)).toEqual({ id: 1700, name: 'setting', children: [{ id: 1701, name: 'read', children: [] }] })
 
-    const cashier = await signIn(app, 'cashier')
-    const refused = await app.inject({ method: 'GET', url: '/api/permissions', headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${cashier}` } })
+    const refused = await (await s.api('cashier')).get('/permissions')
     expect(refused.statusCode).toBe(403)
   })
 })

@@ -1,17 +1,13 @@
 import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ROLES } from '../seed/organisation.ts'
 import { DEMO_COMPANY_SETTINGS, DEMO_SERVICE_FEE } from '../seed/settings.ts'
-import { createTestApp, DEMO_PHONES, signIn, tenantHost, TEST_DEMO_PASSWORD, type TestApp } from '../testing.ts'
+import { DEMO_PHONES, signIn, tenantHost, TEST_DEMO_PASSWORD, useService } from '../testing.ts'
 
-let t: TestApp
-beforeEach(() => {
-  t = createTestApp({ extraTenants: ['other'] })
-})
-afterEach(() => t.app.close())
+const s = useService({ extraTenants: ['other'] })
 
 function login(payload: unknown, headers: Record<string, string> = {}) {
-  return t.app.inject({
+  return s.t.app.inject({
     method: 'POST',
     url: '/api/auth/login',
     headers: { 'x-forwarded-host': tenantHost(), ...headers },
@@ -20,7 +16,7 @@ function login(payload: unknown, headers: Record<string, string> = {}) {
 }
 
 function context(token: string, tenant = 'demo') {
-  return t.app.inject({
+  return s.t.app.inject({
     method: 'GET',
     url: '/api/auth/user',
     headers: { 'x-forwarded-host': tenantHost(tenant), authorization: `Bearer ${token}` },
@@ -42,11 +38,11 @@ describe('POST /auth/login', () => {
   it('stores only the SHA-256 of the token, bound to tenant and user', async () => {
     const res = await login({ identifier: 901000003, password: TEST_DEMO_PASSWORD })
     const token: string = res.json().data.token
-    const rows = t.db.prepare('SELECT t.token_hash, t.tenant_id, u.phone, t.expires_at - t.created_at AS ttl FROM tokens t JOIN users u ON u.id = t.user_id').all()
+    const rows = s.t.db.prepare('SELECT t.token_hash, t.tenant_id, u.phone, t.expires_at - t.created_at AS ttl FROM tokens t JOIN users u ON u.id = t.user_id').all()
     expect(rows).toEqual([
       {
         token_hash: createHash('sha256').update(token).digest('hex'),
-        tenant_id: t.db.prepare("SELECT id FROM tenants WHERE name = 'demo'").pluck().get(),
+        tenant_id: s.t.db.prepare("SELECT id FROM tenants WHERE name = 'demo'").pluck().get(),
         phone: '901000003',
         ttl: 24 * 3600_000,
       },
@@ -86,7 +82,7 @@ describe('POST /auth/login', () => {
   })
 
   it('accepts the same phone and password only on the tenant they belong to', async () => {
-    t.db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE tenant_id = (SELECT id FROM tenants WHERE name = 'other')").run()
+    s.t.db.prepare("UPDATE users SET password_hash = 'scrypt$16384$8$1$AAAA$AAAA' WHERE tenant_id = (SELECT id FROM tenants WHERE name = 'other')").run()
     expect((await login({ identifier: 901000001, password: TEST_DEMO_PASSWORD }, { 'x-forwarded-host': 'other.localhost' })).statusCode).toBe(422)
     expect((await login({ identifier: 901000001, password: TEST_DEMO_PASSWORD })).statusCode).toBe(200)
   })
@@ -94,7 +90,7 @@ describe('POST /auth/login', () => {
 
 describe('GET /auth/user', () => {
   it('gives the signed-in context with settings beside data', async () => {
-    const token = await signIn(t.app, 'cashier')
+    const token = await signIn(s.t.app, 'cashier')
     const res = await context(token)
     expect(res.statusCode).toBe(200)
     const body = res.json()
@@ -123,7 +119,7 @@ describe('GET /auth/user', () => {
   })
 
   it('groups the permissions by table for the waiter', async () => {
-    const res = await context(await signIn(t.app, 'waiter'))
+    const res = await context(await signIn(s.t.app, 'waiter'))
     expect(res.json().data.permissions).toEqual({
       orders: ['orders.sales'],
       tables: ['tables.calendar'],
@@ -136,7 +132,7 @@ describe('GET /auth/user', () => {
     ['a header that is no bearer token', 'Basic YWRtaW46YWRtaW4='],
     ['an unknown token', `Bearer ${'A'.repeat(43)}`],
   ])('refuses %s with 401', async (_name, authorization) => {
-    const res = await t.app.inject({
+    const res = await s.t.app.inject({
       method: 'GET',
       url: '/api/auth/user',
       headers: { 'x-forwarded-host': tenantHost(), ...(authorization ? { authorization } : {}) },
@@ -146,8 +142,8 @@ describe('GET /auth/user', () => {
   })
 
   it('refuses a token with another tenant’s header', async () => {
-    const demoToken = await signIn(t.app, 'admin')
-    const otherToken = await signIn(t.app, 'admin', { tenant: 'other' })
+    const demoToken = await signIn(s.t.app, 'admin')
+    const otherToken = await signIn(s.t.app, 'admin', { tenant: 'other' })
     expect((await context(demoToken, 'other')).statusCode).toBe(401)
     expect((await context(otherToken, 'demo')).statusCode).toBe(401)
     expect((await context(otherToken, 'other')).statusCode).toBe(200)
@@ -155,27 +151,27 @@ describe('GET /auth/user', () => {
 
   it('refuses a token once it has expired', async () => {
     const start = Date.now()
-    t.ctx.clock.fix(start)
-    const token = await signIn(t.app, 'admin')
-    t.ctx.clock.fix(start + 24 * 3600_000 - 1000)
+    s.t.ctx.clock.fix(start)
+    const token = await signIn(s.t.app, 'admin')
+    s.t.ctx.clock.fix(start + 24 * 3600_000 - 1000)
     expect((await context(token)).statusCode).toBe(200)
-    t.ctx.clock.fix(start + 24 * 3600_000)
+    s.t.ctx.clock.fix(start + 24 * 3600_000)
     expect((await context(token)).statusCode).toBe(401)
   })
 
   it('refuses the token of a deleted user', async () => {
-    const token = await signIn(t.app, 'waiter')
-    t.db.prepare('UPDATE users SET deleted_at = 1 WHERE phone = ?').run(DEMO_PHONES.waiter)
+    const token = await signIn(s.t.app, 'waiter')
+    s.t.db.prepare('UPDATE users SET deleted_at = 1 WHERE phone = ?').run(DEMO_PHONES.waiter)
     expect((await context(token)).statusCode).toBe(401)
   })
 })
 
 describe('POST /auth/logout', () => {
   it('revokes the token: later requests and a second sign-out are 401', async () => {
-    const token = await signIn(t.app, 'cashier')
-    const other = await signIn(t.app, 'cashier')
+    const token = await signIn(s.t.app, 'cashier')
+    const other = await signIn(s.t.app, 'cashier')
     const logout = () =>
-      t.app.inject({
+      s.t.app.inject({
         method: 'POST',
         url: '/api/auth/logout',
         headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${token}`, 'accept-language': 'en' },
@@ -195,11 +191,11 @@ describe('shift opened at sign-in', () => {
   let shiftsBefore = 0
   let auditBefore = 0
   beforeEach(() => {
-    shiftsBefore = Number(t.db.prepare('SELECT coalesce(max(id), 0) FROM shifts').pluck().get())
-    auditBefore = Number(t.db.prepare('SELECT coalesce(max(id), 0) FROM audit_entries').pluck().get())
+    shiftsBefore = Number(s.t.db.prepare('SELECT coalesce(max(id), 0) FROM shifts').pluck().get())
+    auditBefore = Number(s.t.db.prepare('SELECT coalesce(max(id), 0) FROM audit_entries').pluck().get())
   })
   const shifts = () =>
-    t.db
+    s.t.db
       .prepare(
         `SELECT s.cash_register_id AS till, s.opening_float, s.closed_at IS NOT NULL AS closed, s.is_auto_closed,
                 s.submitted_cash, s.expected_cash, u.name AS opener
@@ -208,17 +204,17 @@ describe('shift opened at sign-in', () => {
       )
       .all(shiftsBefore)
   const shiftAudit = () =>
-    t.db
+    s.t.db
       .prepare("SELECT event, user_id IS NULL AS by_system FROM audit_entries WHERE auditable_type = 'Pos\\Shift' AND id > ? ORDER BY id")
       .all(auditBefore)
 
   it('opens one shift on the till for admin and cashier, none for the others', async () => {
-    await signIn(t.app, 'waiter')
-    await signIn(t.app, 'cook')
+    await signIn(s.t.app, 'waiter')
+    await signIn(s.t.app, 'cook')
     expect(shifts()).toEqual([])
-    await signIn(t.app, 'admin')
-    await signIn(t.app, 'cashier')
-    const till = t.db.prepare("SELECT id FROM cash_registers WHERE name = 'Asosiy kassa' AND tenant_id = 1").pluck().get()
+    await signIn(s.t.app, 'admin')
+    await signIn(s.t.app, 'cashier')
+    const till = s.t.db.prepare("SELECT id FROM cash_registers WHERE name = 'Asosiy kassa' AND tenant_id = 1").pluck().get()
     expect(shifts()).toEqual([
       { till, opening_float: 200000, closed: 0, is_auto_closed: 0, submitted_cash: null, expected_cash: null, opener: 'Sardor Aliyev' },
     ])
@@ -227,10 +223,10 @@ describe('shift opened at sign-in', () => {
 
   it('closes a shift left open on an earlier day before opening the new one', async () => {
     const day = new Date(2025, 6, 1, 9, 0).getTime()
-    t.ctx.clock.fix(day)
-    await signIn(t.app, 'cashier')
-    t.ctx.clock.fix(day + 24 * 3600_000)
-    await signIn(t.app, 'cashier')
+    s.t.ctx.clock.fix(day)
+    await signIn(s.t.app, 'cashier')
+    s.t.ctx.clock.fix(day + 24 * 3600_000)
+    await signIn(s.t.app, 'cashier')
     expect(shifts()).toEqual([
       expect.objectContaining({ closed: 1, is_auto_closed: 1, submitted_cash: 0, expected_cash: 200000 }),
       expect.objectContaining({ closed: 0, is_auto_closed: 0, opening_float: 200000 }),

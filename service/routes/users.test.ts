@@ -68,11 +68,9 @@ describe('permissions of the users screen', () => {
     ['cashier', 'DELETE', '/users/{cook}', 403],
     ['cook', 'GET', '/users', 403],
   ] as const)('%s: %s %s → %i', async (who, method, url, status) => {
-    const api = await s.api(who)
     const path = url.replace('{cook}', s.row('users', { phone: '901000004' }).uuid)
-    const res =
-      method === 'GET' ? await api.get(path) : method === 'POST' ? await api.post(path, newUser()) : method === 'PUT' ? await api.put(path, newUser()) : await api.delete(path)
-    expect(res.statusCode).toBe(status)
+    const body = method === 'POST' || method === 'PUT' ? newUser() : undefined
+    expect((await (await s.api(who))(method, path, body)).statusCode).toBe(status)
   })
 
   it.each(['PUT', 'DELETE'] as const)('answers 404 to %s of another tenant’s user', async (method) => {
