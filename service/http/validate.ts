@@ -16,8 +16,8 @@ export type Field<T> = (value: unknown, path: string, issues: Issue[]) => T
 
 export type Infer<F> = F extends Field<infer T> ? T : never
 
-type Shape = Record<string, Field<unknown>>
-type ObjectOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> }
+export type Shape = Record<string, Field<unknown>>
+export type ObjectOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> }
 
 const INVALID = undefined as never
 

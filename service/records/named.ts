@@ -1,46 +1,48 @@
-// Records that are only a name (service types, expense types, categories):
-// listed by id, soft-deleted so history keeps the name. The table and audit kind
-// come from the fixed list below, never from a request.
+// Records that are mainly a name (service types, expense types, categories):
+// listed by id, soft-deleted so history keeps the name. The table, its columns
+// and the audit kind come from the fixed kinds below, never from a request.
 import { randomUUID } from 'node:crypto'
 import { audit, type AuditKind } from '../db/audit.ts'
-import type { TenantScope } from '../db/scope.ts'
+import type { SqlParams, TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
+import { v, type Field, type ObjectOf, type Shape } from '../http/validate.ts'
 
-export interface NamedRecord {
-  id: number
-  uuid: string
-  name: string
-}
+export type NamedShape = { name: Field<string> } & Shape
 
-export interface NamedKind {
+export type NamedRecordOf<S extends NamedShape> = { id: number; uuid: string } & ObjectOf<S>
+export type NamedRecord = NamedRecordOf<NamedShape>
+
+export interface NamedKind<S extends NamedShape = NamedShape> {
   table: 'service_types' | 'expense_types' | 'categories'
   kind: AuditKind
   /** Whether two live records may share a name. */
   unique: boolean
+  /** The columns beside id and uuid, each with the check of its posted value. */
+  fields: S
 }
 
-export const SERVICE_TYPES: NamedKind = { table: 'service_types', kind: 'ServiceType', unique: false }
-export const EXPENSE_TYPES: NamedKind = { table: 'expense_types', kind: 'ExpenseType', unique: true }
-export const CATEGORIES: NamedKind = { table: 'categories', kind: 'Category', unique: true }
+const nameOnly = { name: v.string() }
 
-export function listNamed(scope: TenantScope, of: NamedKind): NamedRecord[] {
-  return scope.all<NamedRecord>(`SELECT id, uuid, name FROM ${of.table} WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id`)
+export const SERVICE_TYPES: NamedKind<typeof nameOnly> = { table: 'service_types', kind: 'ServiceType', unique: false, fields: nameOnly }
+export const EXPENSE_TYPES: NamedKind<typeof nameOnly> = { table: 'expense_types', kind: 'ExpenseType', unique: true, fields: nameOnly }
+export const CATEGORIES: NamedKind<typeof nameOnly> = { table: 'categories', kind: 'Category', unique: true, fields: nameOnly }
+
+const columnsOf = (of: NamedKind<NamedShape>): string[] => Object.keys(of.fields)
+const selectOf = (of: NamedKind<NamedShape>): string => `SELECT id, uuid, ${columnsOf(of).join(', ')} FROM ${of.table}`
+
+export function listNamed<S extends NamedShape>(scope: TenantScope, of: NamedKind<S>): NamedRecordOf<S>[] {
+  return scope.all<NamedRecordOf<S>>(`${selectOf(of)} WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id`)
 }
 
-export function findNamed(scope: TenantScope, of: NamedKind, id: number): NamedRecord | undefined {
-  return scope.get<NamedRecord>(`SELECT id, uuid, name FROM ${of.table} WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL`, {
-    id,
-  })
+export function findNamed<S extends NamedShape>(scope: TenantScope, of: NamedKind<S>, id: number): NamedRecordOf<S> | undefined {
+  return scope.get<NamedRecordOf<S>>(`${selectOf(of)} WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL`, { id })
 }
 
-export function findNamedByUuid(scope: TenantScope, of: NamedKind, uuid: string): NamedRecord | undefined {
-  return scope.get<NamedRecord>(
-    `SELECT id, uuid, name FROM ${of.table} WHERE tenant_id = @tenant_id AND uuid = @uuid AND deleted_at IS NULL`,
-    { uuid },
-  )
+export function findNamedByUuid<S extends NamedShape>(scope: TenantScope, of: NamedKind<S>, uuid: string): NamedRecordOf<S> | undefined {
+  return scope.get<NamedRecordOf<S>>(`${selectOf(of)} WHERE tenant_id = @tenant_id AND uuid = @uuid AND deleted_at IS NULL`, { uuid })
 }
 
-function assertNameFree(scope: TenantScope, of: NamedKind, name: string, exceptId: number | null): void {
+function assertNameFree(scope: TenantScope, of: NamedKind<NamedShape>, name: string, exceptId: number | null): void {
   if (!of.unique) return
   const taken = scope.get(
     `SELECT id FROM ${of.table} WHERE tenant_id = @tenant_id AND name = @name AND deleted_at IS NULL AND id IS NOT @except`,
@@ -49,32 +51,41 @@ function assertNameFree(scope: TenantScope, of: NamedKind, name: string, exceptI
   if (taken) throw fail.field('name', 'err_unique')
 }
 
-export function createNamed(scope: TenantScope, of: NamedKind, actor: number | null, name: string): NamedRecord {
-  assertNameFree(scope, of, name, null)
+export function createNamed<S extends NamedShape>(scope: TenantScope, of: NamedKind<S>, actor: number | null, values: ObjectOf<S>): NamedRecordOf<S> {
+  assertNameFree(scope, of, values.name, null)
   const uuid = randomUUID()
   const now = scope.now()
+  const columns = columnsOf(of)
   const id = scope.insert(
-    `INSERT INTO ${of.table} (tenant_id, uuid, name, created_at, updated_at) VALUES (@tenant_id, @uuid, @name, @now, @now)`,
-    { uuid, name, now },
+    `INSERT INTO ${of.table} (tenant_id, uuid, ${columns.join(', ')}, created_at, updated_at)
+     VALUES (@tenant_id, @uuid, ${columns.map((column) => `@${column}`).join(', ')}, @now, @now)`,
+    { ...(values as SqlParams), uuid, now },
   )
-  const record = { id, uuid, name }
-  audit(scope, { actor, event: 'created', kind: of.kind, id, after: record })
+  const record = { id, uuid, ...values } as NamedRecordOf<S>
+  audit(scope, { actor, event: 'created', kind: of.kind, id, after: { ...record } })
   return record
 }
 
-export function renameNamed(scope: TenantScope, of: NamedKind, actor: number | null, record: NamedRecord, name: string): NamedRecord {
-  assertNameFree(scope, of, name, record.id)
-  scope.run(`UPDATE ${of.table} SET name = @name, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`, {
-    name,
+export function updateNamed<S extends NamedShape>(
+  scope: TenantScope,
+  of: NamedKind<S>,
+  actor: number | null,
+  record: NamedRecordOf<S>,
+  values: ObjectOf<S>,
+): NamedRecordOf<S> {
+  assertNameFree(scope, of, values.name, record.id)
+  const assignments = columnsOf(of).map((column) => `${column} = @${column}`)
+  scope.run(`UPDATE ${of.table} SET ${assignments.join(', ')}, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`, {
+    ...(values as SqlParams),
     now: scope.now(),
     id: record.id,
   })
-  const after = { ...record, name }
-  audit(scope, { actor, event: 'updated', kind: of.kind, id: record.id, before: { ...record }, after })
+  const after = { ...record, ...values }
+  audit(scope, { actor, event: 'updated', kind: of.kind, id: record.id, before: { ...record }, after: { ...after } })
   return after
 }
 
-export function deleteNamed(scope: TenantScope, of: NamedKind, actor: number | null, record: NamedRecord): void {
+export function deleteNamed<S extends NamedShape>(scope: TenantScope, of: NamedKind<S>, actor: number | null, record: NamedRecordOf<S>): void {
   scope.run(`UPDATE ${of.table} SET deleted_at = @now, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`, {
     now: scope.now(),
     id: record.id,

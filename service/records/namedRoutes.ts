@@ -1,4 +1,4 @@
-// The routes of a named-record kind: list, create, rename and delete, each behind
+// The routes of a named-record kind: list, create, update and delete, each behind
 // its permission, with the audit entry written by the record functions.
 import type { FastifyInstance } from 'fastify'
 import type { PermissionName } from '../auth/permissions.ts'
@@ -6,12 +6,13 @@ import type { TenantScope } from '../db/scope.ts'
 import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathId, pathUuid, v } from '../http/validate.ts'
-import { createNamed, deleteNamed, findNamed, findNamedByUuid, listNamed, renameNamed, type NamedKind, type NamedRecord } from './named.ts'
+import { createNamed, deleteNamed, findNamed, findNamedByUuid, listNamed, updateNamed, type NamedKind, type NamedRecordOf, type NamedShape } from './named.ts'
 
 type Names = [PermissionName, ...PermissionName[]]
 
-export interface NamedRoutes {
-  of: NamedKind
+export interface NamedRoutes<S extends NamedShape> {
+  /** The table, its fields (the body of a create and an update) and the audit kind. */
+  of: NamedKind<S>
   /** The collection path, e.g. "/categories"; a record is "<path>/:id" or "<path>/:uuid". */
   path: string
   /** What the record's path segment holds. */
@@ -19,14 +20,13 @@ export interface NamedRoutes {
   /** Any one name of a list grants. */
   permissions: { read: Names; write: Names; update: Names; delete: Names }
   /** A further rule before a delete, inside its transaction (e.g. throw while the record is in use). */
-  beforeDelete?: (scope: TenantScope, record: NamedRecord) => void
+  beforeDelete?: (scope: TenantScope, record: NamedRecordOf<S>) => void
 }
 
-const nameBody = v.object({ name: v.string() })
-
-export function namedRoutes(app: FastifyInstance, spec: NamedRoutes): void {
+export function namedRoutes<S extends NamedShape>(app: FastifyInstance, spec: NamedRoutes<S>): void {
   const { of, path, key, permissions } = spec
-  const find = (scope: TenantScope, segment: string): NamedRecord =>
+  const body = v.object(of.fields)
+  const find = (scope: TenantScope, segment: string): NamedRecordOf<S> =>
     found(key === 'id' ? findNamed(scope, of, pathId(segment)) : findNamedByUuid(scope, of, pathUuid(segment)))
   const one = `${path}/:key`
 
@@ -34,18 +34,17 @@ export function namedRoutes(app: FastifyInstance, spec: NamedRoutes): void {
 
   app.post(path, { preHandler: requirePermission(...permissions.write) }, async (req) => {
     const { scope, user } = authOf(req)
-    const { name } = parse(nameBody, req.body)
-    return ok(req, scope.tx(() => createNamed(scope, of, user.id, name)), 'ok_created')
+    const values = parse(body, req.body)
+    return ok(req, scope.tx(() => createNamed(scope, of, user.id, values)), 'ok_created')
   })
 
   app.put<{ Params: { key: string } }>(one, { preHandler: requirePermission(...permissions.update) }, async (req) => {
     const { scope, user } = authOf(req)
-    const renamed = scope.tx(() => {
+    const updated = scope.tx(() => {
       const record = find(scope, req.params.key)
-      const { name } = parse(nameBody, req.body)
-      return renameNamed(scope, of, user.id, record, name)
+      return updateNamed(scope, of, user.id, record, parse(body, req.body))
     })
-    return ok(req, renamed, 'ok_updated')
+    return ok(req, updated, 'ok_updated')
   })
 
   app.delete<{ Params: { key: string } }>(one, { preHandler: requirePermission(...permissions.delete) }, async (req) => {

@@ -287,8 +287,12 @@ describe('categories', () => {
     expect((await admin.put(`/categories/${uuid}`, { id, uuid, name: 'Meva' })).json().data.name).toBe('Meva')
     expect((await admin.post('/categories', { name: 'Meva' })).statusCode).toBe(422)
     expect((await admin.delete(`/categories/${uuid}`)).statusCode).toBe(200)
-    const used = s.scope().get<{ uuid: string }>("SELECT uuid FROM categories WHERE tenant_id = @tenant_id AND name = 'Shashlik'")!.uuid
-    expect((await admin.delete(`/categories/${used}`)).statusCode).toBe(422)
+    expect((await admin.put(`/categories/${uuid}`, { name: 'Meva' })).statusCode).toBe(404)
+    const used = s.row('categories', { name: 'Shashlik' }).uuid
+    const refused = await admin.delete(`/categories/${used}`)
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().message).toBe('Bu yozuv ishlatilmoqda')
+    expect(s.row<{ deleted_at: number | null }>('categories', { uuid: used }).deleted_at).toBeNull()
   })
 
   it('counts the purchasable items of each category for the quick-purchase grid', async () => {

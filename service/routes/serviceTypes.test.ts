@@ -29,6 +29,8 @@ describe('service types', () => {
 
   it.each([
     ['PUT of an unknown id', () => admin.put('/service_types/999999', { name: 'X' })],
+    // The record is looked for before the body is read.
+    ['PUT of an unknown id with a blank name', () => admin.put('/service_types/999999', { name: '' })],
     ['PUT of another tenant’s type', () => admin.put(`/service_types/${s.row('service_types', {}, 'other').id}`, { name: 'X' })],
     ['DELETE of another tenant’s type', () => admin.delete(`/service_types/${s.row('service_types', {}, 'other').id}`)],
     ['a path id that is no number', () => admin.delete('/service_types/abc')],
