@@ -1,6 +1,6 @@
 // Input fields beyond the core schemas that several routes share.
 import { parseIsoDateTime } from '../lib/datetimes.ts'
-import type { Field } from './validate.ts'
+import { parse, type Field } from './validate.ts'
 
 /** An ISO 8601 date-time with "Z" or an offset → epoch milliseconds. */
 export function isoDateTime(): Field<number> {
@@ -18,4 +18,9 @@ export function isoDateTime(): Field<number> {
 /** Fastify's parsed query is an object of its own class: copy it into a plain one for `parse`. */
 export function plainQuery(query: unknown): Record<string, unknown> {
   return typeof query === 'object' && query !== null ? { ...query } : {}
+}
+
+/** Checks a query string against its schema (the 422 as for a body). */
+export function parseQuery<T>(schema: Field<T>, query: unknown): T {
+  return parse(schema, plainQuery(query))
 }

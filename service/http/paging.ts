@@ -1,8 +1,8 @@
 // Paged lists: { collect, pagination: { total, current_page, per_page, last_page } }.
 // The `total` a client echoes back is ignored; perPage is clamped to 1..200.
 import type { TenantScope, SqlParams } from '../db/scope.ts'
-import { plainQuery } from './fields.ts'
-import { parse, v } from './validate.ts'
+import { parseQuery } from './fields.ts'
+import { v } from './validate.ts'
 
 export interface Pagination {
   total: number
@@ -34,7 +34,7 @@ const pageQuery = v.object({
  * `defaultPerPage` (null = all rows).
  */
 export function pageOf(query: unknown, defaultPerPage: number | null): PageRequest {
-  const { page, perPage } = parse(pageQuery, plainQuery(query))
+  const { page, perPage } = parseQuery(pageQuery, query)
   const size = perPage === undefined ? defaultPerPage : Math.min(Math.max(perPage, 1), MAX_PER_PAGE)
   return { page: Math.max(page ?? 1, 1), perPage: size }
 }

@@ -1,7 +1,6 @@
 // Order history: the paged list, an order's audit trail, and cancelling an order.
 import type { FastifyInstance } from 'fastify'
 import { found, ok } from '../http/envelope.ts'
-import { plainQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { pathUuid } from '../http/validate.ts'
@@ -15,7 +14,7 @@ export default async function orderHistoryRoutes(app: FastifyInstance): Promise<
 
   app.get('/orders/table/list', { preHandler: historyReader }, async (req) => {
     const { scope } = authOf(req)
-    return ok(req, orderHistory(scope, pageOf(plainQuery(req.query), 20)))
+    return ok(req, orderHistory(scope, pageOf(req.query, 20)))
   })
 
   app.get<{ Params: { uuid: string } }>('/orders/table/:uuid', { preHandler: historyReader }, async (req) => {

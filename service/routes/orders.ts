@@ -5,7 +5,7 @@ import { saleMenu } from '../catalogue/saleMenu.ts'
 import { floorsWithCounts } from '../floor/floors.ts'
 import { findTable, tableOfBody } from '../floor/tables.ts'
 import { found, ok } from '../http/envelope.ts'
-import { plainQuery } from '../http/fields.ts'
+import { parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
 import { clientOrder, orderCreated, orderFinished, stockUpdated } from '../orders/events.ts'
@@ -68,7 +68,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/orders', { preHandler: signedIn }, async (req) => {
     const { scope } = authOf(req)
-    const { table_id } = parse(tableQuery, plainQuery(req.query))
+    const { table_id } = parseQuery(tableQuery, req.query)
     const { lines, ...beside } = tableOrderView(scope, found(findTable(scope, table_id)))
     return ok(req, lines, 'ok', beside)
   })
@@ -94,7 +94,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete('/orders/removeItem', { preHandler: requirePermission('orders.delete_order_item') }, async (req) => {
     const { scope, user } = authOf(req)
-    const { item_id, order_id } = parse(removeQuery, plainQuery(req.query))
+    const { item_id, order_id } = parseQuery(removeQuery, req.query)
     scope.tx(() => removeOrderItem(scope, user.id, order_id, item_id))
     return ok(req, null, 'ok_deleted')
   })

@@ -1,7 +1,7 @@
 // Stock on hand, its movements, inventory counts and ingredient use.
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.ts'
-import { isoDateTime, plainQuery } from '../http/fields.ts'
+import { isoDateTime, parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, v } from '../http/validate.ts'
@@ -35,7 +35,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
 
   app.get('/warehouses/show/details', { preHandler: requirePermission('warehouses.read') }, async (req) => {
     const { scope } = authOf(req)
-    const { item_id } = parse(detailsQuery, plainQuery(req.query))
+    const { item_id } = parseQuery(detailsQuery, req.query)
     const item = stockItem(scope, item_id)
     return ok(req, movementsOf(scope, item.id, pageOf(req.query, 20)))
   })
