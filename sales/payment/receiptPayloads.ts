@@ -1,6 +1,7 @@
 import { dayjs } from '../../core/format/dates'
 import { numberOrZero } from '../../core/orders/numbers'
-import type { CompanySettings, OrderLine } from '../../core/types'
+import type { CompanySettings } from '../../core/types'
+import type { OrderLine } from '../types'
 import {
   formatReceiptAmount,
   type ReceiptLine,

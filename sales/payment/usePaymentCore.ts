@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { useClientStore } from '../../core/stores/clientStore'
-import type { Client, PaymentEntry, PaymentType } from '../../core/types'
+import type { Client, PaymentEntry, PaymentType } from '../types'
 import { useKeypadClick } from '../widgets/useKeypadClick'
 import { plainNumberText } from './amountTexts'
 import { backspaceEntry, entryValue, pressEntryKey, type EntryKey, type KeypadLayout } from './entryText'

@@ -1,7 +1,8 @@
 import { hasAdditionalService } from '../../../core/orders/fee'
 import { numberOrZero } from '../../../core/orders/numbers'
 import { dayjs } from '../../../core/format/dates'
-import type { AdditionalServiceOrNone, CompanySettings, OrderLine } from '../../../core/types'
+import type { CompanySettings } from '../../../core/types'
+import type { AdditionalServiceOrNone, OrderLine } from '../../types'
 import {
   formatReceiptAmount,
   mergeKitchenLines,
