@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useClientStore } from '../../core/stores/clientStore'
 import type { Client, PaymentEntry, PaymentType } from '../types'
-import { useKeypadClick } from '../widgets/useKeypadClick'
+import { useKeypadClick } from './useKeypadClick'
 import { plainNumberText } from './amountTexts'
 import { backspaceEntry, entryValue, pressEntryKey, type EntryKey, type KeypadLayout } from './entryText'
 import { changeDue, hintLine, paidSum, recordableAmount, remainingSum } from './paymentMath'
