@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './plugins/tokens.css'
 import './plugins/page.css'
 import { i18n, translateKey } from './i18n'
 import { installGlobals } from './plugins/globals'

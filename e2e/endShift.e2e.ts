@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { serviceApi } from './demo'
 import { useBrowserSuite } from './harness'
 
-// No screen offers the end of the shift yet: this checks that the service's answer is the report the
-// sign-in store prints (the printing itself is covered by the store's tests).
+// This checks that the service's answer is the report the sign-in store prints (the printing itself is covered by the store's tests).
 describe('end of shift on the running service', () => {
   const suite = useBrowserSuite()
 

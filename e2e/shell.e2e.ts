@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import { openTableScreen, productTile, serviceApi, signInThroughScreen, type DemoUser } from './demo'
 import { printCalls, useBrowserSuite } from './harness'
 
-// What each demo role may see in the shell; screens not built yet add no entry at all.
+// What each demo role may see in the shell: an entry only for a screen of the route table.
 const allowedSideBar: Record<'waiter' | 'cashier', string[]> = {
   waiter: ['order', 'settings'],
   cashier: ['dashboard', 'order', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'settings'],

@@ -186,7 +186,7 @@ describe('signing in', () => {
     await fillSignIn(page, DEMO_COMPANY, demoPhones.cook, DEMO_PASSWORD)
     await page.locator('button[type="submit"]').click()
     await page.waitForURL('**/not-found')
-    // A screen not built yet, and one that is built but not the cook's.
+    // An address with no screen, and a screen that is not the cook's.
     for (const path of ['/dashboard', '/order']) {
       await page.goto(service.origin + path)
       await page.waitForURL('**/not-found')

@@ -1,4 +1,5 @@
-import type { Booking, Id, ResultEnvelope } from '../types'
+import type { Id, ResultEnvelope } from '../types'
+import type { Booking } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 

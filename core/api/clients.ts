@@ -1,4 +1,5 @@
-import type { Client, ClientPayment, NewClient, ResultEnvelope } from '../types'
+import type { ResultEnvelope } from '../types'
+import type { Client, ClientPayment, NewClient } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 

@@ -1,4 +1,5 @@
-import type { ExpenseType, Id, ResultEnvelope } from '../types'
+import type { Id, ResultEnvelope } from '../types'
+import type { ExpenseType } from '../../backoffice/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 

@@ -1,4 +1,5 @@
-import type { AuditEntry, PagedList, ResultEnvelope } from '../types'
+import type { PagedList, ResultEnvelope } from '../types'
+import type { AuditEntry } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
 

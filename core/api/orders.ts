@@ -1,21 +1,6 @@
-import type {
-  AdditionalService,
-  AdditionalServiceOrNone,
-  AuditEntry,
-  Category,
-  DiningTable,
-  Floor,
-  Id,
-  ItemGroup,
-  Numeric,
-  Order,
-  OrderLine,
-  PagedList,
-  PaymentEntry,
-  PaymentType,
-  PendingOrder,
-  ResultEnvelope,
-} from '../types'
+import type { Id, Numeric, PagedList, ResultEnvelope } from '../types'
+import type { Category, ItemGroup } from '../../catalogue/types'
+import type { AdditionalService, AdditionalServiceOrNone, AuditEntry, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
 

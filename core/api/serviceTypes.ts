@@ -1,4 +1,5 @@
-import type { ServiceType, Id, ResultEnvelope } from '../types'
+import type { Id, ResultEnvelope } from '../types'
+import type { ServiceType } from '../../backoffice/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 

@@ -1,4 +1,5 @@
-import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody, Id, ResultEnvelope } from '../types'
+import type { Id, ResultEnvelope } from '../types'
+import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../../backoffice/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 

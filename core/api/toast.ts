@@ -1,10 +1,6 @@
 import { h, type VNode } from 'vue'
 import { ElMessage } from 'element-plus'
-// The toast's own styles, as element-plus/es/components/message/style/css lists
-// them; imported directly because the test runner cannot load that module's CSS.
-import 'element-plus/theme-chalk/base.css'
-import 'element-plus/theme-chalk/el-badge.css'
-import 'element-plus/theme-chalk/el-message.css'
+import 'element-plus/es/components/message/style/css'
 import type { ResultEnvelope } from '../types'
 
 // Every toast of the page goes through here. Service texts are always shown

@@ -1,4 +1,5 @@
-import type { AdditionalServiceOrNone, ServiceFeeSettings } from '../types'
+import type { ServiceFeeSettings } from '../types'
+import type { AdditionalServiceOrNone } from '../../sales/types'
 import { numberOrZero, roundTo } from './numbers'
 
 export interface FeeInput {

@@ -1,4 +1,5 @@
-import type { Item, OrderLine } from '../types'
+import type { Item } from '../../catalogue/types'
+import type { OrderLine } from '../../sales/types'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 import { OrderItemPricing } from './pricing'
 

@@ -1,4 +1,5 @@
-import type { Id, OrderLine } from '../types'
+import type { Id } from '../types'
+import type { OrderLine } from '../../sales/types'
 import { isUnsaved } from './lines'
 
 /**

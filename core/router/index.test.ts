@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { sideBarEntries, headerEntries, bottomBarEntries } from '../screens/mainLayout/entries'
+import { shellEntries } from '../screens/mainLayout/entries'
 import { useAuth } from '../stores/auth'
 import type { Permissions } from '../types'
 import { routeGuard } from './guard'
@@ -55,16 +55,28 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe(landing)
   })
 
-  it('every shell entry whose screen is built requires the permission the entry shows it for', () => {
-    const router = createRouter({ history: createMemoryHistory(), routes })
-    const mismatches = [...sideBarEntries, ...headerEntries, ...bottomBarEntries]
-      .filter((entry) => router.hasRoute(entry.routeName))
-      .map((entry) => [
-        entry.routeName,
-        router.getRoutes().find((route) => route.name === entry.routeName)?.meta.permission,
-        `${entry.table}.${entry.permission}`,
-      ])
-      .filter(([, required, shown]) => required !== shown)
-    expect(mismatches).toEqual([])
+  it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
+    const names = (shell.children ?? []).map((route) => route.name)
+    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'orderHistory'])
+    const pairs = (place: 'side' | 'header' | 'bottom') =>
+      shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
+    expect(pairs('side')).toEqual([
+      ['order', 'sales', 'orders'],
+      ['take_away', 'take_away', 'orders'],
+    ])
+    expect(pairs('header')).toEqual([
+      ['order', 'sales', 'orders'],
+      ['take_away', 'take_away', 'orders'],
+      ['orderHistory', 'history', 'orders'],
+    ])
+    expect(pairs('bottom')).toEqual([
+      ['order', 'sales', 'orders'],
+      ['take_away', 'take_away', 'orders'],
+    ])
+  })
+
+  it.each(['orders', 'orders.', '.sales'])('refuses the shell entry of a route whose permission %j names no table and action', (permission) => {
+    const route: RouteRecordRaw = { path: '/x', name: 'x', component: Screen, meta: { permission, shell: { side: { slug: 'x', icon: Screen } } } }
+    expect(() => shellEntries([route], 'side')).toThrow(/<table>\.<action>/)
   })
 })

@@ -1,53 +1,20 @@
 import { createRouter, createWebHashHistory, createWebHistory, type RouteRecordRaw } from 'vue-router'
-import { routeNames, routePaths } from './names'
+import { backofficeRoutes } from '../../backoffice/routes'
+import { catalogueRoutes } from '../../catalogue/routes'
+import { salesRoutes } from '../../sales/routes'
+import { routeNames, routePaths, shellOrder, type ScreenRouteName } from './names'
 
-// The one route table, in the order of the shell's side bar: the first route
-// a user may open is the first one here whose permission the user holds
-// (the guard walks a parent before its children). Every screen route names
-// the one permission it requires ("<table>.<action>").
-//
-// A screen's record is added only once the screen exists: the shell shows an
-// entry only for a registered route, and the guard must never send a user to
-// a screen that is not there.
+// The one route table: each area's screens inside the shell, in the shell's order (the first route a
+// user may open is the first one here whose permission the user holds; the guard walks a parent before
+// its children), then the routes open to everyone.
 
-/** The signed-in screens, shown inside the shell. */
-const shellScreens: RouteRecordRaw[] = [
-  // Dashboard `dashboard` at routePaths.dashboard ("dashboards.read").
-  // Tables overview `order` ("orders.sales"), then the dine-in order screen `orderMenu`.
-  {
-    path: '/order',
-    name: routeNames.order,
-    component: () => import('../../sales/screens/orderPage/orderPage.vue'),
-    meta: { permission: 'orders.sales' },
-  },
-  {
-    // One table's order: its uuid, name and id, as the tables overview, the floor map and notifications give them.
-    path: 'order-menu/:uuid/:table_name?/:table_id?',
-    name: routeNames.orderMenu,
-    component: () => import('../../sales/screens/orderMenu/orderMenuPage.vue'),
-    meta: { permission: 'orders.sales' },
-  },
-  // Take-away counter `take_away` ("orders.take_away").
-  {
-    path: '/take-away',
-    name: routeNames.take_away,
-    component: () => import('../../sales/screens/takeAway/takeAway.vue'),
-    meta: { permission: 'orders.take_away' },
-  },
-  // Warehouse `warehouse` at routePaths.warehouse ("warehouses.read").
-  // Quick purchases `purchaseMenu` at routePaths.purchaseMenu ("purchases.read").
-  // Expenses `expenses` at routePaths.expenses ("expenses.read").
-  // Client debts `clients` at routePaths.clients ("clients.read").
-  // Cooking `cooking` at routePaths.cooking ("cookings.read").
-  // Settings hub `settings` at routePaths.settings ("setting.read"), then the screens opened from its tiles.
-  {
-    // The settings tile asks ("read", "orders"), the header button ("history", "orders"): the route takes the latter.
-    path: '/order-history',
-    name: routeNames.orderHistory,
-    component: () => import('../../sales/screens/orderHistory/orderHistoryPage.vue'),
-    meta: { permission: 'orders.history' },
-  },
-]
+/** A screen's place in the shell's order; a screen the order does not name goes after the named ones. */
+function place(route: RouteRecordRaw): number {
+  const index = shellOrder.indexOf(route.name as ScreenRouteName)
+  return index === -1 ? shellOrder.length : index
+}
+
+const shellScreens: RouteRecordRaw[] = [...salesRoutes, ...catalogueRoutes, ...backofficeRoutes].sort((a, b) => place(a) - place(b))
 
 export const routes: RouteRecordRaw[] = [
   {

@@ -1,6 +1,5 @@
-// Route names and fixed paths, so that a screen's route record, the shell's entries and the breadcrumbs
-// name a screen the same way. A name listed here says nothing about whether its screen is built yet:
-// the router holds a record only for the screens that exist (see `isRegistered` in the shell).
+// Route names, so that a route record, the shell and the screens that open one another name a screen
+// the same way.
 
 export const routeNames = {
   /** The shell around every signed-in screen, at "/". */
@@ -30,15 +29,25 @@ export const routeNames = {
 
 export type ScreenRouteName = (typeof routeNames)[keyof typeof routeNames]
 
-/** Paths of the screens around the shell's entries that are not built yet; the last two are also linked by path. */
+/**
+ * The order of the screens inside the shell, whatever area holds them: the side bar, the header and the
+ * bottom bar show their entries in it, and "/" leads to the first of them the user may open.
+ */
+export const shellOrder: readonly ScreenRouteName[] = [
+  routeNames.dashboard,
+  routeNames.order,
+  routeNames.orderMenu,
+  routeNames.take_away,
+  routeNames.warehouse,
+  routeNames.purchaseMenu,
+  routeNames.expenses,
+  routeNames.clients,
+  routeNames.cooking,
+  routeNames.settings,
+  routeNames.orderHistory,
+]
+
 export const routePaths = {
   login: '/login',
   notFound: '/not-found',
-  dashboard: '/dashboard',
-  warehouse: '/warehouse',
-  purchaseMenu: '/purchase-menu',
-  expenses: '/expenses',
-  clients: '/clients',
-  cooking: '/cooking',
-  settings: '/settings',
 } as const

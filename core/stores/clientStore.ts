@@ -1,6 +1,6 @@
 import { createClient, fetchClients, reduceClientDebt } from '../api/clients'
 import { showApiResult } from '../api/toast'
-import type { Client, ClientPayment } from '../types'
+import type { Client, ClientPayment } from '../../sales/types'
 import { defineEntityStore } from './entityStore'
 import { logFailure } from './logFailure'
 

@@ -4,7 +4,8 @@ import { routes } from '../router'
 import { readDeviceValue, setTenant, storageKeys, storeToken, writeDeviceValue } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
 import { renderedToasts } from '../testing/toastProbe'
-import type { AuditEntry, CompanySettings, Kitchen } from '../types'
+import type { CompanySettings, Kitchen } from '../types'
+import type { AuditEntry } from '../../sales/types'
 import { useCompanySettingStore } from './companySettingStore'
 
 const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })

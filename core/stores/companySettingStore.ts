@@ -6,7 +6,8 @@ import { fetchLogs } from '../api/logs'
 import { loadPagedList, type QueryFilters } from '../api/paging'
 import { showApiResult } from '../api/toast'
 import { storageKeys, writeDeviceValue } from '../storage'
-import type { AuditEntry, CompanySettings, Kitchen, PageQuery, ResultEnvelope } from '../types'
+import type { CompanySettings, Kitchen, PageQuery, ResultEnvelope } from '../types'
+import type { AuditEntry } from '../../sales/types'
 import { logFailure } from './logFailure'
 
 /** The kitchens a company starts from: the hot kitchen and the grill, 80 mm each, printing nothing yet. */

@@ -26,22 +26,9 @@ import { loadPagedList, type QueryFilters } from '../api/paging'
 import { showApiResult, showInfo } from '../api/toast'
 import { addToBasketLines, addToTableLines, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
 import { keepUnsavedLines } from '../orders/unsavedLines'
-import type {
-  AdditionalServiceOrNone,
-  AuditEntry,
-  Booking,
-  Category,
-  DiningTable,
-  Floor,
-  Id,
-  ItemGroup,
-  Order,
-  OrderLine,
-  PageQuery,
-  PaymentEntry,
-  PaymentType,
-  PendingOrder,
-} from '../types'
+import type { Id, PageQuery } from '../types'
+import type { Category, ItemGroup } from '../../catalogue/types'
+import type { AdditionalServiceOrNone, AuditEntry, Booking, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
 import { logFailure } from './logFailure'
 import { isAccepted } from './order/accepted'
 import { printChequeHtml } from './order/chequeWindow'

@@ -1,4 +1,5 @@
-import type { Id, ItemType } from '../types'
+import type { Id } from '../types'
+import type { ItemType } from '../../catalogue/types'
 
 /** A row of the catalogue's item option list, as far as the pickers read it. */
 export interface ItemSelectRow {

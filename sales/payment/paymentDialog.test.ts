@@ -8,7 +8,7 @@ import { usePrintBridge } from '../../core/testing/printBridge'
 import { homeRouter, setWidth, useStandIn } from '../../core/testing/standIn'
 import { refusedOrigin } from '../../core/testing/testServer'
 import { renderedToasts } from '../../core/testing/toastProbe'
-import type { Order } from '../../core/types'
+import type { Order } from '../types'
 import PaymentDialog from './paymentDialog.vue'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.

@@ -11,7 +11,7 @@ import { usePrintBridge } from '../../core/testing/printBridge'
 import { homeRouter, setWidth, useStandIn, type Api } from '../../core/testing/standIn'
 import { refusedOrigin } from '../../core/testing/testServer'
 import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
-import type { Client, DiningTable, Order } from '../../core/types'
+import type { Client, DiningTable, Order } from '../types'
 import PaymentTableDialog from './paymentTableDialog.vue'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useClientStore } from '../../core/stores/clientStore'
-import type { Client } from '../../core/types'
+import type { Client } from '../types'
 import type { EntryKey } from './entryText'
 import { usePaymentCore } from './usePaymentCore'
 

@@ -1,20 +1,8 @@
 import type { Component } from 'vue'
-import {
-  Box,
-  DataAnalysis,
-  Grid,
-  KnifeFork,
-  Notebook,
-  Odometer,
-  Setting,
-  ShoppingBag,
-  ShoppingCart,
-  Tickets,
-  TakeawayBox,
-  Wallet,
-} from '@element-plus/icons-vue'
+import type { RouteRecordRaw } from 'vue-router'
 import { hasPermission } from '../../router/permissions'
-import { routeNames, type ScreenRouteName } from '../../router/names'
+import { routeNames } from '../../router/names'
+import { permissionPair, type ShellPlace } from '../../router/shellEntry'
 import type { Permissions } from '../../types'
 
 /** A way into a screen from the shell, shown to users who hold its (action, table) pair. */
@@ -22,49 +10,32 @@ export interface ShellEntry {
   /** Message key of the label. */
   slug: string
   icon: Component
-  routeName: ScreenRouteName
+  routeName: string
   table: string
   /** The action of the permission pair. */
   permission: string
 }
 
-export const sideBarEntries: readonly ShellEntry[] = [
-  { slug: 'dashboard', icon: Odometer, routeName: routeNames.dashboard, table: 'dashboards', permission: 'read' },
-  { slug: 'table_room', icon: Grid, routeName: routeNames.order, table: 'orders', permission: 'sales' },
-  { slug: 'take_away', icon: TakeawayBox, routeName: routeNames.take_away, table: 'orders', permission: 'take_away' },
-  { slug: 'warehouse', icon: Box, routeName: routeNames.warehouse, table: 'warehouses', permission: 'read' },
-  { slug: 'purchase', icon: ShoppingCart, routeName: routeNames.purchaseMenu, table: 'purchases', permission: 'read' },
-  { slug: 'expense', icon: Wallet, routeName: routeNames.expenses, table: 'expenses', permission: 'read' },
-  { slug: 'debt', icon: Notebook, routeName: routeNames.clients, table: 'clients', permission: 'read' },
-  { slug: 'cooking', icon: KnifeFork, routeName: routeNames.cooking, table: 'cookings', permission: 'read' },
-  { slug: 'settings', icon: Setting, routeName: routeNames.settings, table: 'setting', permission: 'read' },
-]
-
-/** The sales buttons of the wide header. */
-export const headerEntries: readonly ShellEntry[] = [
-  { slug: 'table_room', icon: Grid, routeName: routeNames.order, table: 'orders', permission: 'sales' },
-  { slug: 'take_away', icon: ShoppingBag, routeName: routeNames.take_away, table: 'orders', permission: 'take_away' },
-  { slug: 'history', icon: Tickets, routeName: routeNames.orderHistory, table: 'orders', permission: 'history' },
-]
-
-/** The narrow bottom bar away from the sale screens. */
-export const bottomBarEntries: readonly ShellEntry[] = [
-  { slug: 'statistic', icon: DataAnalysis, routeName: routeNames.dashboard, table: 'dashboards', permission: 'read' },
-  { slug: 'table_room', icon: Grid, routeName: routeNames.order, table: 'orders', permission: 'sales' },
-  { slug: 'order', icon: ShoppingBag, routeName: routeNames.take_away, table: 'orders', permission: 'take_away' },
-  { slug: 'settings', icon: Setting, routeName: routeNames.settings, table: 'setting', permission: 'read' },
-]
-
 /**
- * The entries a user sees: those whose screen is built (its route is registered) and whose pair the
- * user holds. A screen added to the route table later gets its entry with no change here.
+ * The entries of one place of the shell, from the route records that ask for one there, in route
+ * order; a route without a permission or a name has no entry.
  */
-export function visibleEntries(
-  entries: readonly ShellEntry[],
-  isRegistered: (routeName: string) => boolean,
-  permissions: Permissions | null | undefined,
-): ShellEntry[] {
-  return entries.filter((entry) => isRegistered(entry.routeName) && hasPermission(permissions, entry.permission, entry.table))
+export function shellEntries(routes: readonly RouteRecordRaw[], place: ShellPlace): ShellEntry[] {
+  return routes.flatMap((route): ShellEntry[] => {
+    const own: ShellEntry[] = []
+    const link = route.meta?.shell?.[place]
+    const required = route.meta?.permission
+    if (link && typeof route.name === 'string' && required) {
+      const { action, table } = permissionPair(required)
+      own.push({ slug: link.slug, icon: link.icon, routeName: route.name, table, permission: action })
+    }
+    return [...own, ...shellEntries(route.children ?? [], place)]
+  })
+}
+
+/** The entries a user sees: those whose (action, table) pair the user holds. */
+export function visibleEntries(entries: readonly ShellEntry[], permissions: Permissions | null | undefined): ShellEntry[] {
+  return entries.filter((entry) => hasPermission(permissions, entry.permission, entry.table))
 }
 
 /** The sale screens, which want the whole width: the side bar stays away there until toggled. */

@@ -2,32 +2,42 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type Router, type RouteMeta, type RouteRecordRaw } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
 import { i18n } from '../../i18n'
 import { connectServiceClient } from '../../plugins/serviceClient'
 import { useAuth } from '../../stores/auth'
 import { useOrderStore } from '../../stores/orderStore'
 import { setWidth, useStandIn } from '../../testing/standIn'
-import type { OrderLine, SignedInContext } from '../../types'
-import { sideBarEntries } from './entries'
+import type { SignedInContext } from '../../types'
+import type { OrderLine } from '../../../sales/types'
+import { Box, DataAnalysis, KnifeFork, Notebook, Odometer, Setting, ShoppingCart, Wallet } from '@element-plus/icons-vue'
+import { salesRoutes } from '../../../sales/routes'
 import mainLayout from './mainLayout.vue'
 
 const Screen = defineComponent({ props: { name: { type: String, default: '' } }, render() { return h('div', { class: 'fake-screen' }, this.name) } })
 
-/** Every screen the shell links to, with the permission its route would require. */
-const allScreens: Record<string, string> = {
-  dashboard: 'dashboards.read',
-  order: 'orders.sales',
-  orderMenu: 'orders.sales',
-  take_away: 'orders.take_away',
-  orderHistory: 'orders.history',
-  warehouse: 'warehouses.read',
-  purchaseMenu: 'purchases.read',
-  expenses: 'expenses.read',
-  clients: 'clients.read',
-  cooking: 'cookings.read',
-  settings: 'setting.read',
+const salesMeta = (name: string) => salesRoutes.find((route) => route.name === name)!.meta!
+
+/** Every screen the shell links to, in the shell's order, with the permission and shell entries of its route. */
+const allScreens: Record<string, RouteMeta> = {
+  dashboard: {
+    permission: 'dashboards.read',
+    shell: { side: { slug: 'dashboard', icon: Odometer }, bottom: { slug: 'statistic', icon: DataAnalysis } },
+  },
+  order: salesMeta('order'),
+  orderMenu: salesMeta('orderMenu'),
+  take_away: salesMeta('take_away'),
+  orderHistory: salesMeta('orderHistory'),
+  warehouse: { permission: 'warehouses.read', shell: { side: { slug: 'warehouse', icon: Box } } },
+  purchaseMenu: { permission: 'purchases.read', shell: { side: { slug: 'purchase', icon: ShoppingCart } } },
+  expenses: { permission: 'expenses.read', shell: { side: { slug: 'expense', icon: Wallet } } },
+  clients: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: Notebook } } },
+  cooking: { permission: 'cookings.read', shell: { side: { slug: 'cooking', icon: KnifeFork } } },
+  settings: {
+    permission: 'setting.read',
+    shell: { side: { slug: 'settings', icon: Setting }, bottom: { slug: 'settings', icon: Setting } },
+  },
 }
 
 /** A screen inside the shell that no entry links to and that is no sale screen. */
@@ -46,7 +56,7 @@ function shellTable(screens: string[]): RouteRecordRaw[] {
           name,
           component: Screen,
           props: { name },
-          meta: { permission: allScreens[name] },
+          meta: allScreens[name],
         })),
         elsewhere,
       ],
@@ -108,7 +118,7 @@ describe('entries by role', () => {
   it.each([
     ['waiter', ['order', 'settings'], ['order']],
     ['cashier', ['dashboard', 'order', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'settings'], ['order', 'take_away', 'orderHistory']],
-    ['admin', sideBarEntries.map((entry) => entry.routeName), ['order', 'take_away', 'orderHistory']],
+    ['admin', ['dashboard', 'order', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'cooking', 'settings'], ['order', 'take_away', 'orderHistory']],
     ['cook', ['warehouse', 'cooking', 'settings'], []],
   ] as const)('the demo %s sees the side-bar entries %j and the header buttons %j', async (who, entries, buttons) => {
     actAs(who)
@@ -132,12 +142,12 @@ describe('entries by role', () => {
   })
 })
 
-describe('entries of screens not built yet', () => {
+describe('entries follow the route table', () => {
   it.each([
     [['order'], ['order'], ['order'], ['order']],
     [['order', 'orderMenu', 'settings'], ['order', 'settings'], ['order'], ['order', 'settings']],
     [['dashboard', 'order', 'take_away', 'orderHistory'], ['dashboard', 'order', 'take_away'], ['order', 'take_away', 'orderHistory'], ['dashboard', 'order', 'take_away']],
-  ])('with the screens %j the cashier sees the side bar %j, the header %j and the bottom bar %j', async (screens, side, header, bottom) => {
+  ])('with the routes %j the cashier sees the side bar %j, the header %j and the bottom bar %j', async (screens, side, header, bottom) => {
     actAs('cashier')
     await showShell('/elsewhere', screens)
     expect(sideEntries()).toEqual(side)

@@ -1,4 +1,5 @@
-import type { Booking, DiningTable, Id, TableOccupancy } from '../../types'
+import type { Id } from '../../types'
+import type { Booking, DiningTable, TableOccupancy } from '../../../sales/types'
 
 // The order store's table list: occupancy and bookings kept in step with what the service accepted.
 

@@ -1,4 +1,5 @@
-import type { AdditionalService, ServiceType } from '../../../core/types'
+import type { AdditionalService } from '../../types'
+import type { ServiceType } from '../../../backoffice/types'
 
 // The extra-service form: its price suggestions and checks, and the record it stores.
 

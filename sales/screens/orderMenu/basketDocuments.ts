@@ -1,14 +1,10 @@
 import { hasAdditionalService } from '../../../core/orders/fee'
 import { numberOrZero } from '../../../core/orders/numbers'
 import { dayjs } from '../../../core/format/dates'
-import type { AdditionalServiceOrNone, CompanySettings, OrderLine } from '../../../core/types'
-import {
-  formatReceiptAmount,
-  mergeKitchenLines,
-  type KitchenTicketPayload,
-  type ResponsiblePerson,
-  type TableReceiptPayload,
-} from '../../printing'
+import type { CompanySettings } from '../../../core/types'
+import type { AdditionalServiceOrNone, OrderLine } from '../../types'
+import { mergeKitchenLines, type KitchenTicketPayload, type ResponsiblePerson, type TableReceiptPayload } from '../../printing'
+import { tableReceiptPayload } from '../../printing/receiptPayloads'
 
 // The kitchen-ticket and pre-bill requests of the wide basket, built from the lines as they stand.
 
@@ -53,21 +49,16 @@ export function preBillRequest(
   context: BasketDocumentContext,
 ): TableReceiptPayload {
   const service = figures.additionalService as { service_type?: { name?: string } | null }
-  return {
-    products: lines.map((line) => ({
-      id: line.id,
-      name: line.name ?? '',
-      price: formatReceiptAmount(numberOrZero(line.price)),
-      quantity: numberOrZero(line.quantity),
-    })),
-    table_name: context.tableName,
-    subTotal: formatReceiptAmount(figures.subtotal),
-    serviceFee: formatReceiptAmount(figures.fee),
-    totalPrice: formatReceiptAmount(figures.total),
+  return tableReceiptPayload({
+    lines,
+    tableName: context.tableName,
+    subTotal: figures.subtotal,
+    serviceFee: figures.fee,
+    totalPrice: figures.total,
     additionalService: hasAdditionalService(figures.additionalService) ? (service.service_type?.name ?? null) : null,
-    date: dayjs(context.now).format('DD/MM/YY HH:mm'),
     code: figures.code || 0,
     responsible: context.responsible || 0,
     companySetting: context.setting ?? {},
-  }
+    now: context.now,
+  })
 }

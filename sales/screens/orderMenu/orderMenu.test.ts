@@ -10,7 +10,7 @@ import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { memoryRouter, setWidth, useStandIn, type Api } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
-import type { DiningTable, OrderLine } from '../../../core/types'
+import type { DiningTable, OrderLine } from '../../types'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
 

@@ -1,5 +1,6 @@
 import type { NewBooking } from '../../../core/api/bookings'
-import type { Booking, Id } from '../../../core/types'
+import type { Id } from '../../../core/types'
+import type { Booking } from '../../types'
 
 const MONTHS = [
   'Yanvar', 'Fevral', 'Mart', 'Aprel', 'May', 'Iyun', 'Iyul', 'Avgust', 'Sentabr', 'Oktabr', 'Noyabr', 'Dekabr',

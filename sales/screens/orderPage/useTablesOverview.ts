@@ -6,7 +6,8 @@ import { useAuth } from '../../../core/stores/auth'
 import { findDiningTable } from '../../../core/stores/order/tables'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
-import type { DiningTable, Id } from '../../../core/types'
+import type { Id } from '../../../core/types'
+import type { DiningTable } from '../../types'
 import { readMapViewChoice, storeMapViewChoice } from './layoutChoice'
 
 /** The elapsed times move on once a minute. */

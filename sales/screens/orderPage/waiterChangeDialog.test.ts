@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElDialog } from 'element-plus'
-import type { DiningTable, TableOccupancy, User } from '../../../core/types'
+import type { User } from '../../../core/types'
+import type { DiningTable, TableOccupancy } from '../../types'
 import waiterChangeDialog from './waiterChangeDialog.vue'
 
 function waiter(id: number, name: string, extra: Partial<User> = {}): User {

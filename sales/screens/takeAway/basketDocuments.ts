@@ -2,8 +2,9 @@ import type { TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
 import type { Translate } from '../../../core/i18n'
 import { numberOrZero } from '../../../core/orders/numbers'
-import type { CompanySettings, Id, OrderLine } from '../../../core/types'
-import { takeAwayReceiptPayload } from '../../payment/receiptPayloads'
+import type { CompanySettings, Id } from '../../../core/types'
+import type { OrderLine } from '../../types'
+import { takeAwayReceiptPayload } from '../../printing/receiptPayloads'
 import { formatReceiptAmount, type KitchenTicketPayload, type TakeAwayReceiptPayload } from '../../printing'
 
 // What a take-away basket prints, built from its lines as they stand at the press, so later edits

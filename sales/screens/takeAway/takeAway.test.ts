@@ -12,7 +12,7 @@ import { useOrderStore } from '../../../core/stores/orderStore'
 import { usePrintBridge } from '../../../core/testing/printBridge'
 import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
-import type { Item } from '../../../core/types'
+import type { Item } from '../../../catalogue/types'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
 

@@ -1,7 +1,7 @@
 import { showApiResult } from '../../core/api/toast'
 import { useNarrowScreen } from '../../core/composables/useNarrowScreen'
-import type { Item, ItemGroup } from '../../core/types'
-import { useUiSounds } from '../widgets/useUiSounds'
+import type { Item, ItemGroup } from '../../catalogue/types'
+import { useUiSounds } from './useUiSounds'
 import { copyGroup, hasSizes, sizesOf } from './menuChoice'
 
 export const NO_SIZES_MESSAGE = 'item does not have sizes'

@@ -1,13 +1,10 @@
 import { dayjs } from '../../core/format/dates'
 import { numberOrZero } from '../../core/orders/numbers'
-import type { CompanySettings, OrderLine } from '../../core/types'
-import {
-  formatReceiptAmount,
-  type ReceiptLine,
-  type ResponsiblePerson,
-  type TableReceiptPayload,
-  type TakeAwayReceiptPayload,
-} from '../printing'
+import type { OrderLine } from '../types'
+import type { ReceiptLine, ReceiptSettings, ResponsiblePerson, TableReceiptPayload, TakeAwayReceiptPayload } from './payloads'
+import { formatReceiptAmount } from './receiptAmount'
+
+// The one builder of the receipt payloads: the payment dialogs' receipts and the baskets' pre-bills.
 
 /** Receipt dates: local time, "DD/MM/YY HH:mm". */
 export function receiptDate(now: Date = new Date()): string {
@@ -20,7 +17,7 @@ export function receiptLines(lines: readonly OrderLine[]): ReceiptLine[] {
     id: line.id,
     name: line.name ?? '',
     price: formatReceiptAmount(numberOrZero(line.price)),
-    quantity: line.quantity,
+    quantity: numberOrZero(line.quantity),
   }))
 }
 
@@ -34,7 +31,7 @@ export interface TableReceiptInput {
   additionalService: string | null
   code: string | number
   responsible: ResponsiblePerson
-  companySetting: CompanySettings | null
+  companySetting: ReceiptSettings | null
   now?: Date
 }
 
@@ -56,7 +53,7 @@ export function tableReceiptPayload(input: TableReceiptInput): TableReceiptPaylo
 export function takeAwayReceiptPayload(input: {
   lines: readonly OrderLine[]
   totalPrice: number
-  companySetting: CompanySettings | null
+  companySetting: ReceiptSettings | null
   now?: Date
 }): TakeAwayReceiptPayload {
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderLine } from '../../core/types'
+import type { OrderLine } from '../types'
 import { tableReceiptPayload, takeAwayReceiptPayload } from './receiptPayloads'
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0')

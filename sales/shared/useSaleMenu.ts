@@ -1,11 +1,11 @@
 import { computed, type Ref } from 'vue'
 import { onBeforeRouteLeave } from 'vue-router'
-import { useAuth } from '../../../core/stores/auth'
-import { useOrderStore } from '../../../core/stores/orderStore'
-import type { Item, ItemGroup } from '../../../core/types'
-import { groupsOfCategory } from '../../menu/menuChoice'
-import { useCategoryChoice } from '../../menu/useCategoryChoice'
-import { useProductPress } from '../../menu/useProductPress'
+import { useAuth } from '../../core/stores/auth'
+import { useOrderStore } from '../../core/stores/orderStore'
+import type { Item, ItemGroup } from '../../catalogue/types'
+import { groupsOfCategory } from './menuChoice'
+import { useCategoryChoice } from './useCategoryChoice'
+import { useProductPress } from './useProductPress'
 
 /** The size dialog a sale screen places. */
 export interface SizeChooser {

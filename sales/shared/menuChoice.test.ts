@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Category, Item, ItemGroup } from '../../core/types'
+import type { Category, Item, ItemGroup } from '../../catalogue/types'
 import {
   chooseOption,
   chooseSize,

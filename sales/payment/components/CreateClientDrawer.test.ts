@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElDrawer } from 'element-plus'
-import { useClientStore } from '../../core/stores/clientStore'
-import { homeRouter, recordSent, setWidth, useStandIn } from '../../core/testing/standIn'
-import { renderedToasts } from '../../core/testing/toastProbe'
+import { useClientStore } from '../../../core/stores/clientStore'
+import { homeRouter, recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { renderedToasts } from '../../../core/testing/toastProbe'
 import CreateClientDrawer from './CreateClientDrawer.vue'
 
 // Only the client's 401 handling moves through the router; these screens are never opened.

@@ -1,5 +1,5 @@
-import type { PrintResult } from '../../../core/printing/bridge'
-import { escapeHtml } from '../../../core/printing/escape'
+import type { PrintResult } from '../../core/printing/bridge'
+import { escapeHtml } from '../../core/printing/escape'
 import {
   DEFAULT_PRINTER,
   documentPaperSize,
@@ -10,7 +10,7 @@ import {
   thermalPage,
   thermalPrintableWidth,
   type ThermalSettings,
-} from '../../../core/printing/thermal'
+} from '../../core/printing/thermal'
 
 /** What one booking's ticket shows. `notes` carries the guest's name. */
 export interface ReservationTicketInput {

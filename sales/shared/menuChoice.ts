@@ -1,5 +1,5 @@
 import { groupDigits } from '../../core/format/digits'
-import type { AdditionalOption, Category, Item, ItemGroup } from '../../core/types'
+import type { AdditionalOption, Category, Item, ItemGroup } from '../../catalogue/types'
 
 // What the two sale menus decide about categories, groups and sizes. Pure: the callers pass
 // the records (the store's, or the size dialog's copy) and these helpers change or read them.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePrintBridge } from '../../../core/testing/printBridge'
+import { usePrintBridge } from '../../core/testing/printBridge'
 import { printReservationTicket, reservationTicketHtml, type ReservationTicketInput } from './reservationTicket'
 
 const body = (html: string) => new DOMParser().parseFromString(html, 'text/html')

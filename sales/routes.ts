@@ -1,0 +1,47 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { Grid, ShoppingBag, TakeawayBox, Tickets } from '@element-plus/icons-vue'
+import { routeNames } from '../core/router/names'
+
+/** The sale screens, inside the shell. */
+export const salesRoutes: RouteRecordRaw[] = [
+  {
+    path: '/order',
+    name: routeNames.order,
+    component: () => import('./screens/orderPage/orderPage.vue'),
+    meta: {
+      permission: 'orders.sales',
+      shell: {
+        side: { slug: 'table_room', icon: Grid },
+        header: { slug: 'table_room', icon: Grid },
+        bottom: { slug: 'table_room', icon: Grid },
+      },
+    },
+  },
+  {
+    // One table's order: its uuid, name and id, as the tables overview and notifications give them.
+    path: 'order-menu/:uuid/:table_name?/:table_id?',
+    name: routeNames.orderMenu,
+    component: () => import('./screens/orderMenu/orderMenuPage.vue'),
+    meta: { permission: 'orders.sales' },
+  },
+  {
+    path: '/take-away',
+    name: routeNames.take_away,
+    component: () => import('./screens/takeAway/takeAway.vue'),
+    meta: {
+      permission: 'orders.take_away',
+      shell: {
+        side: { slug: 'take_away', icon: TakeawayBox },
+        header: { slug: 'take_away', icon: ShoppingBag },
+        bottom: { slug: 'order', icon: ShoppingBag },
+      },
+    },
+  },
+  {
+    // The header button asks ("history", "orders"), and so does the route.
+    path: '/order-history',
+    name: routeNames.orderHistory,
+    component: () => import('./screens/orderHistory/orderHistoryPage.vue'),
+    meta: { permission: 'orders.history', shell: { header: { slug: 'history', icon: Tickets } } },
+  },
+]
