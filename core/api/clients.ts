@@ -1,6 +1,7 @@
 import type { Client, ClientPayment, NewClient, ResultEnvelope } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
+import { pathSegment } from './pathSegment'
 
 /** GET "/clients": every client under `list`. */
 export function fetchClients(query?: QueryFilters): ApiAnswer<ResultEnvelope<{ list: Client[] }>> {
@@ -13,6 +14,6 @@ export function createClient(client: NewClient): ApiAnswer<ResultEnvelope<Client
 }
 
 /** POST "/clients/reduce/{uuid}": records a repayment of the client's debt. */
-export function reduceClientDebt(payment: ClientPayment): ApiAnswer<ResultEnvelope<Client>> {
-  return apiClient.post(`/clients/reduce/${encodeURIComponent(payment.uuid)}`, payment)
+export async function reduceClientDebt(payment: ClientPayment): ApiAnswer<ResultEnvelope<Client>> {
+  return apiClient.post(`/clients/reduce/${pathSegment(payment.uuid, 'uuid')}`, payment)
 }

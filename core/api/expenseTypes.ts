@@ -1,6 +1,5 @@
-import type { ExpenseType, Id, ResultEnvelope } from '../types'
-import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import type { ExpenseType, Id } from '../types'
+import { resourceRequests } from './resource'
 
 export interface ExpenseTypeForm {
   name: string | null
@@ -11,22 +10,15 @@ export interface ExpenseTypeUpdateForm {
   name: string | null
 }
 
+const requests = resourceRequests<ExpenseType[], ExpenseType, ExpenseTypeForm, ExpenseTypeUpdateForm>('/expense_types', {
+  keyOf: (form) => form.id,
+})
+
 /** GET "/expense_types": a plain list. */
-export function fetchExpenseTypes(query?: QueryFilters): ApiAnswer<ResultEnvelope<ExpenseType[]>> {
-  return apiClient.get('/expense_types', { params: query })
-}
-
+export const fetchExpenseTypes = requests.list
 /** POST "/expense_types". */
-export function createExpenseType(form: ExpenseTypeForm): ApiAnswer<ResultEnvelope<ExpenseType>> {
-  return apiClient.post('/expense_types', form)
-}
-
+export const createExpenseType = requests.create
 /** PUT "/expense_types/{id}", the id of the form. */
-export function updateExpenseType(form: ExpenseTypeUpdateForm): ApiAnswer<ResultEnvelope<ExpenseType>> {
-  return apiClient.put(`/expense_types/${encodeURIComponent(String(form.id))}`, form)
-}
-
+export const updateExpenseType = requests.update
 /** DELETE "/expense_types/{id}". */
-export function deleteExpenseType(id: Id): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/expense_types/${encodeURIComponent(String(id))}`)
-}
+export const deleteExpenseType = requests.remove

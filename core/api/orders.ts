@@ -18,10 +18,9 @@ import type {
 } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
+import { pathSegment } from './pathSegment'
 
 // Dine-in and take-away orders, their history and the cheques the service renders.
-
-const segment = (value: Id | string): string => encodeURIComponent(String(value))
 
 // ---------------------------------------------------------------- table orders
 
@@ -88,8 +87,8 @@ export interface ChangeWaiterBody {
 }
 
 /** POST "/orders/onTable/change-waiter/{orderUuid}". */
-export function changeTableWaiter(body: ChangeWaiterBody): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.post(`/orders/onTable/change-waiter/${segment(body.orderUuid)}`, body)
+export async function changeTableWaiter(body: ChangeWaiterBody): ApiAnswer<ResultEnvelope<null>> {
+  return apiClient.post(`/orders/onTable/change-waiter/${pathSegment(body.orderUuid, 'uuid')}`, body)
 }
 
 export interface FinishOrderBody {
@@ -203,11 +202,11 @@ export function fetchOrderHistory(
 }
 
 /** GET "/orders/table/{uuid}": the order's audit trail. */
-export function fetchOrderAudit(uuid: string): ApiAnswer<ResultEnvelope<AuditEntry[]>> {
-  return apiClient.get(`/orders/table/${segment(uuid)}`)
+export async function fetchOrderAudit(uuid: string): ApiAnswer<ResultEnvelope<AuditEntry[]>> {
+  return apiClient.get(`/orders/table/${pathSegment(uuid, 'uuid')}`)
 }
 
 /** DELETE "/orders/{uuid}": cancels an order. */
-export function cancelOrder(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/orders/${segment(uuid)}`)
+export async function cancelOrder(uuid: string): ApiAnswer<ResultEnvelope<null>> {
+  return apiClient.delete(`/orders/${pathSegment(uuid, 'uuid')}`)
 }

@@ -1,6 +1,6 @@
 import type { Id, PermissionNode, ResultEnvelope, Role } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 /** The role drawers' one form, for create and edit alike. */
 export interface RoleForm {
@@ -11,10 +11,13 @@ export interface RoleForm {
   permissions: Id[]
 }
 
+const requests = resourceRequests<Role[], Role, RoleForm, RoleForm, string>('/roles', {
+  keyOf: (form) => form.uuid,
+  keyName: 'uuid',
+})
+
 /** GET "/roles": a plain list. */
-export function fetchRoles(query?: QueryFilters): ApiAnswer<ResultEnvelope<Role[]>> {
-  return apiClient.get('/roles', { params: query })
-}
+export const fetchRoles = requests.list
 
 /** GET "/permissions": the top nodes of the permission tree. */
 export function fetchPermissionTree(): ApiAnswer<ResultEnvelope<PermissionNode[]>> {
@@ -22,16 +25,8 @@ export function fetchPermissionTree(): ApiAnswer<ResultEnvelope<PermissionNode[]
 }
 
 /** POST "/roles". */
-export function createRole(form: RoleForm): ApiAnswer<ResultEnvelope<Role>> {
-  return apiClient.post('/roles', form)
-}
-
+export const createRole = requests.create
 /** PUT "/roles/{uuid}", the uuid of the form. */
-export function updateRole(form: RoleForm): ApiAnswer<ResultEnvelope<Role>> {
-  return apiClient.put(`/roles/${encodeURIComponent(form.uuid)}`, form)
-}
-
+export const updateRole = requests.update
 /** DELETE "/roles/{uuid}". */
-export function deleteRole(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/roles/${encodeURIComponent(uuid)}`)
-}
+export const deleteRole = requests.remove

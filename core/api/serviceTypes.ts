@@ -1,6 +1,5 @@
-import type { ServiceType, Id, ResultEnvelope } from '../types'
-import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import type { ServiceType, Id } from '../types'
+import { resourceRequests } from './resource'
 
 export interface ServiceTypeForm {
   name: string | null
@@ -11,22 +10,15 @@ export interface ServiceTypeUpdateForm {
   name: string | null
 }
 
+const requests = resourceRequests<ServiceType[], ServiceType, ServiceTypeForm, ServiceTypeUpdateForm>('/service_types', {
+  keyOf: (form) => form.id,
+})
+
 /** GET "/service_types": a plain list. */
-export function fetchServiceTypes(query?: QueryFilters): ApiAnswer<ResultEnvelope<ServiceType[]>> {
-  return apiClient.get('/service_types', { params: query })
-}
-
+export const fetchServiceTypes = requests.list
 /** POST "/service_types". */
-export function createServiceType(form: ServiceTypeForm): ApiAnswer<ResultEnvelope<ServiceType>> {
-  return apiClient.post('/service_types', form)
-}
-
+export const createServiceType = requests.create
 /** PUT "/service_types/{id}", the id of the form. */
-export function updateServiceType(form: ServiceTypeUpdateForm): ApiAnswer<ResultEnvelope<ServiceType>> {
-  return apiClient.put(`/service_types/${encodeURIComponent(String(form.id))}`, form)
-}
-
+export const updateServiceType = requests.update
 /** DELETE "/service_types/{id}". */
-export function deleteServiceType(id: Id): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/service_types/${encodeURIComponent(String(id))}`)
-}
+export const deleteServiceType = requests.remove

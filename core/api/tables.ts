@@ -1,6 +1,6 @@
 import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody, Id, ResultEnvelope } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 // The administration of dining tables and floors, and the tenant's floor plan.
 
@@ -23,27 +23,24 @@ export interface FloorUpdateForm extends FloorForm {
   id: Id | null
 }
 
-const segment = (value: string | null): string => encodeURIComponent(String(value))
+const tableRequests = resourceRequests<AdminTableRow[], AdminTableRow, TableForm, TableUpdateForm, string>('/tables', {
+  keyOf: (form) => form.uuid,
+  keyName: 'uuid',
+})
+
+const floorRequests = resourceRequests<AdminFloorRow[], AdminFloorRow, FloorForm, FloorUpdateForm, string>('/floors', {
+  keyOf: (form) => form.uuid,
+  keyName: 'uuid',
+})
 
 /** GET "/tables": a plain list. */
-export function fetchAdminTables(query?: QueryFilters): ApiAnswer<ResultEnvelope<AdminTableRow[]>> {
-  return apiClient.get('/tables', { params: query })
-}
-
+export const fetchAdminTables = tableRequests.list
 /** POST "/tables". */
-export function createTable(form: TableForm): ApiAnswer<ResultEnvelope<AdminTableRow>> {
-  return apiClient.post('/tables', form)
-}
-
+export const createTable = tableRequests.create
 /** PUT "/tables/{uuid}", the uuid of the form. */
-export function updateTable(form: TableUpdateForm): ApiAnswer<ResultEnvelope<AdminTableRow>> {
-  return apiClient.put(`/tables/${segment(form.uuid)}`, form)
-}
-
+export const updateTable = tableRequests.update
 /** DELETE "/tables/{uuid}". */
-export function deleteTable(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/tables/${segment(uuid)}`)
-}
+export const deleteTable = tableRequests.remove
 
 /** GET "/tables/table/list": the floor plan. */
 export function fetchFloorPlan(): ApiAnswer<ResultEnvelope<FloorPlan | null>> {
@@ -56,21 +53,10 @@ export function saveFloorPlan(plan: FloorPlanBody): ApiAnswer<ResultEnvelope<nul
 }
 
 /** GET "/floors": a plain list. */
-export function fetchAdminFloors(query?: QueryFilters): ApiAnswer<ResultEnvelope<AdminFloorRow[]>> {
-  return apiClient.get('/floors', { params: query })
-}
-
+export const fetchAdminFloors = floorRequests.list
 /** POST "/floors". */
-export function createFloor(form: FloorForm): ApiAnswer<ResultEnvelope<AdminFloorRow>> {
-  return apiClient.post('/floors', form)
-}
-
+export const createFloor = floorRequests.create
 /** PUT "/floors/{uuid}", the uuid of the form. */
-export function updateFloor(form: FloorUpdateForm): ApiAnswer<ResultEnvelope<AdminFloorRow>> {
-  return apiClient.put(`/floors/${segment(form.uuid)}`, form)
-}
-
+export const updateFloor = floorRequests.update
 /** DELETE "/floors/{uuid}". */
-export function deleteFloor(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/floors/${segment(uuid)}`)
-}
+export const deleteFloor = floorRequests.remove

@@ -1,6 +1,6 @@
 import type { CashRegister, Id, PagedList, ResultEnvelope, User, UserPosition } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 /** The staff drawers' form, sent whole on create and edit. */
 export interface UserForm {
@@ -19,25 +19,19 @@ export interface UserForm {
   cash_register_id: Id | null
 }
 
+const requests = resourceRequests<PagedList<User>, User, UserForm, UserForm, string>('/users', {
+  keyOf: (form) => form.uuid,
+  keyName: 'uuid',
+})
+
 /** GET "/users": every user on the first page. */
-export function fetchUsers(query?: QueryFilters): ApiAnswer<ResultEnvelope<PagedList<User>>> {
-  return apiClient.get('/users', { params: query })
-}
-
+export const fetchUsers = requests.list
 /** POST "/users". */
-export function createUser(form: UserForm): ApiAnswer<ResultEnvelope<User>> {
-  return apiClient.post('/users', form)
-}
-
+export const createUser = requests.create
 /** PUT "/users/{uuid}", the uuid of the form. */
-export function updateUser(form: UserForm): ApiAnswer<ResultEnvelope<User>> {
-  return apiClient.put(`/users/${encodeURIComponent(form.uuid)}`, form)
-}
-
+export const updateUser = requests.update
 /** DELETE "/users/{uuid}". */
-export function deleteUser(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/users/${encodeURIComponent(uuid)}`)
-}
+export const deleteUser = requests.remove
 
 /** GET "/cash_registers": a plain list of tills. */
 export function fetchCashRegisters(): ApiAnswer<ResultEnvelope<CashRegister[]>> {

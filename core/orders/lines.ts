@@ -1,6 +1,7 @@
 import type { Item, OrderLine } from '../types'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 import { OrderItemPricing } from './pricing'
+import { deepCopy } from '../stores/deepCopy'
 
 // How sizes become order lines. Lists are newest first; the helpers change the list they are given.
 
@@ -29,7 +30,7 @@ export function readLine(line: OrderLine): OrderLine {
 
 /** A plain copy of a size, so that the line never shares its record (or its options) with the menu. */
 function copyOf(size: SizeRecord): SizeRecord {
-  return JSON.parse(JSON.stringify(size)) as SizeRecord
+  return deepCopy(size)
 }
 
 function absorb(line: OrderLine, finalQty: number, finalPrice: number): OrderLine {

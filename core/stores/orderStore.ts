@@ -43,7 +43,7 @@ import type {
   PendingOrder,
 } from '../types'
 import { logFailure } from './logFailure'
-import { isAccepted } from './order/accepted'
+import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
 import { indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
 import { dropBooking, isBooking, markTable, placeBooking, tableKey } from './order/tables'
