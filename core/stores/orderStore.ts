@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRef } from 'vue'
 import { createBooking, deleteBooking, fetchBookings, updateBooking, type BookingUpdate, type NewBooking } from '../api/bookings'
 import {
   cancelOrder,
@@ -22,7 +23,7 @@ import {
   type TakeAwayChequeBody,
 } from '../api/orders'
 import { failureBody } from '../api/apiFailure'
-import { loadPagedList, type QueryFilters } from '../api/paging'
+import type { QueryFilters } from '../api/paging'
 import { showApiResult, showInfo } from '../api/toast'
 import { addToBasketLines, addToTableLines, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
 import { keepUnsavedLines } from '../orders/unsavedLines'
@@ -43,6 +44,8 @@ import type {
   PendingOrder,
 } from '../types'
 import { logFailure } from './logFailure'
+import { emptyPagination, pagedList } from './pagedList'
+import { storeAction } from './storeAction'
 import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
 import { indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
@@ -88,20 +91,26 @@ async function writeBooking(
   send: () => ReturnType<typeof createBooking>,
   replace: boolean,
 ): Promise<Booking | undefined> {
-  state.loading = true
-  try {
-    const response = await send()
-    showApiResult(response.data)
-    const stored = response.data?.data
-    if (!isAccepted(response) || !isBooking(stored)) return undefined
-    placeBooking(state.tables, stored, replace)
-    return stored
-  } catch (reason) {
-    logFailure('Saving the booking failed:', reason)
-    return undefined
-  } finally {
-    state.loading = false
-  }
+  let stored: Booking | undefined
+  await storeAction(send, {
+    failure: 'Saving the booking failed:',
+    busy: toRef(state, 'loading'),
+    onAccepted: (response) => {
+      const booking = response.data?.data
+      if (!isBooking(booking)) return false
+      placeBooking(state.tables, booking, replace)
+      stored = booking
+    },
+  })
+  return stored
+}
+
+/** The history's page loads, on the store's own fields. */
+function historyPages(store: { historyList: Order[]; pagination: PageQuery; historyLoading: boolean }) {
+  return pagedList(
+    { list: toRef(store, 'historyList'), pagination: toRef(store, 'pagination'), loading: toRef(store, 'historyLoading') },
+    fetchOrderHistory,
+  )
 }
 
 export const useOrderStore = defineStore('orderStore', {
@@ -150,7 +159,9 @@ export const useOrderStore = defineStore('orderStore', {
 
     // ------------------------------------------------------------ history
     historyList: [] as Order[],
-    pagination: { perPage: 20, total: 0, page: 1 } as PageQuery,
+    pagination: emptyPagination(20),
+    /** Set while a page of the history loads. */
+    historyLoading: false,
     selectedHistory: {} as Order | Record<string, never>,
     historyDetailVisible: false,
     auditHistory: [] as AuditEntry[],
@@ -305,32 +316,15 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Sends new lines for confirmation; true when the service took them. Never fails. */
     async sendToConfirmation(body: { table_id: Id | string; items: OrderLine[] }): Promise<boolean> {
-      this.loading = true
-      try {
-        const response = await sendLinesForConfirmation(body)
-        showApiResult(response.data)
-        return isAccepted(response)
-      } catch (reason) {
-        logFailure('Sending the lines for confirmation failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-      }
+      return storeAction(() => sendLinesForConfirmation(body), {
+        failure: 'Sending the lines for confirmation failed:',
+        busy: toRef(this, 'loading'),
+      })
     },
 
     /** Hands the table's order to another waiter; true when the service accepted. Never fails. */
     async updateWaiterInfoOnTable(body: ChangeWaiterBody): Promise<boolean> {
-      this.loading = true
-      try {
-        const response = await changeTableWaiter(body)
-        showApiResult(response.data)
-        return isAccepted(response)
-      } catch (reason) {
-        logFailure('Changing the waiter failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-      }
+      return storeAction(() => changeTableWaiter(body), { failure: 'Changing the waiter failed:', busy: toRef(this, 'loading') })
     },
 
     /**
@@ -491,23 +485,23 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Deletes a booking; true when the service accepted, and only then does it leave its table. Never fails. */
     async destroyBron(bookingId: Id, tableId: Id | string): Promise<boolean> {
-      try {
-        const response = await deleteBooking(bookingId)
-        if (!isAccepted(response)) return false
-        showApiResult(response.data)
-        dropBooking(this.tables, bookingId, tableId)
-        return true
-      } catch (reason) {
-        logFailure('Deleting the booking failed:', reason)
-        return false
-      }
+      return storeAction(() => deleteBooking(bookingId), {
+        failure: 'Deleting the booking failed:',
+        toast: 'accepted',
+        onAccepted: () => dropBooking(this.tables, bookingId, tableId),
+      })
     },
 
     // ------------------------------------------------------------ history
 
     /** Loads the page of the history that `pagination` names. Fails when the load fails. */
     async getList(filters?: QueryFilters): Promise<void> {
-      this.historyList = await loadPagedList(this.pagination, fetchOrderHistory, filters)
+      await historyPages(this).load(filters)
+    },
+
+    /** Shows another page of the history; a failed load keeps the pager on the rows shown. Fails when the load fails. */
+    async changeHistoryPage(page: number): Promise<void> {
+      await historyPages(this).changePage(page)
     },
 
     /** Loads an order's audit trail. Fails when the load fails. */
@@ -518,19 +512,12 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Cancels an order and reloads the history page shown; true when the service accepted. Never fails. */
     async destroy(uuid: string): Promise<boolean> {
-      this.btnLoading = true
-      try {
-        const response = await cancelOrder(uuid)
-        if (!isAccepted(response)) return false
-        showApiResult(response.data)
-        await this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason))
-        return true
-      } catch (reason) {
-        logFailure('Cancelling the order failed:', reason)
-        return false
-      } finally {
-        this.btnLoading = false
-      }
+      return storeAction(() => cancelOrder(uuid), {
+        failure: 'Cancelling the order failed:',
+        busy: toRef(this, 'btnLoading'),
+        toast: 'accepted',
+        onAccepted: () => this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
+      })
     },
 
     // ------------------------------------------------------------ cheques
