@@ -10,15 +10,10 @@ export interface ExpenseTypeUpdateForm {
   name: string | null
 }
 
-const requests = resourceRequests<ExpenseType[], ExpenseType, ExpenseTypeForm, ExpenseTypeUpdateForm>('/expense_types', {
-  keyOf: (form) => form.id,
-})
-
-/** GET "/expense_types": a plain list. */
-export const fetchExpenseTypes = requests.list
-/** POST "/expense_types". */
-export const createExpenseType = requests.create
-/** PUT "/expense_types/{id}", the id of the form. */
-export const updateExpenseType = requests.update
-/** DELETE "/expense_types/{id}". */
-export const deleteExpenseType = requests.remove
+// GET "/expense_types" (a plain list), POST "/expense_types", PUT and DELETE "/expense_types/{id}" (an edit goes to the id of its form).
+export const {
+  list: fetchExpenseTypes,
+  create: createExpenseType,
+  update: updateExpenseType,
+  remove: deleteExpenseType,
+} = resourceRequests<ExpenseType[], ExpenseType, ExpenseTypeForm, ExpenseTypeUpdateForm>('/expense_types', 'id')

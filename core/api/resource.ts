@@ -15,26 +15,23 @@ export interface ResourceRequests<ListData, Row, Create, Update, Key> {
   remove(key: Key): ApiAnswer<ResultEnvelope<null>>
 }
 
-export interface ResourceOptions<Update> {
-  /** The key an edit is sent to, read from its form. */
-  keyOf: (form: Update) => Id | string | null | undefined
-  /** What the key is called, for the error of a form without one. */
-  keyName?: 'id' | 'uuid'
-}
-
 /**
- * The request quartet of one resource. A form or call without its key fails before any request is
- * made (the promise rejects), so a store's usual failure path reports it.
+ * The request quartet of one resource; an edit goes to the `key` field of its form, a delete to the
+ * key given. A form or call without its key fails before any request is made (the promise
+ * rejects), so a store's usual failure path reports it.
  */
-export function resourceRequests<ListData, Row, Create, Update = Create, Key extends Id | string = Id>(
-  path: string,
-  options: ResourceOptions<Update>,
-): ResourceRequests<ListData, Row, Create, Update, Key> {
-  const keyName = options.keyName ?? 'id'
+export function resourceRequests<
+  ListData,
+  Row,
+  Create,
+  Update extends { [F in K]?: Id | string | null },
+  K extends 'id' | 'uuid' = 'id',
+  Key extends Id | string = Id,
+>(path: string, key: K): ResourceRequests<ListData, Row, Create, Update, Key> {
   return {
     list: (query) => apiClient.get(path, { params: query }),
     create: (form) => apiClient.post(path, form),
-    update: async (form) => apiClient.put(`${path}/${pathSegment(options.keyOf(form), keyName)}`, form),
-    remove: async (key) => apiClient.delete(`${path}/${pathSegment(key, keyName)}`),
+    update: async (form) => apiClient.put(`${path}/${pathSegment(form[key], key)}`, form),
+    remove: async (removed) => apiClient.delete(`${path}/${pathSegment(removed, key)}`),
   }
 }

@@ -11,22 +11,15 @@ export interface RoleForm {
   permissions: Id[]
 }
 
-const requests = resourceRequests<Role[], Role, RoleForm, RoleForm, string>('/roles', {
-  keyOf: (form) => form.uuid,
-  keyName: 'uuid',
-})
-
-/** GET "/roles": a plain list. */
-export const fetchRoles = requests.list
+// GET "/roles" (a plain list), POST "/roles", PUT and DELETE "/roles/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchRoles,
+  create: createRole,
+  update: updateRole,
+  remove: deleteRole,
+} = resourceRequests<Role[], Role, RoleForm, RoleForm, 'uuid', string>('/roles', 'uuid')
 
 /** GET "/permissions": the top nodes of the permission tree. */
 export function fetchPermissionTree(): ApiAnswer<ResultEnvelope<PermissionNode[]>> {
   return apiClient.get('/permissions')
 }
-
-/** POST "/roles". */
-export const createRole = requests.create
-/** PUT "/roles/{uuid}", the uuid of the form. */
-export const updateRole = requests.update
-/** DELETE "/roles/{uuid}". */
-export const deleteRole = requests.remove

@@ -10,15 +10,10 @@ export interface ServiceTypeUpdateForm {
   name: string | null
 }
 
-const requests = resourceRequests<ServiceType[], ServiceType, ServiceTypeForm, ServiceTypeUpdateForm>('/service_types', {
-  keyOf: (form) => form.id,
-})
-
-/** GET "/service_types": a plain list. */
-export const fetchServiceTypes = requests.list
-/** POST "/service_types". */
-export const createServiceType = requests.create
-/** PUT "/service_types/{id}", the id of the form. */
-export const updateServiceType = requests.update
-/** DELETE "/service_types/{id}". */
-export const deleteServiceType = requests.remove
+// GET "/service_types" (a plain list), POST "/service_types", PUT and DELETE "/service_types/{id}" (an edit goes to the id of its form).
+export const {
+  list: fetchServiceTypes,
+  create: createServiceType,
+  update: updateServiceType,
+  remove: deleteServiceType,
+} = resourceRequests<ServiceType[], ServiceType, ServiceTypeForm, ServiceTypeUpdateForm>('/service_types', 'id')

@@ -23,24 +23,21 @@ export interface FloorUpdateForm extends FloorForm {
   id: Id | null
 }
 
-const tableRequests = resourceRequests<AdminTableRow[], AdminTableRow, TableForm, TableUpdateForm, string>('/tables', {
-  keyOf: (form) => form.uuid,
-  keyName: 'uuid',
-})
+// GET "/tables" (a plain list), POST "/tables", PUT and DELETE "/tables/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchAdminTables,
+  create: createTable,
+  update: updateTable,
+  remove: deleteTable,
+} = resourceRequests<AdminTableRow[], AdminTableRow, TableForm, TableUpdateForm, 'uuid', string>('/tables', 'uuid')
 
-const floorRequests = resourceRequests<AdminFloorRow[], AdminFloorRow, FloorForm, FloorUpdateForm, string>('/floors', {
-  keyOf: (form) => form.uuid,
-  keyName: 'uuid',
-})
-
-/** GET "/tables": a plain list. */
-export const fetchAdminTables = tableRequests.list
-/** POST "/tables". */
-export const createTable = tableRequests.create
-/** PUT "/tables/{uuid}", the uuid of the form. */
-export const updateTable = tableRequests.update
-/** DELETE "/tables/{uuid}". */
-export const deleteTable = tableRequests.remove
+// GET "/floors" (a plain list), POST "/floors", PUT and DELETE "/floors/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchAdminFloors,
+  create: createFloor,
+  update: updateFloor,
+  remove: deleteFloor,
+} = resourceRequests<AdminFloorRow[], AdminFloorRow, FloorForm, FloorUpdateForm, 'uuid', string>('/floors', 'uuid')
 
 /** GET "/tables/table/list": the floor plan. */
 export function fetchFloorPlan(): ApiAnswer<ResultEnvelope<FloorPlan | null>> {
@@ -51,12 +48,3 @@ export function fetchFloorPlan(): ApiAnswer<ResultEnvelope<FloorPlan | null>> {
 export function saveFloorPlan(plan: FloorPlanBody): ApiAnswer<ResultEnvelope<null>> {
   return apiClient.post('/tables/create/layoutStoreOrUpdate', plan)
 }
-
-/** GET "/floors": a plain list. */
-export const fetchAdminFloors = floorRequests.list
-/** POST "/floors". */
-export const createFloor = floorRequests.create
-/** PUT "/floors/{uuid}", the uuid of the form. */
-export const updateFloor = floorRequests.update
-/** DELETE "/floors/{uuid}". */
-export const deleteFloor = floorRequests.remove

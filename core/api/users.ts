@@ -19,19 +19,13 @@ export interface UserForm {
   cash_register_id: Id | null
 }
 
-const requests = resourceRequests<PagedList<User>, User, UserForm, UserForm, string>('/users', {
-  keyOf: (form) => form.uuid,
-  keyName: 'uuid',
-})
-
-/** GET "/users": every user on the first page. */
-export const fetchUsers = requests.list
-/** POST "/users". */
-export const createUser = requests.create
-/** PUT "/users/{uuid}", the uuid of the form. */
-export const updateUser = requests.update
-/** DELETE "/users/{uuid}". */
-export const deleteUser = requests.remove
+// GET "/users" (every user on the first page), POST "/users", PUT and DELETE "/users/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchUsers,
+  create: createUser,
+  update: updateUser,
+  remove: deleteUser,
+} = resourceRequests<PagedList<User>, User, UserForm, UserForm, 'uuid', string>('/users', 'uuid')
 
 /** GET "/cash_registers": a plain list of tills. */
 export function fetchCashRegisters(): ApiAnswer<ResultEnvelope<CashRegister[]>> {

@@ -285,33 +285,27 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Saves the current table's whole order; true when the service accepted it. Never fails. */
     async saveTableItems(): Promise<boolean> {
-      this.loading = true
       const table = this.tableId
       const key = tableKey(table)
-      try {
-        const response = await saveTableOrder({
-          table_id: table,
-          items: this.tableItems[key] ?? [],
-          order_id: this.tableOrders[key] ?? undefined,
-          customer_count: this.customerInTables[key] || 0,
-          additionalService: this.additionalService[key],
-          pendingOrder: this.pendingOrders[key],
-        })
-        if (!isAccepted(response)) {
-          this.unsavedTables[key] = true
-          return false
-        }
-        delete this.unsavedTables[key]
-        markTable(this.tables, table, false)
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Saving the table order failed:', reason)
-        this.unsavedTables[key] = true
-        return false
-      } finally {
-        this.loading = false
+      const order = {
+        table_id: table,
+        items: this.tableItems[key] ?? [],
+        order_id: this.tableOrders[key] ?? undefined,
+        customer_count: this.customerInTables[key] || 0,
+        additionalService: this.additionalService[key],
+        pendingOrder: this.pendingOrders[key],
       }
+      const saved = await storeAction(() => saveTableOrder(order), {
+        failure: 'Saving the table order failed:',
+        busy: toRef(this, 'loading'),
+        toast: 'accepted',
+        onAccepted: () => {
+          delete this.unsavedTables[key]
+          markTable(this.tables, table, false)
+        },
+      })
+      if (!saved) this.unsavedTables[key] = true
+      return saved
     },
 
     /** Sends new lines for confirmation; true when the service took them. Never fails. */
@@ -341,38 +335,32 @@ export const useOrderStore = defineStore('orderStore', {
       const table = this.tableId
       const key = tableKey(table)
       const orderId = this.tableOrders[key]
-      this.loading = true
-      this.btnLoading = true
-      try {
-        if (orderId === undefined || orderId === null) {
-          showInfo('Please save order first')
-          return false
-        }
-        const response = await finishTableOrder({
-          order_id: orderId,
-          table_id: table,
-          sub_total: subTotal,
-          service_fee: serviceFee,
-          total_price: totalPrice,
-          payment_type: paymentType,
-          items: this.tableItems[key] ?? [],
-          payments,
-          customer_count: this.customerInTables[key] || 0,
-          additionalService: this.additionalService[key],
-          pendingOrder: this.pendingOrders[key],
-        })
-        if (!isAccepted(response)) return false
-        markTable(this.tables, table, true)
-        clearTableOrder(this, key)
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Finishing the order failed:', reason)
+      if (orderId === undefined || orderId === null) {
+        showInfo('Please save order first')
         return false
-      } finally {
-        this.loading = false
-        this.btnLoading = false
       }
+      const finished = {
+        order_id: orderId,
+        table_id: table,
+        sub_total: subTotal,
+        service_fee: serviceFee,
+        total_price: totalPrice,
+        payment_type: paymentType,
+        items: this.tableItems[key] ?? [],
+        payments,
+        customer_count: this.customerInTables[key] || 0,
+        additionalService: this.additionalService[key],
+        pendingOrder: this.pendingOrders[key],
+      }
+      return storeAction(() => finishTableOrder(finished), {
+        failure: 'Finishing the order failed:',
+        busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
+        toast: 'accepted',
+        onAccepted: () => {
+          markTable(this.tables, table, true)
+          clearTableOrder(this, key)
+        },
+      })
     },
 
     // ------------------------------------------------------------ take-away baskets
@@ -414,27 +402,16 @@ export const useOrderStore = defineStore('orderStore', {
     async POSFinishOrder(sale: TakeAwayFinish): Promise<boolean> {
       const basket = this.tab_index
       const lines = this.tabItems[basket] ?? []
-      this.loading = true
-      this.btnLoading = true
-      try {
-        if (!lines.length) return false
-        const response = await finishTakeAwayOrder({
-          items: lines,
-          total_price: sale.totalPrice,
-          payments: sale.payments,
-          payment_type: sale.paymentType,
-        })
-        if (!isAccepted(response)) return false
-        this.tabItems[basket] = []
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Finishing the take-away order failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-        this.btnLoading = false
-      }
+      if (!lines.length) return false
+      const sold = { items: lines, total_price: sale.totalPrice, payments: sale.payments, payment_type: sale.paymentType }
+      return storeAction(() => finishTakeAwayOrder(sold), {
+        failure: 'Finishing the take-away order failed:',
+        busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
+        toast: 'accepted',
+        onAccepted: () => {
+          this.tabItems[basket] = []
+        },
+      })
     },
 
     /** Gives the current basket away free; true when the service accepted. Never fails. */
@@ -442,16 +419,13 @@ export const useOrderStore = defineStore('orderStore', {
       const basket = this.tab_index
       const lines = this.tabItems[basket] ?? []
       if (!lines.length) return false
-      try {
-        const response = await giveTakeAwayOrderFree({ items: lines })
-        if (!isAccepted(response)) return false
-        this.tabItems[basket] = []
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Giving the take-away order free failed:', reason)
-        return false
-      }
+      return storeAction(() => giveTakeAwayOrderFree({ items: lines }), {
+        failure: 'Giving the take-away order free failed:',
+        toast: 'accepted',
+        onAccepted: () => {
+          this.tabItems[basket] = []
+        },
+      })
     },
 
     /** Today's take-away orders, or nothing when the load failed. */

@@ -9,11 +9,13 @@ import { logFailure } from './logFailure'
 // The one shape of a store's write: send, show the service's answer, act on an accepted one, log
 // a failure (never the request itself), and keep a busy flag up while it runs.
 
+type BusyFlag = { value: boolean }
+
 export interface StoreActionOptions<T> {
   /** The console line of a failure: what was being done. */
   failure: string
-  /** Up while the request runs: a store's `loading` ref, or `toRef(this, 'loading')`. */
-  busy?: { value: boolean }
+  /** Up while the request runs: a store's `loading` ref, or `toRef(this, 'loading')`; or several. */
+  busy?: BusyFlag | readonly BusyFlag[]
   /** Which answers are shown: every answer the client passes on (the default), accepted ones only, or none. */
   toast?: 'answer' | 'accepted' | 'none'
   /** A request that fails also shows the failure's body (the client shows no toast for it itself). */
@@ -32,7 +34,9 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
   options: StoreActionOptions<T>,
 ): Promise<boolean> {
   const toast = options.toast ?? 'answer'
-  if (options.busy) options.busy.value = true
+  const flags: readonly BusyFlag[] = options.busy === undefined ? [] : 'value' in options.busy ? [options.busy] : options.busy
+  const setBusy = (value: boolean) => flags.forEach((flag) => (flag.value = value))
+  setBusy(true)
   try {
     const response = await request()
     options.onAnswer?.(response)
@@ -49,6 +53,6 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
     if (options.rethrows) throw reason
     return false
   } finally {
-    if (options.busy) options.busy.value = false
+    setBusy(false)
   }
 }
