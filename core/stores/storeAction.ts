@@ -56,3 +56,20 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
     setBusy(false)
   }
 }
+
+/**
+ * Loads a plain list into `target`; an answer without a list, or a failure (logged), leaves it as
+ * it was. Never fails.
+ */
+export async function loadListInto<Row>(
+  target: { value: Row[] },
+  request: () => ApiAnswer<ResultEnvelope<Row[] | null> | null | undefined>,
+  failure: string,
+): Promise<void> {
+  try {
+    const { data: body } = await request()
+    if (Array.isArray(body?.data)) target.value = body.data
+  } catch (reason) {
+    logFailure(failure, reason)
+  }
+}

@@ -15,7 +15,7 @@ import type { QueryFilters } from '../api/paging'
 import type { Id, InventoryEntry } from '../types'
 import { logFailure } from './logFailure'
 import { usePagedList } from './pagedList'
-import { storeAction } from './storeAction'
+import { loadListInto, storeAction } from './storeAction'
 
 export const useWarehouseStore = defineStore('warehouseStore', () => {
   /** The warehouse screen's stock list. */
@@ -52,12 +52,7 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
 
   /** Reloads the stock levels; on failure the last known levels stay. */
   async function getInventory(): Promise<void> {
-    try {
-      const { data: body } = await fetchInventory()
-      if (Array.isArray(body?.data)) warehouses.value = body.data
-    } catch (reason) {
-      logFailure('Loading the stock levels failed:', reason)
-    }
+    await loadListInto(warehouses, fetchInventory, 'Loading the stock levels failed:')
   }
 
   /** Takes the stock levels of the signed-in context; an absent list changes nothing. */
