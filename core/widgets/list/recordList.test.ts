@@ -1,7 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import { setWidth } from '../../testing/standIn'
+import { fetchLogs } from '../../api/logs'
+import { routes } from '../../router'
+import { usePagedList } from '../../stores/pagedList'
+import { setTenant } from '../../storage'
+import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
+import type { AuditEntry } from '../../types'
 import type { PageQuery } from '../../types'
 import { cardLines, type ListColumn } from './columns'
 import recordList from './recordList.vue'
@@ -22,6 +27,8 @@ const columns: ListColumn<Dish>[] = [
   { key: 'price', label: () => 'Narxi', text: (dish) => String(dish.price), cardLine: 2, cardClass: 'dish-price' },
   { key: 'note', label: () => 'Izoh', text: () => 'wide only' },
 ]
+
+useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
 
 let wrapper: VueWrapper | undefined
 
@@ -97,5 +104,32 @@ describe('recordList', () => {
       { key: 'b', label: () => '', cardLine: 1 },
     ])
     expect(lines.map((line) => line.map((column) => column.key))).toEqual([['a', 'b'], ['c']])
+  })
+
+  it('after a failed page change the pager shows the page of the rows still listed', async () => {
+    setWidth(1280)
+    const pages = usePagedList<AuditEntry>(fetchLogs, { perPage: 3 })
+    await pages.changePage(2)
+    const shown = pages.list.value.map((entry) => entry.id)
+    wrapper = mount(recordList, {
+      props: {
+        rows: pages.list.value,
+        columns: [{ key: 'id', label: () => 'N', text: (entry: AuditEntry) => String(entry.id) }],
+        rowKey: 'id',
+        pagination: pages.pagination.value,
+        onPage: (page: number) => pages.changePage(page).catch(() => undefined),
+      } as never,
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+
+    setTenant('not_a_host_label')
+    document.querySelector<HTMLElement>('.el-pager li:nth-child(3)')!.click()
+    await flushPromises()
+    await vi.waitFor(() => expect(pages.loading.value).toBe(false))
+    await flushPromises()
+    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+    expect(pages.list.value.map((entry) => entry.id)).toEqual(shown)
   })
 })
