@@ -171,3 +171,18 @@ export interface PermissionNode {
   /** Empty at a leaf. */
   children: PermissionNode[]
 }
+
+export type AuditEvent = 'created' | 'updated' | 'deleted' | 'restored'
+
+export interface AuditEntry {
+  id: Id
+  created_at: string
+  /** None for changes made by the system. */
+  user: { name: string } | null
+  event: AuditEvent
+  /** Kind as a backslash path, e.g. "Pos\\OrderItem". */
+  auditable_type: string
+  auditable_id: Id
+  old_values: Record<string, unknown> | null
+  new_values: Record<string, unknown> | null
+}

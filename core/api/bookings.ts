@@ -2,6 +2,7 @@ import type { Id, ResultEnvelope } from '../types'
 import type { Booking } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
+import { pathSegment } from './pathSegment'
 
 export type NewBooking = Omit<Booking, 'id' | 'uuid' | 'created_at' | 'table'>
 export type BookingUpdate = Omit<Booking, 'created_at' | 'table'>
@@ -22,6 +23,6 @@ export function updateBooking(booking: BookingUpdate): ApiAnswer<ResultEnvelope<
 }
 
 /** DELETE "/tables/schedule/delete/{id}". */
-export function deleteBooking(id: Id): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/tables/schedule/delete/${encodeURIComponent(id)}`)
+export async function deleteBooking(id: Id): ApiAnswer<ResultEnvelope<null>> {
+  return apiClient.delete(`/tables/schedule/delete/${pathSegment(id)}`)
 }

@@ -2,6 +2,7 @@ import type { ResultEnvelope } from '../types'
 import type { Client, ClientPayment, NewClient } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
+import { pathSegment } from './pathSegment'
 
 /** GET "/clients": every client under `list`. */
 export function fetchClients(query?: QueryFilters): ApiAnswer<ResultEnvelope<{ list: Client[] }>> {
@@ -14,6 +15,6 @@ export function createClient(client: NewClient): ApiAnswer<ResultEnvelope<Client
 }
 
 /** POST "/clients/reduce/{uuid}": records a repayment of the client's debt. */
-export function reduceClientDebt(payment: ClientPayment): ApiAnswer<ResultEnvelope<Client>> {
-  return apiClient.post(`/clients/reduce/${encodeURIComponent(payment.uuid)}`, payment)
+export async function reduceClientDebt(payment: ClientPayment): ApiAnswer<ResultEnvelope<Client>> {
+  return apiClient.post(`/clients/reduce/${pathSegment(payment.uuid, 'uuid')}`, payment)
 }

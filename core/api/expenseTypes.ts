@@ -1,7 +1,6 @@
-import type { Id, ResultEnvelope } from '../types'
+import type { Id } from '../types'
 import type { ExpenseType } from '../../backoffice/types'
-import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 export interface ExpenseTypeForm {
   name: string | null
@@ -12,22 +11,10 @@ export interface ExpenseTypeUpdateForm {
   name: string | null
 }
 
-/** GET "/expense_types": a plain list. */
-export function fetchExpenseTypes(query?: QueryFilters): ApiAnswer<ResultEnvelope<ExpenseType[]>> {
-  return apiClient.get('/expense_types', { params: query })
-}
-
-/** POST "/expense_types". */
-export function createExpenseType(form: ExpenseTypeForm): ApiAnswer<ResultEnvelope<ExpenseType>> {
-  return apiClient.post('/expense_types', form)
-}
-
-/** PUT "/expense_types/{id}", the id of the form. */
-export function updateExpenseType(form: ExpenseTypeUpdateForm): ApiAnswer<ResultEnvelope<ExpenseType>> {
-  return apiClient.put(`/expense_types/${encodeURIComponent(String(form.id))}`, form)
-}
-
-/** DELETE "/expense_types/{id}". */
-export function deleteExpenseType(id: Id): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/expense_types/${encodeURIComponent(String(id))}`)
-}
+// GET "/expense_types" (a plain list), POST "/expense_types", PUT and DELETE "/expense_types/{id}" (an edit goes to the id of its form).
+export const {
+  list: fetchExpenseTypes,
+  create: createExpenseType,
+  update: updateExpenseType,
+  remove: deleteExpenseType,
+} = resourceRequests<ExpenseType[], ExpenseType, ExpenseTypeForm, ExpenseTypeUpdateForm>('/expense_types', 'id')

@@ -1,5 +1,5 @@
 import type { PagedList, ResultEnvelope } from '../types'
-import type { AuditEntry } from '../../sales/types'
+import type { AuditEntry } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
 

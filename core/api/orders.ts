@@ -1,12 +1,12 @@
+import type { AuditEntry } from '../types'
 import type { Id, Numeric, PagedList, ResultEnvelope } from '../types'
 import type { Category, ItemGroup } from '../../catalogue/types'
-import type { AdditionalService, AdditionalServiceOrNone, AuditEntry, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
+import type { AdditionalService, AdditionalServiceOrNone, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
+import { pathSegment } from './pathSegment'
 
 // Dine-in and take-away orders, their history and the cheques the service renders.
-
-const segment = (value: Id | string): string => encodeURIComponent(String(value))
 
 // ---------------------------------------------------------------- table orders
 
@@ -73,8 +73,8 @@ export interface ChangeWaiterBody {
 }
 
 /** POST "/orders/onTable/change-waiter/{orderUuid}". */
-export function changeTableWaiter(body: ChangeWaiterBody): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.post(`/orders/onTable/change-waiter/${segment(body.orderUuid)}`, body)
+export async function changeTableWaiter(body: ChangeWaiterBody): ApiAnswer<ResultEnvelope<null>> {
+  return apiClient.post(`/orders/onTable/change-waiter/${pathSegment(body.orderUuid, 'uuid')}`, body)
 }
 
 export interface FinishOrderBody {
@@ -188,11 +188,11 @@ export function fetchOrderHistory(
 }
 
 /** GET "/orders/table/{uuid}": the order's audit trail. */
-export function fetchOrderAudit(uuid: string): ApiAnswer<ResultEnvelope<AuditEntry[]>> {
-  return apiClient.get(`/orders/table/${segment(uuid)}`)
+export async function fetchOrderAudit(uuid: string): ApiAnswer<ResultEnvelope<AuditEntry[]>> {
+  return apiClient.get(`/orders/table/${pathSegment(uuid, 'uuid')}`)
 }
 
 /** DELETE "/orders/{uuid}": cancels an order. */
-export function cancelOrder(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/orders/${segment(uuid)}`)
+export async function cancelOrder(uuid: string): ApiAnswer<ResultEnvelope<null>> {
+  return apiClient.delete(`/orders/${pathSegment(uuid, 'uuid')}`)
 }

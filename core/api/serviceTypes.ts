@@ -1,7 +1,6 @@
-import type { Id, ResultEnvelope } from '../types'
+import type { Id } from '../types'
 import type { ServiceType } from '../../backoffice/types'
-import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 export interface ServiceTypeForm {
   name: string | null
@@ -12,22 +11,10 @@ export interface ServiceTypeUpdateForm {
   name: string | null
 }
 
-/** GET "/service_types": a plain list. */
-export function fetchServiceTypes(query?: QueryFilters): ApiAnswer<ResultEnvelope<ServiceType[]>> {
-  return apiClient.get('/service_types', { params: query })
-}
-
-/** POST "/service_types". */
-export function createServiceType(form: ServiceTypeForm): ApiAnswer<ResultEnvelope<ServiceType>> {
-  return apiClient.post('/service_types', form)
-}
-
-/** PUT "/service_types/{id}", the id of the form. */
-export function updateServiceType(form: ServiceTypeUpdateForm): ApiAnswer<ResultEnvelope<ServiceType>> {
-  return apiClient.put(`/service_types/${encodeURIComponent(String(form.id))}`, form)
-}
-
-/** DELETE "/service_types/{id}". */
-export function deleteServiceType(id: Id): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/service_types/${encodeURIComponent(String(id))}`)
-}
+// GET "/service_types" (a plain list), POST "/service_types", PUT and DELETE "/service_types/{id}" (an edit goes to the id of its form).
+export const {
+  list: fetchServiceTypes,
+  create: createServiceType,
+  update: updateServiceType,
+  remove: deleteServiceType,
+} = resourceRequests<ServiceType[], ServiceType, ServiceTypeForm, ServiceTypeUpdateForm>('/service_types', 'id')

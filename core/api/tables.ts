@@ -1,7 +1,7 @@
 import type { Id, ResultEnvelope } from '../types'
 import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../../backoffice/types'
 import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 // The administration of dining tables and floors, and the tenant's floor plan.
 
@@ -24,27 +24,21 @@ export interface FloorUpdateForm extends FloorForm {
   id: Id | null
 }
 
-const segment = (value: string | null): string => encodeURIComponent(String(value))
+// GET "/tables" (a plain list), POST "/tables", PUT and DELETE "/tables/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchAdminTables,
+  create: createTable,
+  update: updateTable,
+  remove: deleteTable,
+} = resourceRequests<AdminTableRow[], AdminTableRow, TableForm, TableUpdateForm, 'uuid', string>('/tables', 'uuid')
 
-/** GET "/tables": a plain list. */
-export function fetchAdminTables(query?: QueryFilters): ApiAnswer<ResultEnvelope<AdminTableRow[]>> {
-  return apiClient.get('/tables', { params: query })
-}
-
-/** POST "/tables". */
-export function createTable(form: TableForm): ApiAnswer<ResultEnvelope<AdminTableRow>> {
-  return apiClient.post('/tables', form)
-}
-
-/** PUT "/tables/{uuid}", the uuid of the form. */
-export function updateTable(form: TableUpdateForm): ApiAnswer<ResultEnvelope<AdminTableRow>> {
-  return apiClient.put(`/tables/${segment(form.uuid)}`, form)
-}
-
-/** DELETE "/tables/{uuid}". */
-export function deleteTable(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/tables/${segment(uuid)}`)
-}
+// GET "/floors" (a plain list), POST "/floors", PUT and DELETE "/floors/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchAdminFloors,
+  create: createFloor,
+  update: updateFloor,
+  remove: deleteFloor,
+} = resourceRequests<AdminFloorRow[], AdminFloorRow, FloorForm, FloorUpdateForm, 'uuid', string>('/floors', 'uuid')
 
 /** GET "/tables/table/list": the floor plan. */
 export function fetchFloorPlan(): ApiAnswer<ResultEnvelope<FloorPlan | null>> {
@@ -54,24 +48,4 @@ export function fetchFloorPlan(): ApiAnswer<ResultEnvelope<FloorPlan | null>> {
 /** POST "/tables/create/layoutStoreOrUpdate": replaces the floor plan. */
 export function saveFloorPlan(plan: FloorPlanBody): ApiAnswer<ResultEnvelope<null>> {
   return apiClient.post('/tables/create/layoutStoreOrUpdate', plan)
-}
-
-/** GET "/floors": a plain list. */
-export function fetchAdminFloors(query?: QueryFilters): ApiAnswer<ResultEnvelope<AdminFloorRow[]>> {
-  return apiClient.get('/floors', { params: query })
-}
-
-/** POST "/floors". */
-export function createFloor(form: FloorForm): ApiAnswer<ResultEnvelope<AdminFloorRow>> {
-  return apiClient.post('/floors', form)
-}
-
-/** PUT "/floors/{uuid}", the uuid of the form. */
-export function updateFloor(form: FloorUpdateForm): ApiAnswer<ResultEnvelope<AdminFloorRow>> {
-  return apiClient.put(`/floors/${segment(form.uuid)}`, form)
-}
-
-/** DELETE "/floors/{uuid}". */
-export function deleteFloor(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/floors/${segment(uuid)}`)
 }

@@ -1,6 +1,6 @@
 import type { CashRegister, Id, PagedList, ResultEnvelope, User, UserPosition } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
-import type { QueryFilters } from './paging'
+import { resourceRequests } from './resource'
 
 /** The staff drawers' form, sent whole on create and edit. */
 export interface UserForm {
@@ -19,25 +19,13 @@ export interface UserForm {
   cash_register_id: Id | null
 }
 
-/** GET "/users": every user on the first page. */
-export function fetchUsers(query?: QueryFilters): ApiAnswer<ResultEnvelope<PagedList<User>>> {
-  return apiClient.get('/users', { params: query })
-}
-
-/** POST "/users". */
-export function createUser(form: UserForm): ApiAnswer<ResultEnvelope<User>> {
-  return apiClient.post('/users', form)
-}
-
-/** PUT "/users/{uuid}", the uuid of the form. */
-export function updateUser(form: UserForm): ApiAnswer<ResultEnvelope<User>> {
-  return apiClient.put(`/users/${encodeURIComponent(form.uuid)}`, form)
-}
-
-/** DELETE "/users/{uuid}". */
-export function deleteUser(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/users/${encodeURIComponent(uuid)}`)
-}
+// GET "/users" (every user on the first page), POST "/users", PUT and DELETE "/users/{uuid}" (an edit goes to the uuid of its form).
+export const {
+  list: fetchUsers,
+  create: createUser,
+  update: updateUser,
+  remove: deleteUser,
+} = resourceRequests<PagedList<User>, User, UserForm, UserForm, 'uuid', string>('/users', 'uuid')
 
 /** GET "/cash_registers": a plain list of tills. */
 export function fetchCashRegisters(): ApiAnswer<ResultEnvelope<CashRegister[]>> {

@@ -2,6 +2,7 @@ import type { Item } from '../../catalogue/types'
 import type { OrderLine } from '../../sales/types'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 import { OrderItemPricing } from './pricing'
+import { deepCopy } from '../stores/deepCopy'
 
 // How sizes become order lines. Lists are newest first; the helpers change the list they are given.
 
@@ -30,7 +31,7 @@ export function readLine(line: OrderLine): OrderLine {
 
 /** A plain copy of a size, so that the line never shares its record (or its options) with the menu. */
 function copyOf(size: SizeRecord): SizeRecord {
-  return JSON.parse(JSON.stringify(size)) as SizeRecord
+  return deepCopy(size)
 }
 
 function absorb(line: OrderLine, finalQty: number, finalPrice: number): OrderLine {

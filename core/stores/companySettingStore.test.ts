@@ -5,7 +5,7 @@ import { readDeviceValue, setTenant, storageKeys, storeToken, writeDeviceValue }
 import { memoryRouter, useStandIn } from '../testing/standIn'
 import { renderedToasts } from '../testing/toastProbe'
 import type { CompanySettings, Kitchen } from '../types'
-import type { AuditEntry } from '../../sales/types'
+import type { AuditEntry } from '../types'
 import { useCompanySettingStore } from './companySettingStore'
 
 const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })

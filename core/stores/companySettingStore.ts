@@ -1,14 +1,15 @@
 import { defineStore } from 'pinia'
-import type { AxiosResponse } from 'axios'
+import { ref } from 'vue'
 import { fetchCompanySettings, saveCompanySettings } from '../api/companySettings'
-import { failureBody } from '../api/apiFailure'
 import { fetchLogs } from '../api/logs'
-import { loadPagedList, type QueryFilters } from '../api/paging'
-import { showApiResult } from '../api/toast'
+import type { QueryFilters } from '../api/paging'
 import { storageKeys, writeDeviceValue } from '../storage'
-import type { CompanySettings, Kitchen, PageQuery, ResultEnvelope } from '../types'
-import type { AuditEntry } from '../../sales/types'
+import type { CompanySettings, Kitchen } from '../types'
+import type { AuditEntry } from '../types'
+import { deepCopy } from './deepCopy'
 import { logFailure } from './logFailure'
+import { usePagedList } from './pagedList'
+import { storeAction } from './storeAction'
 
 /** The kitchens a company starts from: the hot kitchen and the grill, 80 mm each, printing nothing yet. */
 export function defaultKitchens(): Kitchen[] {
@@ -35,11 +36,6 @@ export function defaultCompanySettings(): CompanySettings {
   }
 }
 
-/** The form is this store's own copy: editing it never touches the settings it came from. */
-function copyOf(settings: CompanySettings): CompanySettings {
-  return JSON.parse(JSON.stringify(settings)) as CompanySettings
-}
-
 /** Keeps the receipt QR image (one SVG element as text) on this device; none removes it. */
 function storeCompanyQrSvg(svg: string | null): void {
   writeDeviceValue(storageKeys.companyQr, svg)
@@ -57,69 +53,60 @@ async function receiptQrSvg(text: string): Promise<string | null> {
   }
 }
 
-function accepted(status: number): boolean {
-  return status === 200 || status === 201
-}
+export const useCompanySettingStore = defineStore('companySettingStore', () => {
+  const form = ref(defaultCompanySettings())
+  /** The audit log page shown, with its page query and loading flag. */
+  const logPages = usePagedList<AuditEntry>(fetchLogs, { perPage: 50 })
 
-export const useCompanySettingStore = defineStore('companySettingStore', {
-  state: () => ({
-    form: defaultCompanySettings(),
-    /** The audit log page shown. */
-    logs: [] as AuditEntry[],
-    pagination: { perPage: 50, total: 0, page: 1 } as PageQuery,
+  /** A form without kitchens gets the two default ones, which are then saved with it. */
+  function addEmptyKitchens(): void {
+    if (!Array.isArray(form.value.kitchens) || form.value.kitchens.length === 0) form.value.kitchens = defaultKitchens()
+  }
+
+  /** Loads the settings into the form. A failed request fails the action. */
+  async function index(query?: QueryFilters): Promise<void> {
+    const { data: body } = await fetchCompanySettings(query)
+    if (body?.data && typeof body.data === 'object') form.value = deepCopy(body.data)
+    addEmptyKitchens()
+  }
+
+  /** Takes the settings of the signed-in context; an absent value changes nothing. */
+  function setForm(settings: CompanySettings | null | undefined): void {
+    if (settings && typeof settings === 'object') form.value = deepCopy(settings)
+  }
+
+  /** Saves the whole form; true when the service accepted it. A refusal keeps the form as edited and the device its QR image. */
+  async function update(): Promise<boolean> {
+    return storeAction(() => saveCompanySettings(form.value), {
+      failure: 'Saving the company settings failed:',
+      showsFailure: true,
+      onAccepted: async () => {
+        const qrText = form.value.qr_url
+        const wantsQr = form.value.has_qr_code && typeof qrText === 'string' && qrText.trim() !== ''
+        storeCompanyQrSvg(wantsQr ? await receiptQrSvg(qrText) : null)
+      },
+    })
+  }
+
+  /** Loads a page of the audit log. */
+  async function getLogs(filters?: QueryFilters): Promise<void> {
+    try {
+      await logPages.load(filters)
+    } catch (reason) {
+      logFailure('Loading the audit log failed:', reason)
+    }
+  }
+
+  return {
+    form,
+    logs: logPages.list,
+    pagination: logPages.pagination,
     /** Set while a page of the audit log loads. */
-    loading: false,
-  }),
-  actions: {
-    /** Loads the settings into the form. A failed request fails the action. */
-    async index(query?: QueryFilters): Promise<void> {
-      const { data: body } = await fetchCompanySettings(query)
-      if (body?.data && typeof body.data === 'object') this.form = copyOf(body.data)
-      this.addEmptyKitchens()
-    },
-
-    /** Takes the settings of the signed-in context; an absent value changes nothing. */
-    setForm(settings: CompanySettings | null | undefined): void {
-      if (settings && typeof settings === 'object') this.form = copyOf(settings)
-    },
-
-    /** A form without kitchens gets the two default ones, which are then saved with it. */
-    addEmptyKitchens(): void {
-      if (!Array.isArray(this.form.kitchens) || this.form.kitchens.length === 0) this.form.kitchens = defaultKitchens()
-    },
-
-    /** Saves the whole form; true when the service accepted it. */
-    async update(): Promise<boolean> {
-      let answer: AxiosResponse<ResultEnvelope<unknown>>
-      try {
-        answer = await saveCompanySettings(this.form)
-      } catch (reason) {
-        // The form stays as edited and the device keeps its QR image.
-        showApiResult(failureBody(reason))
-        return false
-      }
-      // A 401 comes back as an answer too, but nothing was saved.
-      if (!accepted(answer.status)) {
-        showApiResult(answer.data)
-        return false
-      }
-      const qrText = this.form.qr_url
-      const wantsQr = this.form.has_qr_code && typeof qrText === 'string' && qrText.trim() !== ''
-      storeCompanyQrSvg(wantsQr ? await receiptQrSvg(qrText) : null)
-      showApiResult(answer.data)
-      return true
-    },
-
-    /** Loads a page of the audit log. */
-    async getLogs(filters?: QueryFilters): Promise<void> {
-      this.loading = true
-      try {
-        this.logs = await loadPagedList(this.pagination, fetchLogs, filters)
-      } catch (reason) {
-        logFailure('Loading the audit log failed:', reason)
-      } finally {
-        this.loading = false
-      }
-    },
-  },
+    loading: logPages.loading,
+    index,
+    setForm,
+    addEmptyKitchens,
+    update,
+    getLogs,
+  }
 })

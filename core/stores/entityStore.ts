@@ -5,7 +5,9 @@ import { failureBody } from '../api/apiFailure'
 import type { QueryFilters } from '../api/paging'
 import { showApiResult } from '../api/toast'
 import type { ResultEnvelope } from '../types'
+import { deepCopy } from './deepCopy'
 import { logFailure } from './logFailure'
+import { storeAction } from './storeAction'
 
 // The shape every list-and-edit resource shares: a list, the create and edit drawers with their
 // forms, and index / store / update / delete, one request each. A write sends a copy of its record
@@ -60,11 +62,6 @@ export type EntityBase<S> = {
   UpdatePart<S> &
   DeletePart<S>
 
-/** The body as it stands now: later changes to the form do not reach a request already made. */
-function snapshot<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
 function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
   const list = ref<unknown[]>([])
   const drawerCreateVisible = ref(false)
@@ -91,44 +88,38 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
     if (spec.closesDrawers) drawer.value = false
   }
 
+  /** A write: the body goes as a copy taken now; any answer the client passes on reloads the list. */
+  async function write(send: () => Answer, failure: string, drawer?: Ref<boolean>, showsFailure = true): Promise<void> {
+    await storeAction(send, {
+      failure: `${id}: ${failure}`,
+      showsFailure,
+      onAnswer: () => {
+        reload()
+        if (drawer) closeDrawer(drawer)
+      },
+    })
+  }
+
   async function store(record?: unknown): Promise<void> {
     const source = record ?? form?.value
     if (source === undefined) return
-    try {
-      const { data: answer } = await spec.create(snapshot(source))
-      reload()
-      showApiResult(answer)
-      closeDrawer(drawerCreateVisible)
-    } catch (reason) {
-      logFailure(`${id}: creating failed:`, reason)
-      showApiResult(failureBody(reason))
-    }
+    const body = deepCopy(source)
+    await write(() => spec.create(body), 'creating failed:', drawerCreateVisible)
   }
 
   async function update(): Promise<void> {
     const source = formUpdate?.value ?? form?.value
     if (!spec.update || source === undefined) return
-    try {
-      const { data: answer } = await spec.update(snapshot(source))
-      reload()
-      showApiResult(answer)
-      closeDrawer(drawerUpdateVisible)
-    } catch (reason) {
-      logFailure(`${id}: saving the edit failed:`, reason)
-      showApiResult(failureBody(reason))
-    }
+    const body = deepCopy(source)
+    const send = spec.update
+    await write(() => send(body), 'saving the edit failed:', drawerUpdateVisible)
   }
 
   async function remove(key: unknown): Promise<void> {
     if (!spec.remove) return
-    try {
-      const { data: answer } = await spec.remove(key)
-      reload()
-      showApiResult(answer)
-    } catch (reason) {
-      // The client has shown why; the list stays as it was.
-      logFailure(`${id}: deleting failed:`, reason)
-    }
+    const send = spec.remove
+    // On a failure the client has shown why; the list stays as it was.
+    await write(() => send(key), 'deleting failed:', undefined, false)
   }
 
   return {

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { toRef } from 'vue'
 import { createBooking, deleteBooking, fetchBookings, updateBooking, type BookingUpdate, type NewBooking } from '../api/bookings'
 import {
   cancelOrder,
@@ -22,15 +23,18 @@ import {
   type TakeAwayChequeBody,
 } from '../api/orders'
 import { failureBody } from '../api/apiFailure'
-import { loadPagedList, type QueryFilters } from '../api/paging'
+import type { AuditEntry } from '../types'
+import type { QueryFilters } from '../api/paging'
 import { showApiResult, showInfo } from '../api/toast'
 import { addToBasketLines, addToTableLines, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
 import { keepUnsavedLines } from '../orders/unsavedLines'
 import type { Id, PageQuery } from '../types'
 import type { Category, ItemGroup } from '../../catalogue/types'
-import type { AdditionalServiceOrNone, AuditEntry, Booking, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
+import type { AdditionalServiceOrNone, Booking, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../../sales/types'
 import { logFailure } from './logFailure'
-import { isAccepted } from './order/accepted'
+import { emptyPagination, pagedList } from './pagedList'
+import { storeAction } from './storeAction'
+import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
 import { indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
 import { dropBooking, isBooking, markTable, placeBooking, tableKey } from './order/tables'
@@ -75,20 +79,26 @@ async function writeBooking(
   send: () => ReturnType<typeof createBooking>,
   replace: boolean,
 ): Promise<Booking | undefined> {
-  state.loading = true
-  try {
-    const response = await send()
-    showApiResult(response.data)
-    const stored = response.data?.data
-    if (!isAccepted(response) || !isBooking(stored)) return undefined
-    placeBooking(state.tables, stored, replace)
-    return stored
-  } catch (reason) {
-    logFailure('Saving the booking failed:', reason)
-    return undefined
-  } finally {
-    state.loading = false
-  }
+  let stored: Booking | undefined
+  await storeAction(send, {
+    failure: 'Saving the booking failed:',
+    busy: toRef(state, 'loading'),
+    onAccepted: (response) => {
+      const booking = response.data?.data
+      if (!isBooking(booking)) return false
+      placeBooking(state.tables, booking, replace)
+      stored = booking
+    },
+  })
+  return stored
+}
+
+/** The history's page loads, on the store's own fields. */
+function historyPages(store: { historyList: Order[]; pagination: PageQuery; historyLoading: boolean }) {
+  return pagedList(
+    { list: toRef(store, 'historyList'), pagination: toRef(store, 'pagination'), loading: toRef(store, 'historyLoading') },
+    fetchOrderHistory,
+  )
 }
 
 export const useOrderStore = defineStore('orderStore', {
@@ -137,7 +147,9 @@ export const useOrderStore = defineStore('orderStore', {
 
     // ------------------------------------------------------------ history
     historyList: [] as Order[],
-    pagination: { perPage: 20, total: 0, page: 1 } as PageQuery,
+    pagination: emptyPagination(20),
+    /** Set while a page of the history loads. */
+    historyLoading: false,
     selectedHistory: {} as Order | Record<string, never>,
     historyDetailVisible: false,
     auditHistory: [] as AuditEntry[],
@@ -261,63 +273,40 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Saves the current table's whole order; true when the service accepted it. Never fails. */
     async saveTableItems(): Promise<boolean> {
-      this.loading = true
       const table = this.tableId
       const key = tableKey(table)
-      try {
-        const response = await saveTableOrder({
-          table_id: table,
-          items: this.tableItems[key] ?? [],
-          order_id: this.tableOrders[key] ?? undefined,
-          customer_count: this.customerInTables[key] || 0,
-          additionalService: this.additionalService[key],
-          pendingOrder: this.pendingOrders[key],
-        })
-        if (!isAccepted(response)) {
-          this.unsavedTables[key] = true
-          return false
-        }
-        delete this.unsavedTables[key]
-        markTable(this.tables, table, false)
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Saving the table order failed:', reason)
-        this.unsavedTables[key] = true
-        return false
-      } finally {
-        this.loading = false
+      const order = {
+        table_id: table,
+        items: this.tableItems[key] ?? [],
+        order_id: this.tableOrders[key] ?? undefined,
+        customer_count: this.customerInTables[key] || 0,
+        additionalService: this.additionalService[key],
+        pendingOrder: this.pendingOrders[key],
       }
+      const saved = await storeAction(() => saveTableOrder(order), {
+        failure: 'Saving the table order failed:',
+        busy: toRef(this, 'loading'),
+        toast: 'accepted',
+        onAccepted: () => {
+          delete this.unsavedTables[key]
+          markTable(this.tables, table, false)
+        },
+      })
+      if (!saved) this.unsavedTables[key] = true
+      return saved
     },
 
     /** Sends new lines for confirmation; true when the service took them. Never fails. */
     async sendToConfirmation(body: { table_id: Id | string; items: OrderLine[] }): Promise<boolean> {
-      this.loading = true
-      try {
-        const response = await sendLinesForConfirmation(body)
-        showApiResult(response.data)
-        return isAccepted(response)
-      } catch (reason) {
-        logFailure('Sending the lines for confirmation failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-      }
+      return storeAction(() => sendLinesForConfirmation(body), {
+        failure: 'Sending the lines for confirmation failed:',
+        busy: toRef(this, 'loading'),
+      })
     },
 
     /** Hands the table's order to another waiter; true when the service accepted. Never fails. */
     async updateWaiterInfoOnTable(body: ChangeWaiterBody): Promise<boolean> {
-      this.loading = true
-      try {
-        const response = await changeTableWaiter(body)
-        showApiResult(response.data)
-        return isAccepted(response)
-      } catch (reason) {
-        logFailure('Changing the waiter failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-      }
+      return storeAction(() => changeTableWaiter(body), { failure: 'Changing the waiter failed:', busy: toRef(this, 'loading') })
     },
 
     /**
@@ -334,38 +323,32 @@ export const useOrderStore = defineStore('orderStore', {
       const table = this.tableId
       const key = tableKey(table)
       const orderId = this.tableOrders[key]
-      this.loading = true
-      this.btnLoading = true
-      try {
-        if (orderId === undefined || orderId === null) {
-          showInfo('Please save order first')
-          return false
-        }
-        const response = await finishTableOrder({
-          order_id: orderId,
-          table_id: table,
-          sub_total: subTotal,
-          service_fee: serviceFee,
-          total_price: totalPrice,
-          payment_type: paymentType,
-          items: this.tableItems[key] ?? [],
-          payments,
-          customer_count: this.customerInTables[key] || 0,
-          additionalService: this.additionalService[key],
-          pendingOrder: this.pendingOrders[key],
-        })
-        if (!isAccepted(response)) return false
-        markTable(this.tables, table, true)
-        clearTableOrder(this, key)
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Finishing the order failed:', reason)
+      if (orderId === undefined || orderId === null) {
+        showInfo('Please save order first')
         return false
-      } finally {
-        this.loading = false
-        this.btnLoading = false
       }
+      const finished = {
+        order_id: orderId,
+        table_id: table,
+        sub_total: subTotal,
+        service_fee: serviceFee,
+        total_price: totalPrice,
+        payment_type: paymentType,
+        items: this.tableItems[key] ?? [],
+        payments,
+        customer_count: this.customerInTables[key] || 0,
+        additionalService: this.additionalService[key],
+        pendingOrder: this.pendingOrders[key],
+      }
+      return storeAction(() => finishTableOrder(finished), {
+        failure: 'Finishing the order failed:',
+        busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
+        toast: 'accepted',
+        onAccepted: () => {
+          markTable(this.tables, table, true)
+          clearTableOrder(this, key)
+        },
+      })
     },
 
     // ------------------------------------------------------------ take-away baskets
@@ -407,27 +390,16 @@ export const useOrderStore = defineStore('orderStore', {
     async POSFinishOrder(sale: TakeAwayFinish): Promise<boolean> {
       const basket = this.tab_index
       const lines = this.tabItems[basket] ?? []
-      this.loading = true
-      this.btnLoading = true
-      try {
-        if (!lines.length) return false
-        const response = await finishTakeAwayOrder({
-          items: lines,
-          total_price: sale.totalPrice,
-          payments: sale.payments,
-          payment_type: sale.paymentType,
-        })
-        if (!isAccepted(response)) return false
-        this.tabItems[basket] = []
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Finishing the take-away order failed:', reason)
-        return false
-      } finally {
-        this.loading = false
-        this.btnLoading = false
-      }
+      if (!lines.length) return false
+      const sold = { items: lines, total_price: sale.totalPrice, payments: sale.payments, payment_type: sale.paymentType }
+      return storeAction(() => finishTakeAwayOrder(sold), {
+        failure: 'Finishing the take-away order failed:',
+        busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
+        toast: 'accepted',
+        onAccepted: () => {
+          this.tabItems[basket] = []
+        },
+      })
     },
 
     /** Gives the current basket away free; true when the service accepted. Never fails. */
@@ -435,16 +407,13 @@ export const useOrderStore = defineStore('orderStore', {
       const basket = this.tab_index
       const lines = this.tabItems[basket] ?? []
       if (!lines.length) return false
-      try {
-        const response = await giveTakeAwayOrderFree({ items: lines })
-        if (!isAccepted(response)) return false
-        this.tabItems[basket] = []
-        showApiResult(response.data)
-        return true
-      } catch (reason) {
-        logFailure('Giving the take-away order free failed:', reason)
-        return false
-      }
+      return storeAction(() => giveTakeAwayOrderFree({ items: lines }), {
+        failure: 'Giving the take-away order free failed:',
+        toast: 'accepted',
+        onAccepted: () => {
+          this.tabItems[basket] = []
+        },
+      })
     },
 
     /** Today's take-away orders, or nothing when the load failed. */
@@ -478,23 +447,23 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Deletes a booking; true when the service accepted, and only then does it leave its table. Never fails. */
     async destroyBron(bookingId: Id, tableId: Id | string): Promise<boolean> {
-      try {
-        const response = await deleteBooking(bookingId)
-        if (!isAccepted(response)) return false
-        showApiResult(response.data)
-        dropBooking(this.tables, bookingId, tableId)
-        return true
-      } catch (reason) {
-        logFailure('Deleting the booking failed:', reason)
-        return false
-      }
+      return storeAction(() => deleteBooking(bookingId), {
+        failure: 'Deleting the booking failed:',
+        toast: 'accepted',
+        onAccepted: () => dropBooking(this.tables, bookingId, tableId),
+      })
     },
 
     // ------------------------------------------------------------ history
 
     /** Loads the page of the history that `pagination` names. Fails when the load fails. */
     async getList(filters?: QueryFilters): Promise<void> {
-      this.historyList = await loadPagedList(this.pagination, fetchOrderHistory, filters)
+      await historyPages(this).load(filters)
+    },
+
+    /** Shows another page of the history; a failed load keeps the pager on the rows shown. Fails when the load fails. */
+    async changeHistoryPage(page: number): Promise<void> {
+      await historyPages(this).changePage(page)
     },
 
     /** Loads an order's audit trail. Fails when the load fails. */
@@ -505,19 +474,12 @@ export const useOrderStore = defineStore('orderStore', {
 
     /** Cancels an order and reloads the history page shown; true when the service accepted. Never fails. */
     async destroy(uuid: string): Promise<boolean> {
-      this.btnLoading = true
-      try {
-        const response = await cancelOrder(uuid)
-        if (!isAccepted(response)) return false
-        showApiResult(response.data)
-        await this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason))
-        return true
-      } catch (reason) {
-        logFailure('Cancelling the order failed:', reason)
-        return false
-      } finally {
-        this.btnLoading = false
-      }
+      return storeAction(() => cancelOrder(uuid), {
+        failure: 'Cancelling the order failed:',
+        busy: toRef(this, 'btnLoading'),
+        toast: 'accepted',
+        onAccepted: () => this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
+      })
     },
 
     // ------------------------------------------------------------ cheques

@@ -12,6 +12,7 @@ import {
 import { showApiResult } from '../api/toast'
 import type { AdminTableRow, FloorPlanBody, PlanShape, PlanTable } from '../../backoffice/types'
 import { defineEntityStore, listView, plainRows } from './entityStore'
+import { deepCopy } from './deepCopy'
 import { logFailure } from './logFailure'
 
 /** Dining tables of the administration, and the tenant's one floor plan. */
@@ -47,7 +48,7 @@ export const useTableStore = defineEntityStore(
     /** Saves the plan as the editor drew it; the editor keeps what it drew, so nothing reloads. Never fails. */
     async function storeLayout(plan: FloorPlanBody): Promise<void> {
       try {
-        const { data: answer } = await saveFloorPlan(JSON.parse(JSON.stringify(plan)) as FloorPlanBody)
+        const { data: answer } = await saveFloorPlan(deepCopy(plan))
         showApiResult(answer)
       } catch (reason) {
         logFailure('tableStore: saving the floor plan failed:', reason)

@@ -3,7 +3,7 @@ import { createUser, deleteUser, fetchCashRegisters, fetchUsers, updateUser, typ
 import { translateKey } from '../i18n'
 import type { CashRegister, PagedList, User } from '../types'
 import { defineEntityStore, listView } from './entityStore'
-import { logFailure } from './logFailure'
+import { loadListInto } from './storeAction'
 
 function emptyUserForm(): UserForm {
   return {
@@ -53,12 +53,7 @@ export const useUserStore = defineEntityStore(
 
     /** Loads the tills; a failed load leaves them as they were. Never fails. */
     async function getCashRegister(): Promise<void> {
-      try {
-        const { data: body } = await fetchCashRegisters()
-        if (Array.isArray(body?.data)) cashRegisters.value = body.data
-      } catch (reason) {
-        logFailure('userStore: loading the cash registers failed:', reason)
-      }
+      await loadListInto(cashRegisters, fetchCashRegisters, 'userStore: loading the cash registers failed:')
     }
 
     return {

@@ -1,5 +1,6 @@
 import { groupDigits } from '../../core/format/digits'
 import type { AdditionalOption, Category, Item, ItemGroup } from '../../catalogue/types'
+import { deepCopy } from '../../core/stores/deepCopy'
 
 // What the two sale menus decide about categories, groups and sizes. Pure: the callers pass
 // the records (the store's, or the size dialog's copy) and these helpers change or read them.
@@ -34,7 +35,7 @@ export function hasSizes(group: Pick<ItemGroup, 'items'> | null | undefined): bo
  * counts never reach the menu the store keeps. A size that carries no count is added once.
  */
 export function copyGroup(group: ItemGroup): ItemGroup & { quantity: number } {
-  const copy = JSON.parse(JSON.stringify({ ...group, quantity: 1 })) as ItemGroup & { quantity: number }
+  const copy = deepCopy({ ...group, quantity: 1 })
   for (const size of sizesOf(copy)) {
     if (typeof size.quantity !== 'number' || !Number.isFinite(size.quantity)) size.quantity = 1
   }

@@ -34,9 +34,9 @@ export function useOrderHistory() {
     }
   }
 
+  /** A failed page keeps the rows shown and the pager on their page; the client has shown why. */
   function changePage(page: number): void {
-    orders.pagination.page = page
-    void load()
+    orders.changeHistoryPage(page).catch((reason: unknown) => logFailure('Loading the order history failed:', reason))
   }
 
   function openOrder(order: Order): void {

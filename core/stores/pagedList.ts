@@ -1,0 +1,74 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { ApiAnswer } from '../api/apiClient'
+import { loadPagedList, type PageParams, type QueryFilters } from '../api/paging'
+import type { PagedList, PageQuery, ResultEnvelope } from '../types'
+
+// A paged list as a store or a screen holds it: the rows of one page, the page query sent with every
+// load (the answer's total and page are taken back into it) and a loading flag.
+
+export type PageRequest<Row> = (params: PageParams) => ApiAnswer<ResultEnvelope<PagedList<Row>>>
+
+/** Where a paged list keeps its state; a store may lend its own refs under its own names. */
+export interface PagedListParts<Row> {
+  list: Ref<Row[]>
+  pagination: Ref<PageQuery>
+  loading: Ref<boolean>
+}
+
+export interface PagedListActions {
+  /** Loads the page `pagination` names. Fails when the load fails; the rows shown then stay. */
+  load(filters?: QueryFilters): Promise<void>
+  /**
+   * Shows another page. A failed load puts `pagination.page` back on the page of the rows shown, so
+   * the pager never names a page whose rows are not there. Fails when the load fails.
+   */
+  changePage(page: number, filters?: QueryFilters): Promise<void>
+  /** A pager is shown only when there is more than one page. */
+  pagerVisible: ComputedRef<boolean>
+}
+
+export function emptyPagination(perPage: number): PageQuery {
+  return { perPage, total: 0, page: 1 }
+}
+
+/** More rows than fit on one page. */
+export function hasSeveralPages(pagination: PageQuery): boolean {
+  return pagination.total > pagination.perPage
+}
+
+/** The loads of a paged list kept in the given parts. */
+export function pagedList<Row>(parts: PagedListParts<Row>, request: PageRequest<Row>): PagedListActions {
+  async function load(filters?: QueryFilters): Promise<void> {
+    parts.loading.value = true
+    try {
+      parts.list.value = await loadPagedList(parts.pagination.value, request, filters)
+    } finally {
+      parts.loading.value = false
+    }
+  }
+
+  async function changePage(page: number, filters?: QueryFilters): Promise<void> {
+    const shown = parts.pagination.value.page
+    parts.pagination.value.page = page
+    try {
+      await load(filters)
+    } catch (reason) {
+      parts.pagination.value.page = shown
+      throw reason
+    }
+  }
+
+  const pagerVisible = computed(() => hasSeveralPages(parts.pagination.value))
+
+  return { load, changePage, pagerVisible }
+}
+
+/** A paged list with state of its own, for a setup store or a screen. */
+export function usePagedList<Row>(request: PageRequest<Row>, options: { perPage: number }): PagedListParts<Row> & PagedListActions {
+  const parts: PagedListParts<Row> = {
+    list: ref([]) as Ref<Row[]>,
+    pagination: ref(emptyPagination(options.perPage)),
+    loading: ref(false),
+  }
+  return { ...parts, ...pagedList(parts, request) }
+}

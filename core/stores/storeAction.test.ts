@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiFailure } from '../api/apiFailure'
+import { createExpenseType } from '../api/expenseTypes'
+import { routes } from '../router'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { renderedToasts } from '../testing/toastProbe'
+import { useAuth } from './auth'
+import { storeAction } from './storeAction'
+
+// A store's write against the service: an expense type made, refused by validation, or refused
+// for a revoked sign-in (which the client hands on as an answer).
+
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
+
+function probe() {
+  const busy = { value: false, seen: [] as boolean[] }
+  const flag = {
+    get value() {
+      return busy.value
+    },
+    set value(next: boolean) {
+      busy.value = next
+      busy.seen.push(next)
+    },
+  }
+  return { busy, flag, onAnswer: vi.fn(), onAccepted: vi.fn() }
+}
+
+describe('storeAction against the service', () => {
+  it('an accepted write runs its follow-up, shows the answer, clears the busy flag and resolves true', async () => {
+    const { busy, flag, onAnswer, onAccepted } = probe()
+    const name = `Ijara ${Date.now()}`
+    const done = storeAction(() => createExpenseType({ name }), { failure: 'Creating failed:', busy: flag, onAnswer, onAccepted })
+    expect(busy.value).toBe(true)
+    expect(await done).toBe(true)
+    expect(busy.seen).toEqual([true, false])
+    expect(onAnswer).toHaveBeenCalledOnce()
+    expect(onAccepted).toHaveBeenCalledOnce()
+    expect(onAccepted.mock.calls[0]![0].data.data).toMatchObject({ name })
+    expect(renderedToasts()).toMatchObject([{ type: 'success' }])
+    expect(standIn.received).toEqual(['POST /api/expense_types'])
+  })
+
+  it('a follow-up that refuses the answer makes the write false and, shown only when accepted, silent', async () => {
+    const taken = await storeAction(() => createExpenseType({ name: `Suv ${Date.now()}` }), {
+      failure: 'Creating failed:',
+      toast: 'accepted',
+      onAccepted: () => false,
+    })
+    expect(taken).toBe(false)
+    expect(renderedToasts()).toEqual([])
+  })
+
+  it('a refused write is logged without its request, shown on demand, and resolves false or fails the action', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { busy, flag, onAnswer, onAccepted } = probe()
+    const options = { failure: 'Creating failed:', busy: flag, onAnswer, onAccepted, showsFailure: true }
+    expect(await storeAction(() => createExpenseType({ name: '' }), options)).toBe(false)
+    expect(busy.seen).toEqual([true, false])
+    expect(onAnswer).not.toHaveBeenCalled()
+    expect(onAccepted).not.toHaveBeenCalled()
+    expect(errors).toHaveBeenCalledWith('Creating failed:', expect.any(ApiFailure))
+    expect(renderedToasts().at(-1)).toMatchObject({ type: 'warning' })
+
+    await expect(storeAction(() => createExpenseType({ name: '' }), { ...options, rethrows: true })).rejects.toBeInstanceOf(ApiFailure)
+    expect(busy.value).toBe(false)
+  })
+
+  it('a revoked sign-in is an answer, not an acceptance; it is shown unless only accepted answers are', async () => {
+    const shownFor = async (toast: 'answer' | 'accepted') => {
+      const { onAnswer, onAccepted } = probe()
+      useAuth().token = 'revoked'
+      const before = renderedToasts().length
+      const taken = await storeAction(() => createExpenseType({ name: 'Gaz' }), { failure: 'Creating failed:', toast, onAnswer, onAccepted })
+      expect(taken).toBe(false)
+      expect(onAnswer).toHaveBeenCalledOnce()
+      expect(onAnswer.mock.calls[0]![0].status).toBe(401)
+      expect(onAccepted).not.toHaveBeenCalled()
+      return renderedToasts().length - before
+    }
+    // The client shows its own sign-in message either way; the answer's toast comes on top.
+    expect(await shownFor('answer')).toBe((await shownFor('accepted')) + 1)
+  })
+})

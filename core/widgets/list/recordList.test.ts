@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { h } from 'vue'
+import { fetchLogs } from '../../api/logs'
+import { routes } from '../../router'
+import { usePagedList } from '../../stores/pagedList'
+import { setTenant } from '../../storage'
+import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
+import type { AuditEntry } from '../../types'
+import type { PageQuery } from '../../types'
+import { cardLines, type ListColumn } from './columns'
+import recordList from './recordList.vue'
+
+interface Dish {
+  uuid: string
+  name: string
+  price: number
+}
+
+const dishes: Dish[] = [
+  { uuid: 'a', name: 'Osh', price: 45000 },
+  { uuid: 'b', name: "Lag'mon", price: 38000 },
+]
+
+const columns: ListColumn<Dish>[] = [
+  { key: 'name', label: () => 'Nomi', cardLine: 1 },
+  { key: 'price', label: () => 'Narxi', text: (dish) => String(dish.price), cardLine: 2, cardClass: 'dish-price' },
+  { key: 'note', label: () => 'Izoh', text: () => 'wide only' },
+]
+
+useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
+
+let wrapper: VueWrapper | undefined
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+async function show(width: number, props: { pagination?: PageQuery; selectedKey?: string } = {}) {
+  setWidth(width)
+  const nameCell = ({ row, index }: { row: Dish; index: number }) => h('b', { 'data-part': 'name' }, `${index + 1}. ${row.name}`)
+  // The mount helper cannot carry the widget's row type: the props are checked here instead.
+  const listProps = { rows: dishes, columns, rowKey: 'uuid' as const, rowClass: 'dish-row', cardClass: 'dish-card', ...props }
+  wrapper = mount(recordList, {
+    props: listProps as never,
+    slots: { 'cell-name': nameCell as never },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  return wrapper
+}
+
+const texts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent?.trim())
+
+describe('recordList', () => {
+  it('draws the same columns as a table when wide, slots and texts alike, and opens the pressed row', async () => {
+    const list = await show(1280, { selectedKey: 'b' })
+    expect(texts('.el-table__header th')).toEqual(['Nomi', 'Narxi', 'Izoh'])
+    expect(texts('tr.dish-row [data-part="name"]')).toEqual(['1. Osh', "2. Lag'mon"])
+    expect(texts('tr.dish-row td:nth-child(2)')).toEqual(['45000', '38000'])
+    expect([...document.querySelectorAll('tr.dish-row')].map((row) => row.classList.contains('is-selected'))).toEqual([false, true])
+    expect(document.querySelector('.dish-card')).toBeNull()
+
+    document.querySelectorAll<HTMLElement>('tr.dish-row td')[3]!.click()
+    expect(list.emitted('open')).toEqual([[dishes[1]]])
+  })
+
+  it('draws a card per row when narrow, line by line, leaving out columns without a card line', async () => {
+    const list = await show(390, { selectedKey: 'a' })
+    expect(document.querySelector('.el-table')).toBeNull()
+    const cards = [...document.querySelectorAll<HTMLElement>('.dish-card')]
+    expect(cards.map((card) => [...card.querySelectorAll('.record-card__line')].map((line) => line.textContent?.trim()))).toEqual([
+      ['1. Osh', '45000'],
+      ["2. Lag'mon", '38000'],
+    ])
+    expect(cards[0]!.querySelector('.dish-price')?.textContent).toBe('45000')
+    expect(document.body.textContent).not.toContain('wide only')
+    expect(cards.map((card) => card.classList.contains('is-selected'))).toEqual([true, false])
+
+    cards[1]!.click()
+    expect(list.emitted('open')).toEqual([[dishes[1]]])
+  })
+
+  it.each([
+    ['no pager without paging', undefined, false],
+    ['no pager when everything fits on one page', { perPage: 20, total: 20, page: 1 }, false],
+    ['a pager for several pages', { perPage: 20, total: 41, page: 2 }, true],
+  ])('%s', async (_case, pagination, shown) => {
+    const list = await show(1280, { pagination })
+    expect(document.querySelector('.el-pagination') !== null).toBe(shown)
+    if (!shown) return
+    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+    document.querySelector<HTMLElement>('.el-pager li:nth-child(3)')!.click()
+    expect(list.emitted('page')).toEqual([[3]])
+  })
+
+  it('cardLines groups the columns by line in line order', () => {
+    const lines = cardLines<Dish>([
+      { key: 'c', label: () => '', cardLine: 2 },
+      { key: 'a', label: () => '', cardLine: 1 },
+      { key: 'x', label: () => '' },
+      { key: 'b', label: () => '', cardLine: 1 },
+    ])
+    expect(lines.map((line) => line.map((column) => column.key))).toEqual([['a', 'b'], ['c']])
+  })
+
+  it('after a failed page change the pager shows the page of the rows still listed', async () => {
+    setWidth(1280)
+    const pages = usePagedList<AuditEntry>(fetchLogs, { perPage: 3 })
+    await pages.changePage(2)
+    const shown = pages.list.value.map((entry) => entry.id)
+    wrapper = mount(recordList, {
+      props: {
+        rows: pages.list.value,
+        columns: [{ key: 'id', label: () => 'N', text: (entry: AuditEntry) => String(entry.id) }],
+        rowKey: 'id',
+        pagination: pages.pagination.value,
+        onPage: (page: number) => pages.changePage(page).catch(() => undefined),
+      } as never,
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+
+    setTenant('not_a_host_label')
+    document.querySelector<HTMLElement>('.el-pager li:nth-child(3)')!.click()
+    await flushPromises()
+    await vi.waitFor(() => expect(pages.loading.value).toBe(false))
+    await flushPromises()
+    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+    expect(pages.list.value.map((entry) => entry.id)).toEqual(shown)
+  })
+})
