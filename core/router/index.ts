@@ -47,6 +47,13 @@ const shellScreens: RouteRecordRaw[] = [
     component: () => import('../../sales/screens/orderHistory/orderHistoryPage.vue'),
     meta: { permission: 'orders.history' },
   },
+  {
+    // The floor plan editor, for those who may place tables ("write", "tables").
+    path: '/table-plan',
+    name: routeNames.tablePlan,
+    component: () => import('../../sales/screens/floorPlanEditor/floorPlanEditor.vue'),
+    meta: { permission: 'tables.write' },
+  },
 ]
 
 export const routes: RouteRecordRaw[] = [

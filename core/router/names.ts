@@ -17,6 +17,8 @@ export const routeNames = {
   /** Take-away counter. */
   take_away: 'take_away',
   orderHistory: 'orderHistory',
+  /** Floor plan editor. */
+  tablePlan: 'tablePlan',
   warehouse: 'warehouse',
   /** Quick purchases. */
   purchaseMenu: 'purchaseMenu',
