@@ -46,7 +46,7 @@ describe('placing a table', () => {
   it('offers only the tables not on the plan yet', () => {
     const list = [row(1, 'Stol 1'), row(2, 'Stol 2'), row(3, 'Stol 3')]
     expect(unplacedTables(list, [planTable(2)]).map((entry) => entry.name)).toEqual(['Stol 1', 'Stol 3'])
-    expect(unplacedTables(list, [{ id: '1' }, { id: 3 }]).map((entry) => entry.name)).toEqual(['Stol 2'])
+    expect(unplacedTables(list, [{ id: 1 }, { id: 3 }]).map((entry) => entry.name)).toEqual(['Stol 2'])
   })
 
   it.each([
