@@ -61,3 +61,8 @@ export interface Category {
   /** Set by the sale screens on the chosen category. */
   selected?: boolean
 }
+
+export interface ServiceType {
+  id: Id
+  name: string
+}

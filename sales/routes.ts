@@ -44,4 +44,11 @@ export const salesRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/orderHistory/orderHistoryPage.vue'),
     meta: { permission: 'orders.history', shell: { header: { slug: 'history', icon: Tickets } } },
   },
+  {
+    // The floor plan editor, for those who may place tables.
+    path: '/table-plan',
+    name: routeNames.tablePlan,
+    component: () => import('./screens/floorPlanEditor/floorPlanEditor.vue'),
+    meta: { permission: 'tables.write' },
+  },
 ]

@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { ServiceType } from '../../backoffice/types'
+import type { ServiceType } from '../../catalogue/types'
 import { resourceRequests } from './resource'
 
 export interface ServiceTypeForm {

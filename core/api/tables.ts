@@ -1,5 +1,5 @@
 import type { Id, ResultEnvelope } from '../types'
-import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../../backoffice/types'
+import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../../sales/types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import { resourceRequests } from './resource'
 

@@ -16,6 +16,8 @@ export const routeNames = {
   /** Take-away counter. */
   take_away: 'take_away',
   orderHistory: 'orderHistory',
+  /** Floor plan editor. */
+  tablePlan: 'tablePlan',
   warehouse: 'warehouse',
   /** Quick purchases. */
   purchaseMenu: 'purchaseMenu',
@@ -45,6 +47,7 @@ export const shellOrder: readonly ScreenRouteName[] = [
   routeNames.cooking,
   routeNames.settings,
   routeNames.orderHistory,
+  routeNames.tablePlan,
 ]
 
 export const routePaths = {

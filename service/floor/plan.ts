@@ -1,6 +1,7 @@
 // The tenant's one floor plan: placed tables and the walls and doors around them.
 import { audit, type AuditValues } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
+import { fail, type FieldErrors } from '../http/envelope.ts'
 
 export interface PlanTable {
   id: number
@@ -57,8 +58,30 @@ function planValues(plan: FloorPlan): AuditValues {
   }
 }
 
-/** Replaces the whole plan. The tables must be live tables of the tenant, each once (the caller checks). */
+/**
+ * What a plan may not hold: a table that is no live table of the tenant or stands twice, and two
+ * walls or doors under one id (the editor finds a shape by its id).
+ */
+export function planProblems(scope: TenantScope, input: PlanInput): FieldErrors {
+  const errors: FieldErrors = {}
+  const placed = new Set<number>()
+  input.tables.forEach((table, index) => {
+    const live = scope.get(`SELECT 1 AS found FROM dining_tables WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL`, { id: table.id })
+    if (placed.has(table.id) || !live) errors[`tables.${index}.id`] = ['err_invalid']
+    placed.add(table.id)
+  })
+  const shapeIds = new Set<number>()
+  input.shapes.forEach((shape, index) => {
+    if (shapeIds.has(shape.id)) errors[`shapes.${index}.id`] = ['err_invalid']
+    shapeIds.add(shape.id)
+  })
+  return errors
+}
+
+/** Replaces the whole plan, or refuses it whole with the fields at fault. */
 export function savePlan(scope: TenantScope, actor: number | null, input: PlanInput): FloorPlan {
+  const problems = planProblems(scope, input)
+  if (Object.keys(problems).length > 0) throw fail.validation(problems)
   const before = getPlan(scope)
   scope.run('DELETE FROM plan_tables WHERE tenant_id = @tenant_id')
   scope.run('DELETE FROM plan_shapes WHERE tenant_id = @tenant_id')

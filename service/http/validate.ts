@@ -85,8 +85,10 @@ const NUMERIC_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 /** The number of a number or numeric text ("12.5"); undefined otherwise. */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value.trim())) return Number(value.trim())
-  return undefined
+  if (typeof value !== 'string' || !NUMERIC_TEXT.test(value.trim())) return undefined
+  // A long enough run of digits reads as Infinity.
+  const n = Number(value.trim())
+  return Number.isFinite(n) ? n : undefined
 }
 
 function number(options: NumberOptions = {}): Field<number> {

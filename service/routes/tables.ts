@@ -1,10 +1,9 @@
 // Dining tables and the floor plan: the administration list, its writes, and
 // the one plan of the tenant.
 import type { FastifyInstance } from 'fastify'
-import type { TenantScope } from '../db/scope.ts'
-import { getPlan, savePlan, type PlanInput } from '../floor/plan.ts'
-import { createTable, deleteTable, findTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
-import { fail, found, type FieldErrors, ok } from '../http/envelope.ts'
+import { getPlan, savePlan } from '../floor/plan.ts'
+import { createTable, deleteTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
+import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
 
@@ -35,7 +34,8 @@ const planBody = v.object({
   ),
   shapes: v.list(
     v.object({
-      id: v.number(),
+      // The editor's clock when the shape was added.
+      id: v.number({ integer: true }),
       height: v.number(),
       width: v.number(),
       type: v.oneOf(['wall', 'door'] as const),
@@ -48,17 +48,6 @@ const planBody = v.object({
   ),
 })
 
-/** Each placed table must be a live table of the tenant, placed once. */
-function checkPlanTables(scope: TenantScope, plan: PlanInput): void {
-  const errors: FieldErrors = {}
-  const seen = new Set<number>()
-  plan.tables.forEach((table, index) => {
-    if (seen.has(table.id) || !findTable(scope, table.id)) errors[`tables.${index}.id`] = ['err_invalid']
-    seen.add(table.id)
-  })
-  if (Object.keys(errors).length > 0) throw fail.validation(errors)
-}
-
 export default async function tableRoutes(app: FastifyInstance): Promise<void> {
   app.get('/tables/table/list', { preHandler: requirePermission('orders.sales', 'tables.read', 'tables.write') }, async (req) =>
     ok(req, getPlan(authOf(req).scope)),
@@ -67,10 +56,7 @@ export default async function tableRoutes(app: FastifyInstance): Promise<void> {
   app.post('/tables/create/layoutStoreOrUpdate', { preHandler: requirePermission('tables.write') }, async (req) => {
     const { scope, user } = authOf(req)
     const plan = parse(planBody, req.body)
-    scope.tx(() => {
-      checkPlanTables(scope, plan)
-      savePlan(scope, user.id, plan)
-    })
+    scope.tx(() => savePlan(scope, user.id, plan))
     return ok(req, null, 'ok_saved')
   })
 

@@ -1,5 +1,5 @@
 import type { AdditionalService } from '../../types'
-import type { ServiceType } from '../../../backoffice/types'
+import type { ServiceType } from '../../../catalogue/types'
 
 // The extra-service form: its price suggestions and checks, and the record it stores.
 

@@ -11,12 +11,16 @@ import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
 import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
+import { configOf } from '../../floorPlan/konvaStub'
 import bookingsDialog from './bookingsDialog.vue'
 import orderPage from './orderPage.vue'
 import { NOW_TICK_MS } from './useTablesOverview'
 
 // The tables overview on the real stand-in service: each test takes tables of its own, so that the
 // orders one test opens do not show up in another.
+
+// There is no 2-D canvas here: the map's canvas nodes are elements that carry their settings.
+vi.mock('vue-konva', () => import('../../floorPlan/konvaStub'))
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -168,17 +172,75 @@ describe('entering the tables overview', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-part="grid"] .el-loading-mask')?.getAttribute('style') ?? 'display: none').toContain('display: none'))
   })
 
-  it('offers no view switch while the map is not part of this build; every card has its bookings button, which opens the drawer', async () => {
+  it('every card has its bookings button, which opens the drawer', async () => {
     await signedInAs('admin')
-    localStorage.setItem('layout', 'true')
     await openScreen()
-    expect(document.querySelector('[data-view]')).toBeNull()
     expect(document.querySelectorAll('[data-action="bookings"]')).toHaveLength(10)
     card('Stol 2').querySelector<HTMLButtonElement>('[data-action="bookings"]')!.click()
     await vi.waitFor(() => expect(document.querySelector('[data-part="calendar-title"]')?.textContent?.trim()).toBe('№ Stol 2'))
     expect(router.currentRoute.value.name).toBe('order')
-    // A stored map choice cannot hide the tables while there is no map to show.
+  })
+})
+
+describe('the map view', () => {
+  const planTables = () => [...document.querySelectorAll('[data-part="map"] [data-name="plan-table"]')]
+  const planTable = (name: string) => {
+    const found = planTables().find((group) => configOf(group.querySelector('[data-konva="Text"]')!).text === name)
+    if (!found) throw new Error(`No plan table ${name}`)
+    return found as HTMLElement
+  }
+  const outline = (name: string) => configOf(planTable(name).querySelector('[data-konva="Rect"], [data-konva="Circle"]')!).stroke
+
+  async function openMap(who: Who = 'waiter') {
+    await signedInAs(who)
+    localStorage.setItem('layout', 'true')
+    await openScreen()
+    await vi.waitFor(() => expect(planTables().length).toBeGreaterThan(0))
+  }
+
+  it('a stored "true" opens the map instead of the grid; the switch turns it off and on and remembers', async () => {
+    await openMap()
+    expect(cards()).toHaveLength(0)
+    expect(document.querySelector('[data-view="map"]')?.classList).toContain('view-switch__btn--active')
+    expect(requests()).toContain('GET /tables/table/list')
+
+    document.querySelector<HTMLButtonElement>('[data-view="grid"]')!.click()
+    await flushPromises()
     expect(cards()).toHaveLength(10)
+    expect(document.querySelector('[data-part="map"]')).toBeNull()
+    expect(localStorage.getItem('layout')).toBe('false')
+
+    sent.length = 0
+    document.querySelector<HTMLButtonElement>('[data-view="map"]')!.click()
+    await vi.waitFor(() => expect(planTables().length).toBeGreaterThan(0))
+    expect(localStorage.getItem('layout')).toBe('true')
+    // Each showing loads the plan again.
+    expect(requests()).toEqual(['GET /tables/table/list'])
+  })
+
+  it('outlines a taken rectangular table once the table list is reloaded; walls and doors take no press; nothing drags', async () => {
+    await openMap()
+    expect(outline('Stol 6')).toBe('#efeeee')
+    await occupy('Stol 6')
+    expect(outline('Stol 6')).toBe('#efeeee')
+    // As the realtime event of the new order does.
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect(outline('Stol 6')).toBe('#4f46e5')
+    expect(outline('Stol 1')).toBe('#efeeee')
+    for (const group of document.querySelectorAll('[data-part="map"] [data-konva="Group"]')) expect(configOf(group).draggable).toBe(false)
+    for (const group of document.querySelectorAll('[data-part="map"] [data-name="plan-wall"], [data-part="map"] [data-name="plan-door"]')) {
+      expect(configOf(group).listening).toBe(false)
+    }
+  })
+
+  it('a press on a table opens its order with the plan\'s uuid, name and id', async () => {
+    await openMap()
+    planTable('Stol 2').click()
+    await flushPromises()
+    const stol = k.table('Stol 2')
+    expect(router.currentRoute.value.name).toBe('orderMenu')
+    expect(router.currentRoute.value.params).toEqual({ uuid: stol.uuid, table_name: 'Stol 2', table_id: String(stol.id) })
   })
 })
 

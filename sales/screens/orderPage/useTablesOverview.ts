@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type Router } from 'vue-router'
 import { hasPermission } from '../../../core/router/permissions'
 import { routeNames } from '../../../core/router/names'
 import { useAuth } from '../../../core/stores/auth'
@@ -12,6 +12,21 @@ import { readMapViewChoice, storeMapViewChoice } from './layoutChoice'
 
 /** The elapsed times move on once a minute. */
 export const NOW_TICK_MS = 60_000
+
+/** Opens a table's order screen, as a card or the floor map does. */
+export function openTableOrder(router: Router, table: Pick<DiningTable, 'uuid' | 'name' | 'id'>): void {
+  // The order screen may be missing from a build; then a table leads nowhere rather than to an error.
+  if (!router.hasRoute(routeNames.orderMenu)) {
+    console.warn('The order screen is not available in this build')
+    return
+  }
+  router
+    .push({
+      name: routeNames.orderMenu,
+      params: { uuid: table.uuid, table_name: table.name, table_id: String(table.id) },
+    })
+    .catch((reason: unknown) => console.error('Opening the table order failed:', reason))
+}
 
 /** What the waiter dialog asks for. */
 export interface WaiterChange {
@@ -57,17 +72,7 @@ export function useTablesOverview() {
   }
 
   function openOrder(table: DiningTable): void {
-    // The order screen may be missing from a build; then a card leads nowhere rather than to an error.
-    if (!router.hasRoute(routeNames.orderMenu)) {
-      console.warn('The order screen is not available in this build')
-      return
-    }
-    router
-      .push({
-        name: routeNames.orderMenu,
-        params: { uuid: table.uuid, table_name: table.name, table_id: String(table.id) },
-      })
-      .catch((reason: unknown) => console.error('Opening the table order failed:', reason))
+    openTableOrder(router, table)
   }
 
   /**

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { routes } from '../../../core/router'
+import { memoryRouter, recordSent, useStandIn } from '../../../core/testing/standIn'
+import type { FloorPlanBody } from '../../types'
+import { configOf } from '../../floorPlan/konvaStub'
+import floorPlanEditor from './floorPlanEditor.vue'
+
+// There is no 2-D canvas here: the editor's canvas nodes are elements that carry their settings.
+vi.mock('vue-konva', () => import('../../floorPlan/konvaStub'))
+
+const standIn = useStandIn({ as: 'admin', width: 1280, fresh: 'test', router: () => memoryRouter(routes) })
+const sent = recordSent()
+let wrapper: VueWrapper | undefined
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const drawnTables = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-name="plan-table"]')].map((group) => configOf(group.querySelector('[data-konva="Text"]')!).text)
+const drawnTable = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-name="plan-table"]')].find((group) => configOf(group.querySelector('[data-konva="Text"]')!).text === name)!
+const dialog = (name: string) => document.querySelector<HTMLElement>(`[data-dialog="${name}"]`)
+
+async function openEditor() {
+  wrapper = mount(floorPlanEditor, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+  await vi.waitFor(() => expect(drawnTables().length).toBe(10))
+  await flushPromises()
+}
+
+describe('the floor plan editor screen', () => {
+  it('draws the saved plan, every node draggable; a press on a table opens its dialog, whose delete takes it off at once', async () => {
+    await openEditor()
+    for (const group of document.querySelectorAll('[data-konva="Group"]')) expect(configOf(group).draggable).toBe(true)
+
+    drawnTable('Stol 2').click()
+    await flushPromises()
+    expect(dialog('table')?.querySelector('[data-part="table-name"]')?.textContent).toBe('Stol 2')
+    dialog('table')!.querySelector<HTMLButtonElement>('[data-action="delete-table"]')!.click()
+    await flushPromises()
+    expect(drawnTables()).not.toContain('Stol 2')
+    expect(drawnTables()).toHaveLength(9)
+
+    sent.length = 0
+    document.querySelector<HTMLButtonElement>('[data-action="save-plan"]')!.click()
+    await vi.waitFor(() => expect(sent.map((request) => request.url)).toContain('/tables/create/layoutStoreOrUpdate'))
+    const body = sent.find((request) => request.url === '/tables/create/layoutStoreOrUpdate')!.data as FloorPlanBody | string
+    const plan = (typeof body === 'string' ? JSON.parse(body) : body) as FloorPlanBody
+    expect(plan.tables.map((table) => table.name)).toEqual(drawnTables())
+  })
+
+  it('a typed rotation in the table dialog turns the drawing at once', async () => {
+    await openEditor()
+    drawnTable('Stol 1').click()
+    await flushPromises()
+    const input = dialog('table')!.querySelector<HTMLInputElement>('[data-field="rotation"] input, .rotation-field input')!
+    input.value = '45'
+    input.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(configOf(drawnTable('Stol 1').querySelector('[data-konva="Rect"]')!).rotation).toBe(45)
+  })
+})
