@@ -1,4 +1,5 @@
 // Amounts and quantities may arrive as numeric text; lines add them as numbers.
+import { LIMITS, roundDigits } from '../limits'
 
 /** The number a value stands for: a number, or a numeric text; NaN for anything else. */
 export function readNumber(value: unknown): number {
@@ -13,16 +14,9 @@ export function numberOrZero(value: unknown): number {
   return Number.isFinite(number) ? number : 0
 }
 
-/**
- * Rounds to `digits` decimals, dropping the binary noise of sums such as 0.1 + 0.2 first,
- * so that halves really round up.
- */
-export function roundTo(value: number, digits: number): number {
-  if (!Number.isFinite(value)) return value
-  const factor = 10 ** digits
-  return Math.round(Number((value * factor).toPrecision(12))) / factor
-}
+/** Rounds to `digits` decimals, as the stored values are rounded. */
+export const roundTo = roundDigits
 
 /** Quantities keep three decimals, amounts two (as the service stores them). */
-export const roundQuantity = (value: number): number => roundTo(value, 3)
-export const roundAmount = (value: number): number => roundTo(value, 2)
+export const roundQuantity = (value: number): number => roundDigits(value, LIMITS.quantity.digits)
+export const roundAmount = (value: number): number => roundDigits(value, LIMITS.amount.digits)
