@@ -4,10 +4,7 @@ import { ElDrawer } from 'element-plus'
 import { apiClient } from '../../core/api/apiClient'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { usePrintBridge } from '../../core/testing/printBridge'
-import { homeRouter, setWidth, useStandIn } from '../../core/testing/standIn'
-import { refusedOrigin } from '../../core/testing/testServer'
-import { renderedToasts } from '../../core/testing/toastProbe'
+import { homeRouter, refusedOrigin, renderedToasts, setWidth, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
 import type { Order } from '../../core/types'
 import PaymentDialog from './paymentDialog.vue'
 
@@ -56,11 +53,6 @@ const nb = (text: string) => text.replace(/_/g, '\u00a0')
 const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
 const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
 
-function words(node: Node | null): string {
-  if (!node) return ''
-  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
-  return [...node.childNodes].map(words).filter(Boolean).join(' ')
-}
 const textOf = (selector: string) => words($(selector))
 const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
 const isOpen = () => wrapper!.findComponent(ElDrawer).props('modelValue') as boolean

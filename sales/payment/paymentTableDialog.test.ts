@@ -7,10 +7,7 @@ import { storageKeys } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { usePrintBridge } from '../../core/testing/printBridge'
-import { homeRouter, setWidth, useStandIn, type Api } from '../../core/testing/standIn'
-import { refusedOrigin } from '../../core/testing/testServer'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import { clearToasts, homeRouter, refusedOrigin, renderedToasts, setWidth, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
 import type { Client, DiningTable, Order } from '../../core/types'
 import PaymentTableDialog from './paymentTableDialog.vue'
 
@@ -83,12 +80,6 @@ async function openPaymentOf(tableName: string, sizes: { group: string; size: st
 const nb = (text: string) => text.replace(/_/g, '\u00a0')
 const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
 const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
-/** The words of an element, text by text: what a reader sees, with the gaps between elements. */
-function words(node: Node | null): string {
-  if (!node) return ''
-  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
-  return [...node.childNodes].map(words).filter(Boolean).join(' ')
-}
 const textOf = (selector: string) => words($(selector))
 const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
 

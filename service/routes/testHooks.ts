@@ -1,5 +1,6 @@
 // Hooks for browser tests, registered only with POS_TEST_HOOKS=1: a guest order
-// (no guest endpoint exists here), a reset of the tenant's data, and a fixed clock.
+// (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and a user whose
+// role is gone (the service's own endpoints never leave one).
 import type { FastifyInstance } from 'fastify'
 import { findItem, optionsOf, roundMoney, roundQuantity, SELLABLE_TYPES } from '../catalogue/items.ts'
 import type { Db } from '../db/database.ts'
@@ -25,6 +26,8 @@ const guestOrderBody = v.object({
     { min: 1, max: 500 },
   ),
 })
+
+const lostRoleBody = v.object({ phone: v.string({ max: 20 }), lost: v.boolean() })
 
 const clockBody = v.object({
   now: v.nullable(v.refine(v.string(), (text) => (parseIsoDateTime(text) === null ? 'err_invalid' : null))),
@@ -99,6 +102,28 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     if (!req.tenant) throw fail.unauthenticated()
     const { db, config, clock } = app.ctx
     resetTenant(db, req.tenant, config.demoPassword, clock)
+    return ok(req, null)
+  })
+
+  // The role is parked on an id no role has; the old one is kept to give it back.
+  const rolesBeforeLoss = new Map<string, number>()
+  app.post('/__test/lost-role', async (req) => {
+    if (!req.tenant) throw fail.unauthenticated()
+    const { phone, lost } = parse(lostRoleBody, req.body)
+    const { db } = app.ctx
+    const key = `${req.tenant.id}:${phone}`
+    const user = prepared(db, 'SELECT role_id FROM users WHERE tenant_id = ? AND phone = ?').get(req.tenant.id, phone) as { role_id: number } | undefined
+    if (!user) throw fail.field('phone', 'err_invalid')
+    const roleId = lost ? -1 : rolesBeforeLoss.get(key)
+    if (roleId === undefined) return ok(req, null)
+    if (lost && user.role_id !== -1) rolesBeforeLoss.set(key, user.role_id)
+    if (!lost) rolesBeforeLoss.delete(key)
+    db.pragma('foreign_keys = OFF')
+    try {
+      prepared(db, 'UPDATE users SET role_id = ? WHERE tenant_id = ? AND phone = ?').run(roleId, req.tenant.id, phone)
+    } finally {
+      db.pragma('foreign_keys = ON')
+    }
     return ok(req, null)
   })
 

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElDialog } from 'element-plus'
 import type { DiningTable, TableOccupancy, User } from '../../../core/types'
 import waiterChangeDialog from './waiterChangeDialog.vue'
+import { setWidth } from '../../../core/testing/standIn'
 
 function waiter(id: number, name: string, extra: Partial<User> = {}): User {
   return {
@@ -28,14 +29,6 @@ function table(occupancy: Partial<TableOccupancy> = {}, status = 'busy'): Dining
 }
 
 let wrapper: VueWrapper | undefined
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 async function dialog(forTable: DiningTable = table(), list: User[] = waiters) {
   wrapper = mount(waiterChangeDialog, {
