@@ -265,7 +265,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     const { DEMO_PHONES } = await serviceTesting()
     const answer = await running().app.inject({
       method: 'POST',
-      url: '/__test/lost-role',
+      url: '/api/__test/lost-role',
       headers: { 'x-forwarded-host': 'demo.localhost' },
       payload: { phone: DEMO_PHONES[who], lost },
     })

@@ -40,8 +40,8 @@ async function signInSupervisor(): Promise<string> {
     headers,
     payload: { id: null, uuid: '', name: 'Nazoratchi', permissions: [100, 101, 300, 302] },
   })
-  const roleId = (standIn.db.prepare("SELECT id FROM roles WHERE name = 'Nazoratchi'").get() as { id: number }).id
   expect(role.statusCode).toBe(200)
+  const roleId = (role.json() as { data: { id: number } }).data.id
   const user = await standIn.app.inject({
     method: 'POST',
     url: '/api/users',
