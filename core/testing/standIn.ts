@@ -76,7 +76,7 @@ export interface StandIn {
    */
   mount<T extends Component>(component: T, options?: MountOptions): VueWrapper
   /** Opens a route of this test's router, as the shell's router view shows it. */
-  open(location: RouteLocationRaw): Promise<VueWrapper>
+  open(location: RouteLocationRaw, options?: MountOptions): Promise<VueWrapper>
   /** Puts a demo user's role out of reach for the rest of this test, as if it had been removed. */
   loseRole(who: DemoUserKey): Promise<void>
   /** A token of a demo user, signed in once per service through its sign-in endpoint. */
@@ -94,6 +94,8 @@ export interface MountOptions {
   props?: Record<string, unknown>
   /** Further plugins, after the stores, the router and the page's globals. */
   plugins?: { install(app: App): void }[]
+  /** Components stood in for, as the mount of the test utilities takes them. */
+  stubs?: Record<string, Component | boolean>
 }
 
 /** A router over memory history with the given routes. */
@@ -224,7 +226,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   afterEach(async () => {
     apiClient.interceptors.request.eject(counters[0])
     apiClient.interceptors.response.eject(counters[1])
-    for (const wrapper of mounted.splice(0)) wrapper.unmount()
+    for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
     for (const who of lostRoles.splice(0)) await roleHook(who, false)
     clearToasts()
     resetClientContext()
@@ -246,17 +248,17 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     const globals = { install: (app: App) => installGlobals(app, activePinia) }
     const wrapper = mount(component as Component, {
       props: mountOptions.props,
-      global: { plugins: [activePinia, ...(router ? [router] : []), globals, ...(mountOptions.plugins ?? [])] },
+      global: { plugins: [activePinia, ...(router ? [router] : []), globals, ...(mountOptions.plugins ?? [])], stubs: mountOptions.stubs },
       attachTo: document.body,
     })
     mounted.push(wrapper)
     return wrapper
   }
 
-  const open = async (location: RouteLocationRaw): Promise<VueWrapper> => {
+  const open = async (location: RouteLocationRaw, mountOptions?: MountOptions): Promise<VueWrapper> => {
     if (!router) throw new Error('This file builds no router through the stand-in')
     await router.push(location)
-    const wrapper = mountOn(() => h(RouterView))
+    const wrapper = mountOn(() => h(RouterView), mountOptions)
     await settle()
     return wrapper
   }
@@ -342,18 +344,19 @@ export function recordSent(): SentRequest[] {
 }
 
 /**
- * Answers the open yes/no prompt (the newest one) and returns its question; fails when no prompt
- * is open.
+ * Answers the open yes/no prompt (the newest one) with the button of that label and returns the
+ * prompt's question; fails when no prompt is open or it offers no such answer.
  */
-export async function answerConfirm(yes: boolean): Promise<string> {
+export async function answerConfirm(label: string): Promise<string> {
   let box: HTMLElement | undefined
   await vi.waitFor(() => {
     box = [...document.querySelectorAll<HTMLElement>('.el-message-box')].filter((shown) => shown.style.display !== 'none').at(-1)
     if (!box) throw new Error('No yes/no prompt is open')
   })
   const question = words(box!.querySelector('.el-message-box__message'))
-  const button = box!.querySelector<HTMLButtonElement>(`.el-message-box__btns .el-button${yes ? '--primary' : ':not(.el-button--primary)'}`)
-  if (!button) throw new Error('The prompt has no such answer')
+  const answers = [...box!.querySelectorAll<HTMLButtonElement>('.el-message-box__btns button')]
+  const button = answers.find((candidate) => words(candidate) === label)
+  if (!button) throw new Error(`The prompt offers ${answers.map(words).join(', ')}, not ${label}`)
   button.click()
   await flushPromises()
   return question
