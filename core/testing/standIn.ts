@@ -15,7 +15,7 @@ import { okAnswer, startTestServer, type RecordedRequest, type TestServer } from
 import { clearToasts } from './toastProbe'
 
 export type { Api, DemoUserKey }
-export { usePrintBridge, type PrintBridge } from './printBridge'
+export { printedPage, printedRows, usePrintBridge, type PrintBridge } from './printBridge'
 export { okAnswer, refusedOrigin, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer'
 export { clearToasts, renderedToasts, type RenderedToast } from './toastProbe'
 
