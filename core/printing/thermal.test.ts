@@ -1,8 +1,8 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DesktopBridge, PrintResult } from './bridge'
-import {
 import { printedPage } from '../testing/standIn'
+import {
   documentPaperSize,
   documentPrinterName,
   grandTotal,
