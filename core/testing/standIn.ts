@@ -324,6 +324,8 @@ export interface SentRequest {
   url: string
   params: unknown
   data: unknown
+  /** The body as the service will read it, taken when it was sent (later changes to it do not show). */
+  body: unknown
 }
 
 /** Records what the page sends in every test, from the first request on. */
@@ -333,7 +335,8 @@ export function recordSent(): SentRequest[] {
   beforeEach(() => {
     sent.length = 0
     recorder = apiClient.interceptors.request.use((config) => {
-      sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data })
+      const body: unknown = typeof config.data === 'string' || config.data === undefined ? config.data : JSON.parse(JSON.stringify(config.data))
+      sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body })
       return config
     })
   })
