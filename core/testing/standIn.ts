@@ -67,7 +67,7 @@ export interface StandIn {
   /** The same requests with their headers. */
   readonly reached: ReachedRequest[]
   /** What the page sent in this test, as it went out. */
-  readonly sent: SentRequest[]
+  readonly sent: SentWithBody[]
   /** Lets the requests in flight, and the requests that follow them, land. */
   settle(): Promise<void>
   /**
@@ -141,7 +141,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   let apis = new Map<DemoUserKey, Promise<Api>>()
   const received: string[] = []
   const reached: ReachedRequest[] = []
-  const sent = recordSent()
+  const sent: SentWithBody[] = []
   const mounted: VueWrapper[] = []
   const lostRoles: DemoUserKey[] = []
   let inFlight = 0
@@ -210,6 +210,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     router = options.router?.()
     if (router) connectServiceClient(pinia, router)
     inFlight = 0
+    sent.length = 0
     const done = <T>(value: T): T => {
       inFlight -= 1
       return value
@@ -217,6 +218,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     counters = [
       apiClient.interceptors.request.use((config) => {
         inFlight += 1
+        const body: unknown = typeof config.data === 'string' || config.data === undefined ? config.data : JSON.parse(JSON.stringify(config.data))
+        sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body })
         return config
       }),
       apiClient.interceptors.response.use(done, (error: unknown) => Promise.reject(done(error))),
@@ -324,7 +327,10 @@ export interface SentRequest {
   url: string
   params: unknown
   data: unknown
-  /** The body as the service will read it, taken when it was sent (later changes to it do not show). */
+}
+
+/** A sent request with its body as the service will read it, taken when it was sent. */
+export interface SentWithBody extends SentRequest {
   body: unknown
 }
 
@@ -335,8 +341,7 @@ export function recordSent(): SentRequest[] {
   beforeEach(() => {
     sent.length = 0
     recorder = apiClient.interceptors.request.use((config) => {
-      const body: unknown = typeof config.data === 'string' || config.data === undefined ? config.data : JSON.parse(JSON.stringify(config.data))
-      sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body })
+      sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data })
       return config
     })
   })
