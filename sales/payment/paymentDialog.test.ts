@@ -4,13 +4,13 @@ import { ElDrawer } from 'element-plus'
 import { apiClient } from '../../core/api/apiClient'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { homeRouter, refusedOrigin, renderedToasts, setWidth, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
+import { homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
 import type { Order } from '../../core/types'
 import PaymentDialog from './paymentDialog.vue'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
+const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
 let wrapper: VueWrapper | undefined
 const prints = usePrintBridge().printed
 
@@ -167,7 +167,7 @@ describe('the take-away payment dialog', () => {
   })
 
   it('on a narrow window shows only the paid view while nothing remains, the narrow panel otherwise', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     fillBasket(1, [{ group: 'Osh', size: 'Standart', count: 2 }])
     mountDialog()
     await openForCurrentBasket()

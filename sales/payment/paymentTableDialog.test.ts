@@ -7,13 +7,13 @@ import { storageKeys } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { clearToasts, homeRouter, refusedOrigin, renderedToasts, setWidth, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
+import { clearToasts, homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
 import type { Client, DiningTable, Order } from '../../core/types'
 import PaymentTableDialog from './paymentTableDialog.vue'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
+const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
 const prints = usePrintBridge().printed
 let cashier: Api
 let admin: Api
@@ -292,7 +292,7 @@ describe('the dine-in payment dialog, wide', () => {
 
 describe('the dine-in payment dialog, narrow', () => {
   it('shows the narrow panel above the paid view; removing the entry makes it not ready', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     await openPaymentOf('Stol 6', [{ group: 'Osh', size: 'Katta', count: 1 }])
     expect($('.payment-narrow')).not.toBeNull()
     expect($('.payment-paid')).not.toBeNull()
@@ -348,7 +348,7 @@ describe('the service row of the order summaries', () => {
 describe('who may finish on the narrow panel', () => {
   it('a waiter without the payment right gets no finish button there', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    setWidth(390)
+    setWidth(NARROW)
     const auth = useAuth()
     auth.token = await standIn.token('waiter')
     await auth.getAuth()

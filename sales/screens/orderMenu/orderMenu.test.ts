@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { answerConfirm, memoryRouter, renderedToasts, setWidth, useStandIn, type Api } from '../../../core/testing/standIn'
+import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, useStandIn, type Api } from '../../../core/testing/standIn'
 import type { DiningTable, OrderLine } from '../../../core/types'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
@@ -17,7 +17,7 @@ const Blank = { render: () => h('div') }
 type Who = 'admin' | 'cashier' | 'waiter'
 
 const standIn = useStandIn({
-  width: 1280,
+  width: WIDE,
   router: () =>
     memoryRouter([
       { path: '/', name: 'home', component: Blank },
@@ -365,7 +365,7 @@ describe('the wide basket', () => {
 })
 
 describe('the narrow drawer', () => {
-  beforeEach(() => setWidth(390))
+  beforeEach(() => setWidth(NARROW))
 
   async function openDrawer() {
     useOrderStore().drawerOrderItemVisible = true

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { orderKit, type OrderKit } from '../../../service/orders/testKit.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { answerConfirm, memoryRouter, renderedToasts, setWidth, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
+import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
 import type { Item } from '../../../core/types'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
@@ -16,7 +16,7 @@ import takeAway from './takeAway.vue'
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) })
 
 const standIn = useStandIn({
-  width: 1280,
+  width: WIDE,
   router: () =>
     memoryRouter([
       { path: '/take-away', name: 'take_away', component: takeAway },
@@ -143,7 +143,7 @@ describe('the counter menu', () => {
   })
 
   it('on the narrow layout opens the size dialog even for one size, with option prices as money', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     await signedInAs('cashier')
     const orders = await openCounter()
     await press("Lag'mon")
@@ -427,7 +427,7 @@ describe('the basket column', () => {
 
 describe('the narrow basket drawer', () => {
   async function openDrawer(who: 'cashier' | 'waiter') {
-    setWidth(390)
+    setWidth(NARROW)
     await signedInAs(who)
     const orders = await openCounter()
     orders.POSAddItem({ ...orders.items.find((group) => group.name === 'Non')!.items[0]!, name: 'Non' })
