@@ -1,5 +1,6 @@
 // Hooks for browser tests, registered only with POS_TEST_HOOKS=1: a guest order
-// (no guest endpoint exists here), a reset of the tenant's data, and a fixed clock.
+// (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and a user whose
+// role is gone (the service's own endpoints never leave one).
 import type { FastifyInstance } from 'fastify'
 import { tableOfBody } from '../floor/tables.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -9,7 +10,7 @@ import { parseIsoDateTime } from '../lib/datetimes.ts'
 import { clientOrder } from '../orders/events.ts'
 import { guestLines } from '../orders/guest.ts'
 import { addPendingEntry } from '../orders/save.ts'
-import { resetTenant } from '../seed/reset.ts'
+import { forceUserRole, resetTenant, userRoleId } from '../seed/reset.ts'
 
 const guestOrderBody = v.object({
   table_id: v.id(),
@@ -22,6 +23,8 @@ const guestOrderBody = v.object({
     { min: 1, max: 500 },
   ),
 })
+
+const lostRoleBody = v.object({ phone: v.string({ max: 20 }), lost: v.boolean() })
 
 const clockBody = v.object({
   now: v.nullable(v.refine(v.string(), (text) => (parseIsoDateTime(text) === null ? 'err_invalid' : null))),
@@ -47,6 +50,23 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     if (!req.tenant) throw fail.unauthenticated()
     const { db, config, clock } = app.ctx
     resetTenant(db, req.tenant, config.demoPassword, clock)
+    return ok(req, null)
+  })
+
+  // The role is parked on an id no role has; the old one is kept to give it back.
+  const rolesBeforeLoss = new Map<string, number>()
+  app.post('/__test/lost-role', async (req) => {
+    if (!req.tenant) throw fail.unauthenticated()
+    const { phone, lost } = parse(lostRoleBody, req.body)
+    const { db } = app.ctx
+    const key = `${req.tenant.id}:${phone}`
+    const current = userRoleId(db, req.tenant.id, phone)
+    if (current === undefined) throw fail.field('phone', 'err_invalid')
+    const roleId = lost ? -1 : rolesBeforeLoss.get(key)
+    if (roleId === undefined) return ok(req, null)
+    if (lost && current !== -1) rolesBeforeLoss.set(key, current)
+    if (!lost) rolesBeforeLoss.delete(key)
+    forceUserRole(db, req.tenant.id, phone, roleId)
     return ok(req, null)
   })
 

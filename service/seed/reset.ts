@@ -27,3 +27,19 @@ export function resetTenant(db: Db, tenant: Tenant, password: string | null, clo
     for (const { phone, password_hash } of hashes) restore.run(password_hash, fresh.id, phone)
   })()
 }
+
+/** A user's role id, read past the tenant scope (the tests' lost-role hook); none for an unknown phone. */
+export function userRoleId(db: Db, tenantId: number, phone: string): number | undefined {
+  const user = prepared(db, 'SELECT role_id FROM users WHERE tenant_id = ? AND phone = ?').get(tenantId, phone) as { role_id: number } | undefined
+  return user?.role_id
+}
+
+/** Sets a user's role id even to one no role has, which the service's own writes never do. */
+export function forceUserRole(db: Db, tenantId: number, phone: string, roleId: number): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    prepared(db, 'UPDATE users SET role_id = ? WHERE tenant_id = ? AND phone = ?').run(roleId, tenantId, phone)
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}

@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { RouterView, type Router, type RouteRecordRaw } from 'vue-router'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router, RouteRecordRaw } from 'vue-router'
+import { nextTick } from 'vue'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { routes } from '../../router'
 import { installRouteGuard } from '../../router/guard'
@@ -42,16 +42,8 @@ beforeEach(() => {
   installRouteGuard(router)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
 async function openSignIn() {
-  await router.push('/login')
-  await router.isReady()
-  const Host = defineComponent({ render: () => h(RouterView) })
-  wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = await standIn.open('/login')
   await flushPromises()
   await nextTick()
   return wrapper
