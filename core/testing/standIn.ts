@@ -78,6 +78,8 @@ export interface StandIn {
   open(location: RouteLocationRaw, options?: MountOptions): Promise<VueWrapper>
   /** Puts a demo user's role out of reach for the rest of this test, as if it had been removed. */
   loseRole(who: DemoUserKey): Promise<void>
+  /** Leaves an order of the demo tenant without its audit trail, as an order kept from before the trail read. */
+  forgetTrail(orderUuid: string): Promise<void>
   /** A token of a demo user, signed in once per service through its sign-in endpoint. */
   token(who: DemoUserKey): Promise<string>
   /**
@@ -264,20 +266,24 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     return wrapper
   }
 
-  const roleHook = async (who: DemoUserKey, lost: boolean): Promise<void> => {
-    const { DEMO_PHONES } = await serviceTesting()
+  const testHook = async (path: string, payload: object = {}): Promise<void> => {
     const answer = await running().app.inject({
       method: 'POST',
-      url: '/api/__test/lost-role',
+      url: `/api/__test/${path}`,
       headers: { 'x-forwarded-host': 'demo.localhost' },
-      payload: { phone: DEMO_PHONES[who], lost },
+      payload,
     })
-    if (answer.statusCode !== 200) throw new Error(`The role hook answered ${answer.statusCode}: the kit starts the service with its test hooks`)
+    if (answer.statusCode !== 200) throw new Error(`The test hook ${path} answered ${answer.statusCode}: the kit starts the service with its test hooks`)
+  }
+  const roleHook = async (who: DemoUserKey, lost: boolean): Promise<void> => {
+    const { DEMO_PHONES } = await serviceTesting()
+    await testHook('lost-role', { phone: DEMO_PHONES[who], lost })
   }
   const loseRole = async (who: DemoUserKey): Promise<void> => {
     await roleHook(who, true)
     lostRoles.push(who)
   }
+  const forgetTrail = (orderUuid: string): Promise<void> => testHook(`forget-trail/${encodeURIComponent(orderUuid)}`)
 
   return {
     get service() {
@@ -313,6 +319,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     mount: mountOn,
     open,
     loseRole,
+    forgetTrail,
     token,
     signInAs,
     api,

@@ -188,8 +188,7 @@ describe('the drawer and the audit trail', () => {
 
   it('says so when an order has no trail', async () => {
     const order = await openTableOrder('Stol 6')
-    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\Order' AND auditable_id = (SELECT id FROM orders WHERE uuid = ?)`).run(order.uuid)
-    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\OrderItem' AND auditable_id IN (SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.uuid = ?)`).run(order.uuid)
+    await standIn.forgetTrail(order.uuid)
     await openScreen('admin')
     // Entries of an order opened before stay until the answer replaces them.
     const earlier = { id: 1, created_at: '', user: null, event: 'created', auditable_type: 'Pos\\Order', auditable_id: 1, old_values: {}, new_values: {} } as const
@@ -205,9 +204,8 @@ describe('the drawer and the audit trail', () => {
     await openScreen('admin')
     const withDebt = useOrderStore().historyList.find((order) => Number(order.debt_amount) > 0)!
     expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(false)
-    const client = k.client('Aziz Rahimov')
-    const { uuid } = standIn.db.prepare('SELECT uuid FROM clients WHERE id = ?').get(client.id) as { uuid: string }
-    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: client.balance, datetime: new Date().toISOString() })
+    const { uuid, balance } = k.client('Aziz Rahimov')
+    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: balance, datetime: new Date().toISOString() })
     expect(paid.statusCode).toBe(200)
     await useOrderStore().getList()
     await flushPromises()
@@ -276,7 +274,8 @@ describe('reprint and cancel', () => {
     await answerConfirm('Ha')
     await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
     await vi.waitFor(() => expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list']))
-    await flushPromises()
+    // The reload has been sent; the list shows its answer once it lands.
+    await standIn.settle()
     expect(isListed(order.uuid)).toBe(false)
     expect(await tableIsFree('A2')).toBe(true)
   })
