@@ -54,7 +54,6 @@ export interface StandIn {
   readonly service: TestService
   readonly origin: string
   readonly app: TestService['app']
-  readonly db: TestService['db']
   readonly config: TestService['config']
   readonly ctx: TestService['ctx']
   /** This test's store container, set active. */
@@ -219,7 +218,14 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
       apiClient.interceptors.request.use((config) => {
         inFlight += 1
         const body: unknown = typeof config.data === 'string' || config.data === undefined ? config.data : JSON.parse(JSON.stringify(config.data))
-        sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body })
+        const request: SentWithBody = { method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body }
+        sent.push(request)
+        // Asked of every answer that comes, before the client's own rules make it a value or a failure.
+        const accepts = config.validateStatus
+        config.validateStatus = (status) => {
+          request.status = status
+          return accepts ? accepts(status) : status >= 200 && status < 300
+        }
         return config
       }),
       apiClient.interceptors.response.use(done, (error: unknown) => Promise.reject(done(error))),
@@ -295,9 +301,6 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     get app() {
       return running().app
     },
-    get db() {
-      return running().db
-    },
     get config() {
       return running().config
     },
@@ -337,6 +340,8 @@ export interface SentRequest {
 /** A sent request with its body as the service will read it, taken when it was sent. */
 export interface SentWithBody extends SentRequest {
   body: unknown
+  /** The status of its answer once one came; none while it is in flight or when none came. */
+  status?: number
 }
 
 /** Records what the page sends in every test, from the first request on. */
