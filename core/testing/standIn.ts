@@ -233,6 +233,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   })
 
   afterEach(async () => {
+    // A request left in flight would land in the next test: in its records, and on its count.
+    await settle()
     apiClient.interceptors.request.eject(counters[0])
     apiClient.interceptors.response.eject(counters[1])
     for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
