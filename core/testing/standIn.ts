@@ -144,6 +144,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   const mounted: VueWrapper[] = []
   const lostRoles: DemoUserKey[] = []
   let inFlight = 0
+  const idleWaiters: (() => void)[] = []
   let counters: [number, number] = [-1, -1]
 
   const running = (): TestService => {
@@ -212,6 +213,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     sent.length = 0
     const done = <T>(value: T): T => {
       inFlight -= 1
+      if (inFlight <= 0) for (const resolve of idleWaiters.splice(0)) resolve()
       return value
     }
     counters = [
@@ -244,11 +246,12 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     vi.restoreAllMocks()
   })
 
+  // Waits for the answers themselves, however long a loaded machine takes; the test's own time
+  // limit still ends a request that never lands.
+  const whenIdle = (): Promise<void> => (inFlight <= 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)))
   const settle = async (): Promise<void> => {
     for (let round = 0; round < 3; round += 1) {
-      await vi.waitFor(() => {
-        if (inFlight > 0) throw new Error(`${inFlight} requests still in flight`)
-      })
+      await whenIdle()
       await flushPromises()
     }
   }

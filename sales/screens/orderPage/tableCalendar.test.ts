@@ -111,7 +111,8 @@ describe('the reservations drawer', () => {
     expect(button('save-booking').disabled).toBe(false)
 
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz Karimov']))
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Aziz Karimov'])
     const today = dayKey(new Date())
     expect(sent.filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([
       { date: today, name: 'Aziz Karimov', phone: '901234567', start: '14:00', end: '16:00', people: 1, table_id: table.id, start_cooking_time: '13:00' },
@@ -134,7 +135,8 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'phone'), '+998 90 111 22 33')
     await type(field('create-form', 'people'), '5')
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Olim']))
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Olim'])
     expect(await bookingRows()).toMatchObject([{ name: 'Olim', people: 5 }])
   })
 
@@ -150,7 +152,8 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'name'), 'Aziz')
     await type(field('create-form', 'phone'), '901234567')
     button('save-booking').click()
-    await vi.waitFor(() => expect(q('[data-part="create-form"]')).toBeNull())
+    await standIn.settle()
+    expect(q('[data-part="create-form"]')).toBeNull()
     // The list leaves out a removed table's bookings: the refusal itself shows nothing was stored.
     expect(sent.filter((r) => r.url === '/tables/schedule/store').map((r) => r.status)).toEqual([422])
     expect(await bookingRows()).toEqual([])
@@ -204,7 +207,8 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'name'), 'Aziz')
     await type(field('create-form', 'phone'), '901234567')
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz']))
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Aziz'])
     expect(sent.find((r) => r.url === '/tables/schedule/store')?.data).toMatchObject({ date: on(5) })
     expect(q(`[data-day="${on(5)}"] [data-mark="booked"]`)).not.toBeNull()
   })
@@ -222,7 +226,8 @@ describe('the reservations drawer', () => {
     await type(field('edit-form', 'name'), 'Aziz aka')
     expect(cardGuests()).toEqual(['Aziz aka'])
     button('update-booking').click()
-    await vi.waitFor(() => expect(q('[data-part="edit-form"]')).toBeNull())
+    await standIn.settle()
+    expect(q('[data-part="edit-form"]')).toBeNull()
     expect(await bookingRows()).toMatchObject([{ name: 'Aziz aka', people: 2, start_cooking_time: '17:30' }])
     const update = sent.find((r) => r.url === '/tables/schedule/update')!
     expect(update.data).toMatchObject({ name: 'Aziz aka', table_id: table.id, start: '18:00', end: '20:00' })
@@ -251,7 +256,8 @@ describe('the reservations drawer', () => {
     button('delete-booking').click()
     await vi.waitFor(() => expect(document.querySelectorAll('.el-message-box').length).toBeGreaterThan(before))
     promptButton(true)!.click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual([]))
+    await standIn.settle()
+    expect(cardGuests()).toEqual([])
     expect(await bookingRows()).toEqual([])
     expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toEqual([])
     expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
