@@ -54,7 +54,6 @@ export interface StandIn {
   readonly service: TestService
   readonly origin: string
   readonly app: TestService['app']
-  readonly db: TestService['db']
   readonly config: TestService['config']
   readonly ctx: TestService['ctx']
   /** This test's store container, set active. */
@@ -78,6 +77,8 @@ export interface StandIn {
   open(location: RouteLocationRaw, options?: MountOptions): Promise<VueWrapper>
   /** Puts a demo user's role out of reach for the rest of this test, as if it had been removed. */
   loseRole(who: DemoUserKey): Promise<void>
+  /** Leaves an order of the demo tenant without its audit trail, as an order kept from before the trail read. */
+  forgetTrail(orderUuid: string): Promise<void>
   /** A token of a demo user, signed in once per service through its sign-in endpoint. */
   token(who: DemoUserKey): Promise<string>
   /**
@@ -143,6 +144,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   const mounted: VueWrapper[] = []
   const lostRoles: DemoUserKey[] = []
   let inFlight = 0
+  const idleWaiters: (() => void)[] = []
   let counters: [number, number] = [-1, -1]
 
   const running = (): TestService => {
@@ -211,13 +213,21 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     sent.length = 0
     const done = <T>(value: T): T => {
       inFlight -= 1
+      if (inFlight <= 0) for (const resolve of idleWaiters.splice(0)) resolve()
       return value
     }
     counters = [
       apiClient.interceptors.request.use((config) => {
         inFlight += 1
         const body: unknown = typeof config.data === 'string' || config.data === undefined ? config.data : JSON.parse(JSON.stringify(config.data))
-        sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body })
+        const request: SentWithBody = { method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data, body }
+        sent.push(request)
+        // Asked of every answer that comes, before the client's own rules make it a value or a failure.
+        const accepts = config.validateStatus
+        config.validateStatus = (status) => {
+          request.status = status
+          return accepts ? accepts(status) : status >= 200 && status < 300
+        }
         return config
       }),
       apiClient.interceptors.response.use(done, (error: unknown) => Promise.reject(done(error))),
@@ -225,6 +235,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   })
 
   afterEach(async () => {
+    // A request left in flight would land in the next test: in its records, and on its count.
+    await settle()
     apiClient.interceptors.request.eject(counters[0])
     apiClient.interceptors.response.eject(counters[1])
     for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
@@ -234,11 +246,12 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     vi.restoreAllMocks()
   })
 
+  // Waits for the answers themselves, however long a loaded machine takes; the test's own time
+  // limit still ends a request that never lands.
+  const whenIdle = (): Promise<void> => (inFlight <= 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)))
   const settle = async (): Promise<void> => {
     for (let round = 0; round < 3; round += 1) {
-      await vi.waitFor(() => {
-        if (inFlight > 0) throw new Error(`${inFlight} requests still in flight`)
-      })
+      await whenIdle()
       await flushPromises()
     }
   }
@@ -264,20 +277,24 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     return wrapper
   }
 
-  const roleHook = async (who: DemoUserKey, lost: boolean): Promise<void> => {
-    const { DEMO_PHONES } = await serviceTesting()
+  const testHook = async (path: string, payload: object = {}): Promise<void> => {
     const answer = await running().app.inject({
       method: 'POST',
-      url: '/api/__test/lost-role',
+      url: `/api/__test/${path}`,
       headers: { 'x-forwarded-host': 'demo.localhost' },
-      payload: { phone: DEMO_PHONES[who], lost },
+      payload,
     })
-    if (answer.statusCode !== 200) throw new Error(`The role hook answered ${answer.statusCode}: the kit starts the service with its test hooks`)
+    if (answer.statusCode !== 200) throw new Error(`The test hook ${path} answered ${answer.statusCode}: the kit starts the service with its test hooks`)
+  }
+  const roleHook = async (who: DemoUserKey, lost: boolean): Promise<void> => {
+    const { DEMO_PHONES } = await serviceTesting()
+    await testHook('lost-role', { phone: DEMO_PHONES[who], lost })
   }
   const loseRole = async (who: DemoUserKey): Promise<void> => {
     await roleHook(who, true)
     lostRoles.push(who)
   }
+  const forgetTrail = (orderUuid: string): Promise<void> => testHook(`forget-trail/${encodeURIComponent(orderUuid)}`)
 
   return {
     get service() {
@@ -288,9 +305,6 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     },
     get app() {
       return running().app
-    },
-    get db() {
-      return running().db
     },
     get config() {
       return running().config
@@ -313,6 +327,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     mount: mountOn,
     open,
     loseRole,
+    forgetTrail,
     token,
     signInAs,
     api,
@@ -330,6 +345,8 @@ export interface SentRequest {
 /** A sent request with its body as the service will read it, taken when it was sent. */
 export interface SentWithBody extends SentRequest {
   body: unknown
+  /** The status of its answer once one came; none while it is in flight or when none came. */
+  status?: number
 }
 
 /** Records what the page sends in every test, from the first request on. */

@@ -1,16 +1,17 @@
-// Hooks for browser tests, registered only with POS_TEST_HOOKS=1: a guest order
-// (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and a user whose
-// role is gone (the service's own endpoints never leave one).
+// Hooks for browser and page tests, registered only with POS_TEST_HOOKS=1: a guest order
+// (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and the states the
+// service's own endpoints never leave: a user whose role is gone, an order without a trail.
 import type { FastifyInstance } from 'fastify'
 import { tableOfBody } from '../floor/tables.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { fail, found, ok } from '../http/envelope.ts'
 import { tenantScopeOf } from '../http/guard.ts'
-import { parse, v } from '../http/validate.ts'
+import { parse, pathUuid, v } from '../http/validate.ts'
 import { parseIsoDateTime } from '../lib/datetimes.ts'
 import { clientOrder } from '../orders/events.ts'
 import { guestLines } from '../orders/guest.ts'
+import { orderIdByUuid } from '../orders/records.ts'
 import { addPendingEntry } from '../orders/save.ts'
-import { forceUserRole, resetTenant, userRoleId } from '../seed/reset.ts'
+import { forceUserRole, forgetOrderTrail, resetTenant, userRoleId } from '../seed/reset.ts'
 
 const guestOrderBody = v.object({
   table_id: v.id(),
@@ -68,6 +69,14 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     if (!lost) rolesBeforeLoss.delete(key)
     forceUserRole(db, req.tenant.id, phone, roleId)
     return ok(req, null)
+  })
+
+  app.post<{ Params: { uuid: string } }>('/__test/forget-trail/:uuid', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.unauthenticated()
+    const uuid = pathUuid(req.params.uuid)
+    const dropped = scope.tx(() => forgetOrderTrail(scope, found(orderIdByUuid(scope, uuid))))
+    return ok(req, { dropped })
   })
 
   app.post('/__test/clock', async (req) => {

@@ -80,6 +80,16 @@ async function until(check: () => boolean, timeoutMs = 3000) {
   }
 }
 
+/**
+ * Lets the success toast that follows a sign-out show (the clock faked since the drawer opened), so
+ * that it cannot land in a later test.
+ */
+async function toastAfterSignOut() {
+  vi.advanceTimersByTime(800)
+  await until(() => renderedToasts().some((toast) => toast.type === 'success'))
+  expect(isOpen()).toBe(false)
+}
+
 const endShiftPosts = () => received.filter((request) => request === 'POST /api/end_shift/end')
 
 /** The bodies the page sent to POST /end_shift/end, as they left it. */
@@ -233,17 +243,20 @@ describe('submitting', () => {
   it('Enter with both fields at 0 submits 0 and 0', async () => {
     await signedInAs('admin')
     const sentBodies = recordEndShiftBodies()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     const enter = keyDown('Enter')
     expect(enter.defaultPrevented).toBe(true)
     await until(() => router.currentRoute.value.name === 'login')
     expect(sentBodies()).toEqual([{ submitted_cash: 0, cash_left: 0 }])
+    await toastAfterSignOut()
   })
 
   it('while sending cannot be closed, edited or sent again', async () => {
     await signedInAs('cashier')
     let finishPrint!: (result: PrintResult) => void
     print.answer = () => new Promise((resolve) => (finishPrint = resolve))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     await keys('9')
     await click('[data-action="submit"]')
@@ -264,6 +277,7 @@ describe('submitting', () => {
 
     finishPrint({ success: true, failureReason: '' })
     await until(() => router.currentRoute.value.name === 'login')
+    await toastAfterSignOut()
   })
 
   it.each([

@@ -90,6 +90,8 @@ describe('sign-in screen', () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
     press()
+    // The sign-in's answer first, however long it takes; then the move to the first screen.
+    await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
 
     expect(signInRequests).toBe(1)
@@ -108,6 +110,7 @@ describe('sign-in screen', () => {
     press()
     await nextTick()
     press()
+    await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
     expect(signInRequests).toBe(1)
   })
@@ -117,8 +120,8 @@ describe('sign-in screen', () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, 'not-the-password')
     press()
+    await standIn.settle()
     await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
-    await flushPromises()
 
     expect(renderedToasts()[0]).toMatchObject({ type: 'warning', text: expect.stringContaining("Telefon yoki parol noto'g'ri") })
     expect(router.currentRoute.value.path).toBe('/login')
