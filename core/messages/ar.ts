@@ -133,4 +133,6 @@ export const ar: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "الكمية في المستودع",
   write_comment: "اكتب تعليقًا",
   yes: "نعم",
+  // Tables administration
+  qr_failed: "تعذّر إنشاء رمز QR، ولم تتم الطباعة",
 }

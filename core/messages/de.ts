@@ -133,4 +133,6 @@ export const de: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Lagerbestand",
   write_comment: "Kommentar schreiben",
   yes: "Ja",
+  // Tables administration
+  qr_failed: "Der QR-Code konnte nicht erstellt werden; nichts wurde gedruckt",
 }

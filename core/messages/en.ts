@@ -133,4 +133,6 @@ export const en: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Warehouse quantity",
   write_comment: "Write a comment",
   yes: "Yes",
+  // Tables administration
+  qr_failed: "The QR code could not be made; nothing was printed",
 }

@@ -133,4 +133,6 @@ export const fr: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Quantité en stock",
   write_comment: "Écrire un commentaire",
   yes: "Oui",
+  // Tables administration
+  qr_failed: "Le code QR n'a pas pu être créé ; rien n'a été imprimé",
 }

@@ -134,4 +134,6 @@ export const ru: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Остаток на складе",
   write_comment: "Напишите комментарий",
   yes: "Да",
+  // Tables administration
+  qr_failed: "Не удалось создать QR-код, ничего не напечатано",
 }
