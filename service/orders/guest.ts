@@ -2,6 +2,7 @@
 import { findItem, optionsOf, roundMoney, roundQuantity, SELLABLE_TYPES } from '../catalogue/items.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import type { Line } from './lines.ts'
 
 /** Guest lines priced as the public menu would: by the option when one is chosen, else by the size. */
@@ -22,7 +23,7 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
       url: item.url,
       quantity,
       price,
-      cost: roundMoney(price / quantity),
+      cost: derivedWithin(roundMoney(price / quantity), 'amount', 'items'),
     }
   })
 }
