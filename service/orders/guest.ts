@@ -12,8 +12,11 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
     const item = findItem(scope, entry.item_id)
     if (!item || !SELLABLE_TYPES.includes(item.type)) throw fail.field(`items.${index}.item_id`, 'err_invalid')
     const option = (options.get(item.id) ?? []).find((candidate) => candidate.id === entry.option_id)
-    const quantity = roundQuantity(option ? option.amount * entry.quantity : entry.quantity)
-    const price = roundMoney((option ? option.price : item.price) * entry.quantity)
+    // What the option's amount and price make of the count is stored, so it keeps to the same bounds.
+    const field = `items.${index}.quantity`
+    const quantity = derivedWithin(roundQuantity(option ? option.amount * entry.quantity : entry.quantity), 'quantity', field)
+    if (quantity <= 0) throw fail.field(field, 'err_positive')
+    const price = derivedWithin(roundMoney((option ? option.price : item.price) * entry.quantity), 'amount', field)
     return {
       item_id: item.id,
       option_id: option?.id ?? null,
@@ -23,7 +26,7 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
       url: item.url,
       quantity,
       price,
-      cost: derivedWithin(roundMoney(price / quantity), 'amount', 'items'),
+      cost: derivedWithin(roundMoney(price / quantity), 'amount', field),
     }
   })
 }
