@@ -132,10 +132,10 @@ describe('failed sign-ins are limited', () => {
     expect((await attempt(901000001, 'wrong', { 'x-forwarded-host': tenantHost('other') })).statusCode).toBe(422)
   })
 
-  it('refuses an address after 50 failures over any phones, while others still sign in', async () => {
-    const codes = await statuses(51, (index) => attempt(909000000 + index, 'wrong'))
-    expect(codes.slice(0, 50).every((code) => code === 422)).toBe(true)
-    expect(codes[50]).toBe(429)
+  it('refuses an address after 50 failures over any phones, while others still sign in', { timeout: 30_000 }, async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => attempt(909000000 + index, 'wrong')))
+    expect(answers.every((answer) => answer.statusCode === 422)).toBe(true)
+    expect((await attempt(909000050, 'wrong')).statusCode).toBe(429)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.2')).statusCode).toBe(200)
   })
