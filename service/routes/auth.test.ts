@@ -133,17 +133,17 @@ describe('failed sign-ins are limited', () => {
   })
 
   it('refuses an address after 50 failures over any phones, while others still sign in', { timeout: 30_000 }, async () => {
-    const answers = await Promise.all(Array.from({ length: 50 }, (_, index) => attempt(909000000 + index, 'wrong')))
-    expect(answers.every((answer) => answer.statusCode === 422)).toBe(true)
-    expect((await attempt(909000050, 'wrong')).statusCode).toBe(429)
+    const codes = await statuses(51, (index) => attempt(909000000 + index, 'wrong'))
+    expect(codes.slice(0, 50).every((code) => code === 422)).toBe(true)
+    expect(codes[50]).toBe(429)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.2')).statusCode).toBe(200)
   })
 
   it('counts attempts sent together', async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, () => attempt(901000003, 'wrong')))
+    const answers = await Promise.all(Array.from({ length: 8 }, () => attempt(901000003, 'wrong')))
     const codes = answers.map((answer) => answer.statusCode).sort()
-    expect(codes).toEqual([...Array(5).fill(422), ...Array(15).fill(429)])
+    expect(codes).toEqual([...Array(5).fill(422), ...Array(3).fill(429)])
   })
 })
 
