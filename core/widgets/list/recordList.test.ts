@@ -81,6 +81,10 @@ describe('recordList', () => {
 
     cards[1]!.click()
     expect(list.emitted('open')).toEqual([[dishes[1]]])
+    // A card holds buttons of its own on some screens, so it is no button itself, yet keys open it.
+    expect(cards[0]!.tagName).not.toBe('BUTTON')
+    cards[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(list.emitted('open')).toEqual([[dishes[1]], [dishes[0]]])
   })
 
   it.each([
