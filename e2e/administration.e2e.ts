@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { messages } from '../core/messages'
+import { messages, type MessageKey } from '../core/messages'
 import { productTile, serviceApi, signInThroughScreen } from './demo'
 import { DEMO_COMPANY, DEMO_PASSWORD, printCalls, useServicePages, viewports, type ViewportName } from './harness'
 
@@ -239,7 +239,7 @@ describe.each(widths)('the language dialog (%s)', (width) => {
       await page.locator(`[data-part="lang-dialog"] [data-lang="${code}"]`).click()
       await page.locator('[data-action="confirm-lang"]').click()
       await page.locator('[data-part="lang-dialog"]').waitFor({ state: 'hidden' })
-      const text = (key: string) => messages[code][key] ?? messages.uz[key]
+      const text = (key: MessageKey) => messages[code][key] ?? messages.uz[key]
       expect(await page.locator('[data-group="hr"] h3').textContent()).toBe(text('hr'))
       expect(await page.locator('[data-tile="roles"]').textContent()).toContain(text('role'))
       expect(await page.locator('[data-row="lang"]').textContent()).toContain(text('lang'))

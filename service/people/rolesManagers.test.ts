@@ -2,13 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { messages } from '../messages.ts'
 import { useService } from '../testing.ts'
 
+interface UserRecord {
+  id: number
+  uuid: string
+  name: string
+  role_id: number
+  position: string | null
+  cash_register_id: number | null
+  deleted_at: string | null
+}
+const userRow = (phone: string) => s.row<UserRecord>('users', { phone })
+
 const s = useService({ signIn: ['admin'] })
 const { admin } = s.as
 
 const ADMIN_ROLE_WITHOUT_ROLES_UPDATE = (ids: number[]) => ids.filter((id) => id !== 403)
 
 function userBody(phone: string, roleName: string) {
-  const row = s.row('users', { phone })
+  const row = userRow(phone)
   return {
     id: row.id,
     uuid: row.uuid,
@@ -41,7 +52,7 @@ describe('the last account that manages roles', () => {
   it('cannot be moved to a role without those rights, until a second manager exists', async () => {
     const demoted = await admin.put(`/users/${s.row('users', { phone: '901000001' }).uuid}`, userBody('901000001', 'Kassir'))
     expect(demoted.statusCode).toBe(422)
-    expect(s.row('users', { phone: '901000001' }).role_id).toBe(s.row('roles', { name: 'Admin' }).id)
+    expect(userRow('901000001').role_id).toBe(s.row('roles', { name: 'Admin' }).id)
 
     expect((await admin.put(`/users/${s.row('users', { phone: '901000002' }).uuid}`, userBody('901000002', 'Admin'))).statusCode).toBe(200)
     expect((await admin.put(`/users/${s.row('users', { phone: '901000001' }).uuid}`, userBody('901000001', 'Kassir'))).statusCode).toBe(200)
@@ -54,7 +65,7 @@ describe('the last account that manages roles', () => {
     const cashier = await s.api('cashier')
     const res = await cashier.delete(`/users/${s.row('users', { phone: '901000001' }).uuid}`)
     expect(res.statusCode).toBe(422)
-    expect(s.row('users', { phone: '901000001' }).deleted_at).toBeNull()
+    expect(userRow('901000001').deleted_at).toBeNull()
     // The refused write left no trace in the audit trail either.
     const audited = s.scope().get<{ n: number }>(
       "SELECT COUNT(*) AS n FROM audit_entries WHERE tenant_id = @tenant_id AND event = 'deleted' AND auditable_type LIKE '%User'",
