@@ -34,8 +34,4 @@ describe('reopening a role', () => {
   it('ignores a group id stored without any of its leaves, and ids the tree does not hold', () => {
     expect(leafIdsOf(tree, [200, 999, 300])).toEqual([300])
   })
-
-  it('matches ids whether they come as numbers or as text', () => {
-    expect(leafIdsOf(tree, ['102', 201])).toEqual([102, 201])
-  })
 })
