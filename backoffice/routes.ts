@@ -1,4 +1,31 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { Setting } from '@element-plus/icons-vue'
+import { routeNames } from '../core/router/names'
 
 /** The back office's screens, inside the shell. */
-export const backofficeRoutes: RouteRecordRaw[] = []
+export const backofficeRoutes: RouteRecordRaw[] = [
+  {
+    path: '/settings',
+    name: routeNames.settings,
+    component: () => import('./screens/settings/settingsPage.vue'),
+    meta: {
+      permission: 'setting.read',
+      shell: {
+        side: { slug: 'settings', icon: Setting },
+        bottom: { slug: 'settings', icon: Setting },
+      },
+    },
+  },
+  {
+    path: '/roles',
+    name: routeNames.roles,
+    component: () => import('./screens/roles/rolesPage.vue'),
+    meta: { permission: 'roles.read' },
+  },
+  {
+    path: '/users',
+    name: routeNames.users,
+    component: () => import('./screens/users/usersPage.vue'),
+    meta: { permission: 'users.read' },
+  },
+]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { signInThroughScreen } from './demo'
+import { serviceApi, signInThroughScreen } from './demo'
 import { DEMO_COMPANY, DEMO_PASSWORD, demoPhones, useBrowserSuite } from './harness'
 
 interface SentRequest {
@@ -181,9 +181,13 @@ describe('signing in', () => {
 
   it('a user with no permitted screen lands on the not-found screen, also from another address', async () => {
     const { page, service } = suite
+    // Every demo role may open the settings hub, so this account gets a role that grants no screen.
+    const api = serviceApi(page.request, service.origin)
+    const role = await api.json<{ data: { id: number } }>('admin', 'POST', '/roles', { id: null, uuid: '', name: 'Hisobchi', permissions: [300, 306] })
+    const account = { id: null, uuid: '', name: 'Hisobchi', phone: '935550090', role_id: role.data.id, password: 'no-screen-1', is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null }
+    await api.json('admin', 'POST', '/users', account)
     await page.goto(service.origin + '/login')
-    // The cook holds no permission of a shell screen.
-    await fillSignIn(page, DEMO_COMPANY, demoPhones.cook, DEMO_PASSWORD)
+    await fillSignIn(page, DEMO_COMPANY, account.phone, account.password)
     await page.locator('button[type="submit"]').click()
     await page.waitForURL('**/not-found')
     // An address with no screen, and a screen that is not the cook's.

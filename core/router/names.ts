@@ -31,6 +31,9 @@ export const routeNames = {
   cooking: 'cooking',
   /** Settings hub. */
   settings: 'settings',
+  roles: 'roles',
+  /** Employees. */
+  users: 'users',
 } as const
 
 export type ScreenRouteName = (typeof routeNames)[keyof typeof routeNames]

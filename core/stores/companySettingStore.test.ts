@@ -71,6 +71,29 @@ describe('companySettingStore against the service', () => {
     expect(qrImage()).toBeNull()
   })
 
+  it('the QR image is made from the text that was sent, not from an edit typed while the save ran', async () => {
+    const store = useCompanySettingStore()
+    await store.index()
+    store.form.has_qr_code = true
+    store.form.qr_url = 'https://example.com/sent'
+    const saving = store.update()
+    store.form.qr_url = 'https://example.com/typed-later'
+    await expect(saving).resolves.toBe(true)
+    expect(qrImage()).toBe(await QRCode.toString('https://example.com/sent', { type: 'svg' }))
+    expect((await stored()).qr_url).toBe('https://example.com/sent')
+  })
+
+  it('holds the settings flag up while they load, and lowers it after a failed load too', async () => {
+    const store = useCompanySettingStore()
+    const loading = store.index()
+    expect(store.settingsLoading).toBe(true)
+    await loading
+    expect(store.settingsLoading).toBe(false)
+    storeToken('revoked')
+    await store.index().catch(() => {})
+    expect(store.settingsLoading).toBe(false)
+  })
+
   it('a refused save shows the refusal, keeps the form as edited and the QR image as it was', async () => {
     const store = useCompanySettingStore()
     await store.index()

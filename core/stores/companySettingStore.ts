@@ -63,11 +63,19 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     if (!Array.isArray(form.value.kitchens) || form.value.kitchens.length === 0) form.value.kitchens = defaultKitchens()
   }
 
+  /** Up while the settings load; the drawer lies under a mask then, so the answer replaces no begun edit. */
+  const settingsLoading = ref(false)
+
   /** Loads the settings into the form. A failed request fails the action. */
   async function index(query?: QueryFilters): Promise<void> {
-    const { data: body } = await fetchCompanySettings(query)
-    if (body?.data && typeof body.data === 'object') form.value = deepCopy(body.data)
-    addEmptyKitchens()
+    settingsLoading.value = true
+    try {
+      const { data: body } = await fetchCompanySettings(query)
+      if (body?.data && typeof body.data === 'object') form.value = deepCopy(body.data)
+      addEmptyKitchens()
+    } finally {
+      settingsLoading.value = false
+    }
   }
 
   /** Takes the settings of the signed-in context; an absent value changes nothing. */
@@ -77,12 +85,16 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
 
   /** Saves the whole form; true when the service accepted it. A refusal keeps the form as edited and the device its QR image. */
   async function update(): Promise<boolean> {
-    return storeAction(() => saveCompanySettings(form.value), {
+    // The image follows what was sent, not what the form holds when the answer comes.
+    const sent = deepCopy(form.value)
+    return storeAction(() => saveCompanySettings(sent), {
       failure: 'Saving the company settings failed:',
       showsFailure: true,
-      onAccepted: async () => {
-        const qrText = form.value.qr_url
-        const wantsQr = form.value.has_qr_code && typeof qrText === 'string' && qrText.trim() !== ''
+      onAccepted: async (response) => {
+        // A 200 whose envelope says otherwise is no acceptance: the device's image stays as it was.
+        if (Number(response.data?.code) !== 200) return
+        const qrText = sent.qr_url
+        const wantsQr = sent.has_qr_code && typeof qrText === 'string' && qrText.trim() !== ''
         storeCompanyQrSvg(wantsQr ? await receiptQrSvg(qrText) : null)
       },
     })
@@ -103,6 +115,7 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     pagination: logPages.pagination,
     /** Set while a page of the audit log loads. */
     loading: logPages.loading,
+    settingsLoading,
     index,
     setForm,
     addEmptyKitchens,

@@ -5,7 +5,8 @@ import type { CashRegister, PagedList, User } from '../types'
 import { defineEntityStore, listView } from './entityStore'
 import { loadListInto } from './storeAction'
 
-function emptyUserForm(): UserForm {
+/** The staff form before anything is typed or copied in. */
+export function emptyUserForm(): UserForm {
   return {
     id: null,
     uuid: '',

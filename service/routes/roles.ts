@@ -4,6 +4,7 @@ import { isPermissionNode } from '../auth/permissions.ts'
 import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
+import { keepingRolesManaged } from '../people/rolesManagers.ts'
 import { createRole, deleteRole, findRoleByUuid, listRoles, updateRole } from '../people/roles.ts'
 
 const roleBody = v.object({
@@ -31,7 +32,8 @@ export default async function roleRoutes(app: FastifyInstance): Promise<void> {
     const uuid = pathUuid(req.params.uuid)
     const role = scope.tx(() => {
       const before = found(findRoleByUuid(scope, uuid))
-      return updateRole(scope, user.id, before, parse(roleBody, req.body))
+      const input = parse(roleBody, req.body)
+      return keepingRolesManaged(scope, () => updateRole(scope, user.id, before, input))
     })
     return ok(req, role, 'ok_updated')
   })

@@ -5,6 +5,7 @@ import { listTills } from '../shifts/tills.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
+import { keepingRolesManaged } from '../people/rolesManagers.ts'
 import { createUser, deleteUser, findUserRowByUuid, listUsers, passwordHashOf, updateUser, type UserInput } from '../people/users.ts'
 
 function userBody(passwordRequired: boolean) {
@@ -48,7 +49,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       // Re-read inside the transaction: the record may have changed while the password was hashed.
       const current = found(findUserRowByUuid(scope, target.uuid))
       if (input.role_id !== current.role_id && !permissions.has('roles.update')) throw fail.forbidden()
-      return updateUser(scope, user.id, current, input, hash)
+      return keepingRolesManaged(scope, () => updateUser(scope, user.id, current, input, hash))
     })
     return ok(req, updated, 'ok_updated')
   })
@@ -56,7 +57,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { uuid: string } }>('/users/:uuid', { preHandler: requirePermission('users.delete') }, async (req) => {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
-    scope.tx(() => deleteUser(scope, user.id, found(findUserRowByUuid(scope, uuid))))
+    scope.tx(() => keepingRolesManaged(scope, () => deleteUser(scope, user.id, found(findUserRowByUuid(scope, uuid)))))
     return ok(req, null, 'ok_deleted')
   })
 
