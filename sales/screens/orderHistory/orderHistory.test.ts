@@ -275,7 +275,10 @@ describe('reprint and cancel', () => {
     $<HTMLElement>('[data-action="cancel"]')!.click()
     await answerConfirm('Ha')
     await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
-    await vi.waitFor(() => expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list']))
+    // The cancel gave stock back: the list and the stock levels reload together.
+    await vi.waitFor(() =>
+      expect([...requests()].sort()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list', 'GET /warehouses/get/inventory'].sort()),
+    )
     await flushPromises()
     expect(isListed(order.uuid)).toBe(false)
     expect(await tableIsFree('A2')).toBe(true)
