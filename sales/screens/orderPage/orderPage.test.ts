@@ -354,6 +354,35 @@ describe('an occupied table', () => {
   })
 })
 
+describe('a reload of the table list', () => {
+  it('draws again only the cards whose table changed', async () => {
+    await signedInAs('cashier')
+    // Counts the redraws of each card after its first.
+    const redrawn = new Map<string, number>()
+    const counter = {
+      updated(this: { $options: { __name?: string }; $props: { table?: { name: string } } }) {
+        if (this.$options.__name !== 'tableCard' || !this.$props.table) return
+        redrawn.set(this.$props.table.name, (redrawn.get(this.$props.table.name) ?? 0) + 1)
+      },
+    }
+    wrapper = mount(orderPage, { global: { plugins: [pinia, router], stubs: { transition: false }, mixins: [counter] }, attachTo: document.body })
+    await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
+    await flushPromises()
+    redrawn.clear()
+
+    await occupy('A1', 'cashier')
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect(part(card('A1'), 'status')).toBe('Band')
+    expect([...redrawn]).toEqual([['A1', 1]])
+
+    // Nothing changed: nothing is drawn again.
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect([...redrawn]).toEqual([['A1', 1]])
+  })
+})
+
 describe('opening a table', () => {
   it('a click on a card opens the order screen with the table uuid, name and id', async () => {
     await signedInAs('waiter')
