@@ -369,17 +369,19 @@ describe('a reload of the table list', () => {
     await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
     await flushPromises()
     redrawn.clear()
+    // A table no other test has taken.
+    const name = useOrderStore().tables.find((table) => table.isEmpty.status)!.name
 
-    await occupy('A1', 'cashier')
+    await occupy(name, 'cashier')
     await useOrderStore().getTables()
     await flushPromises()
-    expect(part(card('A1'), 'status')).toBe('Band')
-    expect([...redrawn]).toEqual([['A1', 1]])
+    expect(part(card(name), 'status')).toBe('Band')
+    expect([...redrawn]).toEqual([[name, 1]])
 
     // Nothing changed: nothing is drawn again.
     await useOrderStore().getTables()
     await flushPromises()
-    expect([...redrawn]).toEqual([['A1', 1]])
+    expect([...redrawn]).toEqual([[name, 1]])
   })
 })
 
