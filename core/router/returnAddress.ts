@@ -9,7 +9,7 @@ export function returnAddress(value: unknown): string | undefined {
   const text = Array.isArray(value) ? value[0] : value
   if (typeof text !== 'string' || !text.startsWith('/') || text.startsWith('//')) return undefined
   // Backslashes and control characters are read as slashes or dropped by browsers: "/\evil.com".
-  if (/[\\\u0000-\u001f\u007f]/.test(text)) return undefined
+  if (text.includes('\\') || [...text].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f)) return undefined
   let url: URL
   try {
     url = new URL(text, PAGE)

@@ -50,10 +50,11 @@ afterEach(() => {
   wrapper = undefined
 })
 
+const Host = defineComponent({ render: () => h(RouterView) })
+
 async function openSignIn() {
   await router.push('/login')
   await router.isReady()
-  const Host = defineComponent({ render: () => h(RouterView) })
   wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   await nextTick()
@@ -171,7 +172,6 @@ describe('a sign-in the service no longer takes', () => {
 
   /** The sign-in screen where the router stands. */
   async function drawShown() {
-    const Host = defineComponent({ render: () => h(RouterView) })
     wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
     await flushPromises()
   }
