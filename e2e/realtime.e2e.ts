@@ -24,6 +24,16 @@ function subscribed(page: Page) {
   return page.waitForResponse((response) => new URL(response.url()).pathname === '/broadcasting/auth' && response.status() === 200)
 }
 
+/** Pays the open table's whole total in cash with a receipt, as the cashier does. */
+async function payAllInCash(cashier: Page) {
+  await cashier.locator('[data-order="pay"]').click()
+  const dialog = cashier.locator('.payment-dialog')
+  await dialog.getByText("Hammasi to'langan").waitFor()
+  const finished = cashier.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders/order/finished')
+  await dialog.locator('.payment-paid [data-action="finish-receipt"]').click()
+  expect((await finished).status()).toBe(200)
+}
+
 describe('two terminals', () => {
   it('an order saved on one shows its table occupied on the other within a second; its finish frees it there', async () => {
     const watcher = await terminal('waiter')
@@ -43,12 +53,7 @@ describe('two terminals', () => {
     expect(await tableCard(watcher, 'Stol 5').locator('[data-part="waiter"]').textContent()).toBe('Malika Sobirova')
 
     // The cashier takes the whole total in cash.
-    await cashier.locator('[data-order="pay"]').click()
-    const dialog = cashier.locator('.payment-dialog')
-    await dialog.getByText("Hammasi to'langan").waitFor()
-    const finished = cashier.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders/order/finished')
-    await dialog.locator('.payment-paid [data-action="finish-receipt"]').click()
-    expect((await finished).status()).toBe(200)
+    await payAllInCash(cashier)
 
     await expect.poll(() => status(watcher, 'Stol 5'), { timeout: 1000, interval: 50 }).toBe('available')
   })
@@ -65,12 +70,7 @@ describe('two terminals', () => {
     await cashier.locator('[data-order="send-to-kitchen"]').click()
     expect((await saved).status()).toBe(200)
 
-    await cashier.locator('[data-order="pay"]').click()
-    const dialog = cashier.locator('.payment-dialog')
-    await dialog.getByText("Hammasi to'langan").waitFor()
-    const finished = cashier.waitForResponse((r) => new URL(r.url()).pathname === '/api/orders/order/finished')
-    await dialog.locator('.payment-paid [data-action="finish-receipt"]').click()
-    expect((await finished).status()).toBe(200)
+    await payAllInCash(cashier)
 
     await expect.poll(stock, { timeout: 2000, interval: 50 }).toBe(String(before - 2))
     await cashier.goBack()
