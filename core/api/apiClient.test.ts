@@ -132,56 +132,68 @@ describe('status table', () => {
 })
 
 describe('401 answers', () => {
-  const routes = [
-    { path: '/', name: 'home' },
-    { path: '/dashboard', name: 'dashboard', meta: { permission: 'dashboards.read' } },
-    { path: '/history', name: 'orderHistory', meta: { permission: 'orders.history' } },
-    { path: '/:any', name: 'notFound' },
-  ]
-
   it.each([
     ['a message', envelope(401, 'Please sign in'), 'Please sign in'],
     ['no message', envelope(401), 'Unauthorized access.'],
-  ])('show an error toast with %s, move to the first permitted screen and resolve with the 401 body', async (_case, body, text) => {
-    const navigate = vi.fn(() => {
+  ])('show one error toast with %s, report the sign-in lost and resolve with the 401 body', async (_case, body, text) => {
+    const onSignInLost = vi.fn(() => {
       // The toast comes first.
       expect(renderedToasts()).toEqual([expect.objectContaining({ type: 'error', text })])
     })
-    setClientContext({
-      routes,
-      navigate,
-      getPermissions: () => ({ orders: ['orders.history'], dashboards: [] }),
-    })
+    setClientContext({ getToken: () => 'live', onSignInLost })
     answerWith({ status: 401, json: body })
     const result = await settle(apiClient.get('/auth/user'))
     expect(result).toHaveProperty('resolved')
     const { resolved } = result as { resolved: AxiosResponse }
     expect(resolved.status).toBe(401)
     expect(resolved.data).toEqual(body)
-    expect(navigate).toHaveBeenCalledTimes(1)
-    expect(navigate).toHaveBeenCalledWith({ name: 'orderHistory' })
+    expect(onSignInLost).toHaveBeenCalledOnce()
     expect(renderedToasts()).toHaveLength(1)
   })
 
-  it.each([
-    ['permissions not loaded', () => undefined],
-    ['no permission of any route', () => ({ users: ['users.logs'] })],
-  ])('move to notFound with %s', async (_case, getPermissions) => {
-    const navigate = vi.fn()
-    setClientContext({ routes, navigate, getPermissions })
+  it('several answered at once for one sign-in say it once', async () => {
+    let token: string | null = 'live'
+    const onSignInLost = vi.fn(() => {
+      token = ''
+    })
+    setClientContext({ getToken: () => token, onSignInLost })
     answerWith({ status: 401, json: envelope(401, 'Please sign in') })
-    await apiClient.post('/auth/logout')
-    expect(navigate).toHaveBeenCalledWith({ name: 'notFound' })
+    const answers = await Promise.all([apiClient.get('/orders'), apiClient.get('/orders/getTables'), apiClient.post('/orders', {})])
+    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401])
+    // And a request sent after it, without a token.
+    await apiClient.get('/orders')
+    expect(onSignInLost).toHaveBeenCalledOnce()
+    expect(renderedToasts()).toHaveLength(1)
   })
 
-  it('still resolve when the navigation fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    setClientContext({
-      routes,
-      navigate: () => Promise.reject(new Error('navigation aborted')),
-    })
+  it('an answer to a request sent with another sign-in than the current one says nothing', async () => {
+    const onSignInLost = vi.fn()
+    let token = 'old'
+    setClientContext({ getToken: () => token, onSignInLost })
+    // Signed in afresh while the old sign-in's request was on its way.
+    server.answer = () => {
+      token = 'new'
+      return { status: 401, json: envelope(401, 'Please sign in') }
+    }
+    await expect(apiClient.get('/orders')).resolves.toHaveProperty('status', 401)
+    expect(onSignInLost).not.toHaveBeenCalled()
+    expect(renderedToasts()).toEqual([])
+  })
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('navigation aborted'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no router')
+      },
+    ],
+  ])('still resolve when leaving the sign-in %s', async (_case, onSignInLost) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setClientContext({ getToken: () => 'live', onSignInLost })
     answerWith({ status: 401, json: envelope(401) })
     await expect(apiClient.get('/orders')).resolves.toHaveProperty('status', 401)
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('Leaving the lost sign-in failed', expect.any(Error)))
   })
 })
 

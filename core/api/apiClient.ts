@@ -1,7 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { config } from '../config'
 import { getStoredLanguage, getTenant } from '../storage'
-import { firstPermittedRouteName, flattenPermissions } from '../router/permissions'
 import { clientContext } from './clientContext'
 import { ApiFailure } from './apiFailure'
 import { showError, showWarningDetails } from './toast'
@@ -62,7 +61,8 @@ interface Outcome {
 function outcomeOf(status: number | undefined): Outcome {
   if (status === undefined) return { toast: 'error', fallback: 'Network error.', resolves: false }
   if (status >= 200 && status < 300) return { toast: 'none', fallback: '', resolves: false }
-  if (status === 401) return { toast: 'error', fallback: 'Unauthorized access.', resolves: true }
+  // Shown by the sign-in check below, once per lost sign-in.
+  if (status === 401) return { toast: 'none', fallback: 'Unauthorized access.', resolves: true }
   if (status === 400 || status === 422 || status === 429) {
     return { toast: 'warning', fallback: 'An error occurred.', resolves: false }
   }
@@ -102,16 +102,30 @@ function toastFailure(error: unknown): never {
   throw error
 }
 
-/** After a 401, move to the first screen the user may open (or the not-found screen). */
-function redirectUnauthorized(error: unknown): never {
-  if (answerOf(error)?.status === 401) {
-    const { getPermissions, routes, navigate } = clientContext()
-    const name = firstPermittedRouteName(routes, flattenPermissions(getPermissions()))
-    const logFailure = (reason: unknown) => console.error('Navigation after 401 failed', reason)
-    try {
-      Promise.resolve(navigate({ name })).catch(logFailure)
-    } catch (reason) {
-      logFailure(reason)
+/** The bearer token a request went out with; none when it carried none. */
+function tokenSentWith(error: unknown): string | null {
+  if (!axios.isAxiosError(error)) return null
+  const header = error.config?.headers?.get?.('Authorization')
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null
+}
+
+/**
+ * On this service a 401 always means the sign-in is no longer valid (a missing right is a 403): say
+ * so once, and let the page forget the sign-in and go to the sign-in screen. Answers to requests
+ * sent with a token that is already forgotten, or with none, say nothing more.
+ */
+function leaveLostSignIn(error: unknown): never {
+  const answer = answerOf(error)
+  if (answer?.status === 401) {
+    const { getToken, onSignInLost } = clientContext()
+    const sent = tokenSentWith(error)
+    if (sent !== null && sent === getToken()) {
+      showError(failureText(error, answer, outcomeOf(401).fallback))
+      try {
+        Promise.resolve(onSignInLost()).catch((reason: unknown) => console.error('Leaving the lost sign-in failed', reason))
+      } catch (reason) {
+        console.error('Leaving the lost sign-in failed', reason)
+      }
     }
   }
   throw error
@@ -128,5 +142,5 @@ function settleFailure(error: unknown): AxiosResponse {
 
 apiClient.interceptors.request.use(applyRequestHeaders)
 apiClient.interceptors.response.use(undefined, toastFailure)
-apiClient.interceptors.response.use(undefined, redirectUnauthorized)
+apiClient.interceptors.response.use(undefined, leaveLostSignIn)
 apiClient.interceptors.response.use(undefined, settleFailure)

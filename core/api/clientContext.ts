@@ -1,5 +1,3 @@
-import type { Permissions } from '../types'
-import type { PermissionRoute, RouteName } from '../router/permissions'
 
 // What the service client needs from the sign-in store, the realtime client
 // and the router. Those import the client, so the client cannot import them:
@@ -10,20 +8,17 @@ export interface ClientContext {
   getToken: () => string | null | undefined
   /** Connection id of the realtime client; none without a connection. */
   getSocketId: () => string | null | undefined
-  /** The signed-in user's permissions; none while they are not loaded. */
-  getPermissions: () => Permissions | null | undefined
-  /** The route table, in the router's order. */
-  routes: readonly PermissionRoute[]
-  /** Navigates to a route by name (the router's push). */
-  navigate: (target: { name: RouteName }) => unknown
+  /**
+   * The service said the sign-in is no longer valid (a 401): forget it on this device and go to
+   * the sign-in screen, keeping the address to come back to.
+   */
+  onSignInLost: () => unknown
 }
 
 const defaults: ClientContext = {
   getToken: () => null,
   getSocketId: () => null,
-  getPermissions: () => null,
-  routes: [],
-  navigate: () => undefined,
+  onSignInLost: () => undefined,
 }
 
 let current: ClientContext = { ...defaults }
@@ -34,7 +29,7 @@ export function setClientContext(parts: Partial<ClientContext>): void {
   current = { ...current, ...Object.fromEntries(given) }
 }
 
-/** Back to the defaults (no token, no socket id, no permissions, no routes, no navigation). */
+/** Back to the defaults (no token, no socket id, nothing done when the sign-in is lost). */
 export function resetClientContext(): void {
   current = { ...defaults }
 }

@@ -65,7 +65,10 @@ function envelopeCode(code: unknown): number | undefined {
 export function showApiResult(envelope: Partial<ResultEnvelope> | null | undefined): void {
   if (!envelope || typeof envelope !== 'object') return
   const message = typeof envelope.message === 'string' ? envelope.message : ''
-  switch (envelopeCode(envelope.code)) {
+  const code = envelopeCode(envelope.code)
+  // The service client has said it already, once for the lost sign-in.
+  if (code === 401) return
+  switch (code) {
     case 200:
       showToast('success', message, 'my-message')
       return

@@ -3,9 +3,9 @@ import type { OrderLine } from '../../sales/types'
 import { isUnsaved } from './lines'
 
 /**
- * A table's lines when it is reloaded after a save that did not go through: this terminal's unsaved
- * lines (new, or sent for confirmation) on top of what the service holds, so that the refusal loses
- * nothing. A line sent for confirmation that the service already lists as a pending line of the same
+ * A table's lines when it is reloaded (after a refused save, or because another terminal saved):
+ * this terminal's unsaved lines (new, or sent for confirmation) on top of what the service holds,
+ * so that the reload loses nothing. A line sent for confirmation that the service already lists as a pending line of the same
  * item is left to the service's copy, so it is not shown twice.
  */
 export function keepUnsavedLines(

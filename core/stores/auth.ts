@@ -94,6 +94,14 @@ export const useAuth = defineStore('auth', {
     /** Signs out once the service confirms; a refused sign-out changes nothing. */
     async logout(): Promise<void> {
       await signOut()
+      this.forgetSignIn()
+    },
+
+    /**
+     * Forgets the sign-in on this device without asking the service: leaves the realtime channel,
+     * removes the token, and the role that marks the context as loaded.
+     */
+    forgetSignIn(): void {
       unsubscribeOrderEvents(getTenant() ?? 'development')
       clearStoredToken()
       this.token = ''

@@ -9,6 +9,7 @@ import type { ItemGroup } from '../../catalogue/types'
 import type { Booking, DiningTable, Order, OrderLine, PaymentEntry } from '../../sales/types'
 import { useAuth } from './auth'
 import { useOrderStore } from './orderStore'
+import { useWarehouseStore } from './warehouseStore'
 
 // The order store against the stand-in service: a fresh copy of the demo tenant for every test,
 // signed in through the service's own sign-in endpoint.
@@ -318,10 +319,62 @@ describe('a save that did not go through', () => {
     expect(JSON.parse(JSON.stringify(store.$state))).toEqual(before)
   })
 
-  it('an accepted save does not keep them: the reload replaces the lines', async () => {
+  it('an accepted save is not shown twice by the reload; a line added after it stays on top', async () => {
     const store = await savedOrder('Stol 2', [['Osh', 'Standart', 1]])
+    expect(names(store.getOrderedTableItems)).toEqual(['Osh 1'])
     store.addItem(await sizeOf('Kola', '0,5 L'))
     await store.index()
+    expect(names(store.getOrderedTableItems)).toEqual(['Kola 1 new', 'Osh 1'])
+  })
+
+  it('a refused save keeps the guest count and the extra service this terminal set', async () => {
+    const store = await openTable('Stol 2')
+    const { data: types } = await call('GET', '/service_types')
+    const type = (types as Array<{ id: number; name: string }>)[0]
+    const service = { service_type: { id: type.id, name: type.name }, service_type_id: type.id, price: 20000 }
+    store.addItem(await sizeOf('Osh', 'Standart'))
+    store.addCustomer(3)
+    store.addAdditionalService(service)
+    await signInAs('cook')
+    expect(await store.saveTableItems()).toBe(false)
+    await store.index()
+    expect([store.getCustomerCount, store.getAdditionalTableService]).toEqual([3, service])
+    expect(names(store.getOrderedTableItems)).toEqual(['Osh 1 new'])
+    // Once a save goes through, the service's values are shown again.
+    await signInAs('admin')
+    expect(await store.saveTableItems()).toBe(true)
+    await call('POST', '/orders', { table_id: Number(store.tableId), order_id: store.tableOrders[store.tableId as string], items: [], customer_count: 5 })
+    await store.index()
+    expect(store.getCustomerCount).toBe(5)
+  })
+})
+
+describe('a reload after another terminal saved', () => {
+  it('keeps this terminal’s new lines on top of what the service now holds, until they are saved', async () => {
+    const store = await savedOrder('Stol 2', [['Osh', 'Standart', 1]])
+    store.addItem(await sizeOf('Kola', '0,5 L'))
+    const { data } = await call('GET', '/orders', undefined, { table_id: String(store.tableId) })
+    const held = data as OrderLine[]
+    const non = await sizeOf('Non')
+    const other = await call('POST', '/orders', {
+      table_id: Number(store.tableId),
+      order_id: store.tableOrders[store.tableId as string],
+      items: [...held, { ...non, quantity: 1, price: Number(non.price), is_new: true }],
+    })
+    expect(other.code).toBe(200)
+    // The realtime reload names the table by number.
+    await store.index(Number(store.tableId))
+    expect(names(store.getOrderedTableItems)).toEqual(['Kola 1 new', 'Non 1', 'Osh 1'])
+    expect(await store.saveTableItems()).toBe(true)
+    await store.index(Number(store.tableId))
+    expect(names(store.getOrderedTableItems).sort()).toEqual(['Kola 1', 'Non 1', 'Osh 1'])
+  })
+
+  it('a new line removed before the reload stays removed', async () => {
+    const store = await savedOrder('Stol 2', [['Osh', 'Standart', 1]])
+    store.addItem(await sizeOf('Kola', '0,5 L'))
+    await store.remove(store.getOrderedTableItems[0])
+    await store.index(Number(store.tableId))
     expect(names(store.getOrderedTableItems)).toEqual(['Osh 1'])
   })
 })
@@ -398,6 +451,8 @@ describe('removing a saved line', () => {
     const store = await openTable('Stol 5')
     store.addItem(await sizeOf('Kola', '0,5 L'))
     await store.sendToConfirmation({ table_id: store.tableId, items: [...store.getOrderedTableItems] })
+    // As the screen marks the lines the service took.
+    for (const line of store.getOrderedTableItems) line.in_process = true
     await signInAs('admin')
     await store.index()
     expect(names(store.getOrderedTableItems)).toEqual(['Kola 1 new sent'])
@@ -678,6 +733,64 @@ describe('bookings', () => {
 })
 
 // ---------------------------------------------------------------- history
+
+describe('stock after this terminal’s own writes', () => {
+  // The service sends the stock event to the other terminals only: the writer must reload itself.
+  async function onHand(itemId: number): Promise<number> {
+    const { data } = await call('GET', '/warehouses/get/inventory')
+    return Number((data as Array<{ item_id: number; total_quantity: number }>).find((entry) => entry.item_id === itemId)!.total_quantity)
+  }
+  const shown = (itemId: number) =>
+    Number(useWarehouseStore().warehouses.find((entry) => Number(entry.item_id) === itemId)?.total_quantity)
+
+  async function sellKolaAway() {
+    const store = useOrderStore()
+    store.POSAddItem(await sizeOf('Kola', '0,5 L'))
+    return store
+  }
+
+  it.each<[string, (kola: OrderLine) => Promise<boolean>, number]>([
+    ['a take-away sale', async () => (await sellKolaAway()).POSFinishOrder({ totalPrice: 8000, payments: cash(8000), paymentType: 'cash' }), -1],
+    ['an order given free', async () => (await sellKolaAway()).POSOrderForFree(), -1],
+    [
+      'a dine-in finish',
+      async () => {
+        const store = await savedOrder('Stol 3', [['Kola', '0,5 L', 2]])
+        return store.finishOrder(16000, 0, 16000, cash(16000), 'cash')
+      },
+      -2,
+    ],
+    [
+      'the cancel of a finished sale',
+      async (kola) => {
+        const store = await sellKolaAway()
+        expect(await store.POSFinishOrder({ totalPrice: 8000, payments: cash(8000), paymentType: 'cash' })).toBe(true)
+        // The levels as they stood after the sale, one lower; the cancel must show the sold one back.
+        await useWarehouseStore().getInventory()
+        expect(shown(Number(kola.id))).toBe((await onHand(Number(kola.id))))
+        await store.getList()
+        const sale = store.historyList.find((order) => order.order_type === 'take_away')!
+        return store.destroy(sale.uuid)
+      },
+      0,
+    ],
+  ])('%s leaves the stock the service holds', async (_name, write, change) => {
+    const kola = await sizeOf('Kola', '0,5 L')
+    const id = Number(kola.id)
+    const before = await onHand(id)
+    await useWarehouseStore().getInventory()
+    expect(shown(id)).toBe(before)
+    expect(await write(kola)).toBe(true)
+    expect(await onHand(id)).toBe(before + change)
+    expect(shown(id)).toBe(before + change)
+  })
+
+  it('a refused write reloads nothing', async () => {
+    const store = await sellKolaAway()
+    expect(await store.POSFinishOrder({ totalPrice: 8000, payments: cash(1), paymentType: 'cash' })).toBe(false)
+    expect(requests('GET', '/warehouses/get/inventory')).toEqual([])
+  })
+})
 
 describe('order history', () => {
   it('getList loads the page the paging state names and takes total and page from the answer', async () => {

@@ -36,8 +36,9 @@ import { emptyPagination, pagedList } from './pagedList'
 import { storeAction } from './storeAction'
 import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
-import { indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
-import { dropBooking, isBooking, markTable, placeBooking, tableKey } from './order/tables'
+import { forgetOwnLine, indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
+import { dropBooking, isBooking, keepUnchangedTables, markTable, placeBooking, tableKey } from './order/tables'
+import { useWarehouseStore } from './warehouseStore'
 
 /** What the take-away payment dialog finishes a basket with. */
 export interface TakeAwayFinish {
@@ -118,8 +119,9 @@ export const useOrderStore = defineStore('orderStore', {
     /** Guest orders waiting to be taken over, sent back with the next save or finish. */
     pendingOrders: {} as TableMap<PendingOrder[]>,
     /**
-     * Tables whose last save did not go through: their reloads keep the lines this terminal has not
-     * saved, until a save or a finish is accepted.
+     * Tables whose last save did not go through: their reloads keep the guest count and extra
+     * service this terminal set, until a save or a finish is accepted. (Unsaved lines are kept
+     * through every reload.)
      */
     unsavedTables: {} as TableMap<boolean>,
     tables: [] as DiningTable[],
@@ -182,17 +184,17 @@ export const useOrderStore = defineStore('orderStore', {
       // A 401 answer comes through without lines: keep what is there.
       if (!body || !Array.isArray(body.data)) return
       const key = tableKey(table)
-      let lines = body.data.map(readLine)
+      const lines = body.data.map(readLine)
       const occupancy = body.table?.isEmpty
       if (occupancy && Array.isArray(occupancy.items)) {
         this.pendingOrders[key] = Array.isArray(occupancy.client_orders) ? occupancy.client_orders : []
         for (const line of occupancy.items) lines.unshift(readLine(line))
       }
-      if (this.unsavedTables[key]) lines = keepUnsavedLines(lines, this.tableItems[key] ?? [], isOwnLine)
-      this.tableItems[key] = lines
+      this.tableItems[key] = keepUnsavedLines(lines, this.tableItems[key] ?? [], isOwnLine)
       this.tableOrders[key] = body.order_id ?? null
       this.tableOrderCodes[key] = body.order_code ?? null
       this.tableOrderResponsible[key] = body.responsible ?? null
+      if (this.unsavedTables[key]) return
       this.customerInTables[key] = Number(body.customer_count) || 0
       this.additionalService[key] = body.additionalService ?? {}
     },
@@ -202,7 +204,7 @@ export const useOrderStore = defineStore('orderStore', {
       this.loading = true
       try {
         const { data: body } = await fetchTables()
-        if (Array.isArray(body?.data?.tables)) this.tables = body.data.tables
+        if (Array.isArray(body?.data?.tables)) this.tables = keepUnchangedTables(this.tables, body.data.tables)
         if (Array.isArray(body?.data?.floors)) this.floors = body.data.floors
       } catch (reason) {
         logFailure('Loading the tables failed:', reason)
@@ -275,9 +277,10 @@ export const useOrderStore = defineStore('orderStore', {
     async saveTableItems(): Promise<boolean> {
       const table = this.tableId
       const key = tableKey(table)
+      const posted = [...(this.tableItems[key] ?? [])]
       const order = {
         table_id: table,
-        items: this.tableItems[key] ?? [],
+        items: posted,
         order_id: this.tableOrders[key] ?? undefined,
         customer_count: this.customerInTables[key] || 0,
         additionalService: this.additionalService[key],
@@ -289,6 +292,8 @@ export const useOrderStore = defineStore('orderStore', {
         toast: 'accepted',
         onAccepted: () => {
           delete this.unsavedTables[key]
+          // The service holds these now; lines added while the save ran stay this terminal's own.
+          posted.forEach(forgetOwnLine)
           markTable(this.tables, table, false)
         },
       })
@@ -344,9 +349,10 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: () => {
+        onAccepted: async () => {
           markTable(this.tables, table, true)
           clearTableOrder(this, key)
+          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -396,8 +402,9 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the take-away order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: () => {
+        onAccepted: async () => {
           this.tabItems[basket] = []
+          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -410,8 +417,9 @@ export const useOrderStore = defineStore('orderStore', {
       return storeAction(() => giveTakeAwayOrderFree({ items: lines }), {
         failure: 'Giving the take-away order free failed:',
         toast: 'accepted',
-        onAccepted: () => {
+        onAccepted: async () => {
           this.tabItems[basket] = []
+          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -478,7 +486,12 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Cancelling the order failed:',
         busy: toRef(this, 'btnLoading'),
         toast: 'accepted',
-        onAccepted: () => this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
+        onAccepted: async () => {
+          await Promise.all([
+            this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
+            useWarehouseStore().stockMoved(),
+          ])
+        },
       })
     },
 

@@ -66,7 +66,7 @@ describe('storeAction against the service', () => {
     expect(busy.value).toBe(false)
   })
 
-  it('a revoked sign-in is an answer, not an acceptance; it is shown unless only accepted answers are', async () => {
+  it('a revoked sign-in is an answer, not an acceptance; only the client says so, once', async () => {
     const shownFor = async (toast: 'answer' | 'accepted') => {
       const { onAnswer, onAccepted } = probe()
       useAuth().token = 'revoked'
@@ -78,7 +78,7 @@ describe('storeAction against the service', () => {
       expect(onAccepted).not.toHaveBeenCalled()
       return renderedToasts().length - before
     }
-    // The client shows its own sign-in message either way; the answer's toast comes on top.
-    expect(await shownFor('answer')).toBe((await shownFor('accepted')) + 1)
+    // The client shows its own sign-in message; the answer's envelope adds no second toast.
+    expect([await shownFor('answer'), await shownFor('accepted')]).toEqual([1, 1])
   })
 })

@@ -55,6 +55,14 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
     await loadListInto(warehouses, fetchInventory, 'Loading the stock levels failed:')
   }
 
+  /**
+   * After an accepted write that moved stock: the service tells only the other terminals, so the
+   * writer reloads the levels itself. Every such write calls this. Never fails.
+   */
+  async function stockMoved(): Promise<void> {
+    await getInventory()
+  }
+
   /** Takes the stock levels of the signed-in context; an absent list changes nothing. */
   function setInventory(entries: InventoryEntry[] | null | undefined): void {
     if (Array.isArray(entries)) warehouses.value = entries
@@ -65,11 +73,16 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
       failure: 'Recording the ingredient use failed:',
       rethrows: true,
       onAnswer: () => void index(),
+      onAccepted: stockMoved,
     })
   }
 
   async function inventorization(body: InventorizationBody): Promise<void> {
-    await storeAction(() => executeInventorization(body), { failure: 'Recording the stock count failed:', rethrows: true })
+    await storeAction(() => executeInventorization(body), {
+      failure: 'Recording the stock count failed:',
+      rethrows: true,
+      onAccepted: stockMoved,
+    })
   }
 
   return {
@@ -85,6 +98,7 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
     index,
     show,
     getInventory,
+    stockMoved,
     setInventory,
     useIngredients,
     inventorization,

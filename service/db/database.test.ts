@@ -25,6 +25,7 @@ afterEach(() => {
 })
 
 describe('migrations', () => {
+  const newest = migrations[migrations.length - 1].version
   const tables = (db: Db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
 
   it('applies every migration once and records its version', () => {
@@ -36,21 +37,30 @@ describe('migrations', () => {
 
   it('applies only the appended migration to an existing database', () => {
     const db = memory()
-    const next = [...migrations, { version: migrations.length + 1, name: 'probe', sql: 'CREATE TABLE probe (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL)' }]
-    expect(migrate(db, next)).toEqual([migrations.length + 1])
+    const next = [...migrations, { version: newest + 1, name: 'probe', sql: 'CREATE TABLE probe (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL)' }]
+    expect(migrate(db, next)).toEqual([newest + 1])
     expect(tables(db)).toContain('probe')
+  })
+
+  it('applies a missing version below one already applied', () => {
+    const db = memory()
+    const later = [...migrations, { version: newest + 2, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }]
+    expect(migrate(db, later)).toEqual([newest + 2])
+    const between = [...migrations, { version: newest + 1, name: 'between', sql: 'CREATE TABLE between_them (id INTEGER PRIMARY KEY)' }, later[later.length - 1]]
+    expect(migrate(db, between)).toEqual([newest + 1])
+    expect(tables(db)).toEqual(expect.arrayContaining(['later', 'between_them']))
   })
 
   it('rolls a failing migration back whole', () => {
     const db = memory()
-    const broken = [...migrations, { version: migrations.length + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1)' }]
+    const broken = [...migrations, { version: newest + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1)' }]
     expect(() => migrate(db, broken)).toThrow()
     expect(tables(db)).not.toContain('half')
-    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(migrations.length)
+    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(newest)
   })
 
   it.each([
-    ['versions out of order', [{ version: 2, name: 'a', sql: '' }]],
+    ['versions out of order', [{ version: 2, name: 'a', sql: '' }, { version: 1, name: 'b', sql: '' }]],
     ['a database newer than the service', []],
   ])('refuses %s', (_name, list) => {
     const db = memory()

@@ -22,11 +22,16 @@ export function openDatabase(file: string | Buffer | null, migrations: readonly 
   return db
 }
 
-/** Applies, in order and each in its own transaction, the migrations not applied yet. */
+/**
+ * Applies, in order and each in its own transaction, the migrations not applied yet. Versions rise
+ * but may leave gaps (parallel branches take their numbers ahead); a version missing from the
+ * database is applied even when a later one already is.
+ */
 export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`Migration "${migration.name}" has version ${migration.version}, expected ${index + 1}`)
+    const previous = index === 0 ? 0 : migrations[index - 1].version
+    if (!Number.isInteger(migration.version) || migration.version <= previous) {
+      throw new Error(`Migration "${migration.name}" has version ${migration.version}, not above ${previous}`)
     }
   })
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -34,15 +39,15 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const { current } = db.prepare('SELECT COALESCE(MAX(version), 0) AS current FROM schema_migrations').get() as {
-    current: number
-  }
-  if (current > migrations.length) {
-    throw new Error(`The database has schema version ${current}, newer than this service (${migrations.length})`)
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
+  const newest = migrations.at(-1)?.version ?? 0
+  const current = Math.max(0, ...done)
+  if (current > newest) {
+    throw new Error(`The database has schema version ${current}, newer than this service (${newest})`)
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const applied: number[] = []
-  for (const migration of migrations.slice(current)) {
+  for (const migration of migrations.filter((entry) => !done.has(entry.version))) {
     db.transaction(() => {
       db.exec(migration.sql)
       record.run(migration.version, migration.name, Date.now())

@@ -42,7 +42,10 @@ export function pageOf(query: unknown, defaultPerPage: number | null): PageReque
 export interface PagedQuery {
   /** SELECT COUNT(*) AS total FROM … WHERE tenant_id = @tenant_id … */
   countSql: string
-  /** The rows' SELECT with its ORDER BY; ends without LIMIT (added here). */
+  /**
+   * The rows' SELECT with its ORDER BY; ends without LIMIT (added here), unless it places
+   * @page_limit and @page_offset itself (a page of keys picked from an index first).
+   */
   rowsSql: string
   params?: SqlParams
 }
@@ -53,7 +56,8 @@ export function pagedRows<Row>(scope: TenantScope, query: PagedQuery, request: P
   const { total } = scope.get<{ total: number }>(query.countSql, params)!
   const perPage = request.perPage ?? Math.max(total, 1)
   const page = request.perPage === null ? 1 : request.page
-  const rows = scope.all<Row>(`${query.rowsSql} LIMIT @page_limit OFFSET @page_offset`, {
+  const sql = query.rowsSql.includes('@page_limit') ? query.rowsSql : `${query.rowsSql} LIMIT @page_limit OFFSET @page_offset`
+  const rows = scope.all<Row>(sql, {
     ...params,
     page_limit: perPage,
     page_offset: (page - 1) * perPage,

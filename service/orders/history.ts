@@ -102,7 +102,12 @@ export function orderHistory(scope: TenantScope, page: PageRequest): PagedList<O
     scope,
     {
       countSql: 'SELECT COUNT(*) AS total FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL',
-      rowsSql: `${ROW_SQL} WHERE o.tenant_id = @tenant_id AND o.deleted_at IS NULL ORDER BY o.created_at DESC, o.id DESC`,
+      // The page's ids come from the index alone, so a late page skips index entries, not rows and
+      // joins; the unary plus keeps the tenant test from steering the outer read onto an index.
+      rowsSql: `${ROW_SQL} WHERE +o.tenant_id = @tenant_id AND o.id IN (
+          SELECT id FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL
+          ORDER BY created_at DESC, id DESC LIMIT @page_limit OFFSET @page_offset)
+        ORDER BY o.created_at DESC, o.id DESC`,
     },
     page,
   )

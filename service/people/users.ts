@@ -57,7 +57,7 @@ interface Row {
 // activeTables: open dine-in orders the user is responsible for.
 const SELECT = `SELECT u.id, u.uuid, u.name, u.phone, u.role_id, r.name AS role, u.is_chef, u.chat_id, u.position, u.cash_register_id,
          (SELECT COUNT(*) FROM orders o WHERE o.tenant_id = u.tenant_id AND o.responsible_id = u.id
-            AND o.order_type = 'table' AND o.finished = 0 AND o.deleted_at IS NULL) AS active_tables
+            AND o.order_type = 'table' AND o.table_id IS NOT NULL AND o.finished = 0 AND o.deleted_at IS NULL) AS active_tables
   FROM users u JOIN roles r ON r.id = u.role_id`
 
 function shape(row: Row, items: number[]): UserRow {

@@ -280,17 +280,27 @@ describe('submitting', () => {
     await toastAfterSignOut()
   })
 
-  it.each([
-    [
-      'an answer without a report (a 401 passed on)',
-      async () => {
-        setTenant('demo')
-        storeToken('revoked-token')
-        useAuth().user = { position: 'cashier' } as never
-      },
-    ],
-    ['a refusal (403 for a user who keeps no till)', () => signedInAs('waiter')],
-  ])('%s: shows the failure, keeps the drawer, its amounts and the user signed in', async (_case, signIn) => {
+  it('an answer without a report (a 401: the sign-in is gone) prints nothing, says so once and goes to sign-in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setTenant('demo')
+    storeToken('revoked-token')
+    useAuth().user = { position: 'cashier' } as never
+    await openDrawer()
+    await keys('1', '2')
+    await click('[data-action="submit"]')
+
+    await until(() => router.currentRoute.value.name === 'login')
+    await until(() => renderedToasts().some((toast) => toast.text === 'Failed to end shift. Please try again.'))
+    expect(renderedToasts().filter((toast) => toast.text === 'Avval tizimga kiring')).toHaveLength(1)
+    expect(renderedToasts().some((toast) => toast.type === 'success')).toBe(false)
+    expect(printed).toEqual([])
+    expect(received).toEqual(['POST /api/end_shift/end'])
+    expect([useAuth().getToken, getStoredToken()]).toEqual(['', null])
+  })
+
+  it.each([['a refusal (403 for a user who keeps no till)', () => signedInAs('waiter')]])(
+    '%s: shows the failure, keeps the drawer, its amounts and the user signed in',
+    async (_case, signIn) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await signIn()
     const token = useAuth().getToken
@@ -311,7 +321,8 @@ describe('submitting', () => {
     expect(received).toEqual(['POST /api/end_shift/end'])
     expect(useAuth().getToken).toBe(token)
     expect(router.currentRoute.value.name).not.toBe('login')
-  })
+    },
+  )
 
   it('a report that cannot be printed still signs out and reports success', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -6,10 +6,13 @@ import { nextTick } from 'vue'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { routes } from '../../router'
 import { installRouteGuard } from '../../router/guard'
+import { tenantHost } from '../../../service/testing.ts'
+import { apiClient } from '../../api/apiClient'
 import { getStoredToken } from '../../storage'
+import { useOrderStore } from '../../stores/orderStore'
 import { useAuth } from '../../stores/auth'
 import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
-import { renderedToasts } from '../../testing/toastProbe'
+import { clearToasts, renderedToasts } from '../../testing/toastProbe'
 
 let signInRequests = 0
 
@@ -143,4 +146,74 @@ describe('sign-in screen', () => {
     expect(wrapper!.find('svg.login-logo').exists()).toBe(!wide)
     expect(field('company_name').exists()).toBe(true)
   })
+})
+
+describe('a sign-in the service no longer takes', () => {
+  /** Signed in as the admin with the given screen's address shown (the screen itself not drawn). */
+  async function signedInOn(path: string) {
+    const token = await standIn.signInAs('admin')
+    await router.push(path)
+    expect(router.currentRoute.value.fullPath).toBe(path)
+    // Revoked elsewhere (the same as an expired one to the page).
+    const revoked = await standIn.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: { authorization: `Bearer ${token}`, 'x-forwarded-host': tenantHost() },
+    })
+    expect(revoked.statusCode).toBe(200)
+    return token
+  }
+
+  /** The sign-in screen where the router stands. */
+  async function drawShown() {
+    wrapper = await standIn.open(router.currentRoute.value.fullPath)
+    await flushPromises()
+  }
+
+  it('says so once, forgets the sign-in without asking the service, and goes to sign-in keeping the address', async () => {
+    await signedInOn('/order-history?page=2')
+    const before = signInRequests
+    const requests: string[] = []
+    const recorder = apiClient.interceptors.request.use((request) => {
+      requests.push(`${request.method} ${request.url}`)
+      return request
+    })
+    try {
+      // Two of the screen's requests answered 401 at once, and a tap that follows.
+      const orders = useOrderStore()
+      await Promise.all([orders.getTables(), apiClient.get('/orders/getItemsForOrder')])
+      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+      await orders.getTables()
+      await flushPromises()
+    } finally {
+      apiClient.interceptors.request.eject(recorder)
+    }
+
+    expect(renderedToasts()).toMatchObject([{ type: 'error', text: 'Avval tizimga kiring' }])
+    expect(router.currentRoute.value.query).toEqual({ redirect: '/order-history?page=2' })
+    expect(getStoredToken()).toBeNull()
+    expect([useAuth().getToken, useAuth().role]).toEqual(['', null])
+    // No sign-out was sent for it.
+    expect(requests.filter((line) => line.includes('logout'))).toEqual([])
+    expect(signInRequests).toBe(before)
+    clearToasts()
+
+    // Signing in again returns to the address.
+    await drawShown()
+    await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
+    press()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/order-history?page=2'))
+  })
+
+  it.each(['//evil.example/x', 'https://evil.example/', '/\\evil.example', '/login?redirect=/order-history'])(
+    'a return address %j that is not a screen of this page leads to the first screen instead',
+    async (redirect) => {
+      await router.push({ path: '/login', query: { redirect } })
+      await openSignIn()
+      await router.replace({ path: '/login', query: { redirect } })
+      await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
+      press()
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+    },
+  )
 })

@@ -10,6 +10,11 @@ export function markOwnLine(line: OrderLine): void {
   own.add(toRaw(line))
 }
 
+/** A line the service now holds as saved is no longer only this terminal's. */
+export function forgetOwnLine(line: OrderLine): void {
+  own.delete(toRaw(line))
+}
+
 export function isOwnLine(line: OrderLine): boolean {
   return own.has(toRaw(line))
 }

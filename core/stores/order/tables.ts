@@ -25,6 +25,18 @@ function occupancy(free: boolean): TableOccupancy {
   }
 }
 
+/**
+ * A reloaded table list in which every table whose data did not change is the record already held,
+ * so that only the cards of changed tables are drawn again.
+ */
+export function keepUnchangedTables(held: readonly DiningTable[], loaded: readonly DiningTable[]): DiningTable[] {
+  const byId = new Map(held.map((table) => [String(table.id), table]))
+  return loaded.map((table) => {
+    const before = byId.get(String(table.id))
+    return before !== undefined && JSON.stringify(before) === JSON.stringify(table) ? before : table
+  })
+}
+
 /** Replaces the table's whole occupancy; a table that is not listed is left alone. */
 export function markTable(tables: DiningTable[], tableId: Id | string, free: boolean): void {
   const table = findDiningTable(tables, tableId)

@@ -276,9 +276,10 @@ describe('reprint and cancel', () => {
     $<HTMLElement>('[data-action="cancel"]')!.click()
     await answerConfirm('Ha')
     await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
-    // The reload follows the cancel's answer; the list shows the reload's answer.
+    // The reloads follow the cancel's answer: the cancel gave stock back, so the list and the stock
+    // levels reload together; the list shows the reload's answer.
     await standIn.settle()
-    expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list'])
+    expect([...requests()].sort()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list', 'GET /warehouses/get/inventory'].sort())
     expect(isListed(order.uuid)).toBe(false)
     expect(await tableIsFree('A2')).toBe(true)
   })

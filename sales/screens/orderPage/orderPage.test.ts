@@ -348,6 +348,37 @@ describe('an occupied table', () => {
   })
 })
 
+describe('a reload of the table list', () => {
+  it('draws again only the cards whose table changed', async () => {
+    await signedInAs('cashier')
+    // Counts the redraws of each card after its first.
+    const redrawn = new Map<string, number>()
+    const counter = {
+      updated(this: { $options: { __name?: string }; $props: { table?: { name: string } } }) {
+        if (this.$options.__name !== 'tableCard' || !this.$props.table) return
+        redrawn.set(this.$props.table.name, (redrawn.get(this.$props.table.name) ?? 0) + 1)
+      },
+    }
+    wrapper = standIn.mount(orderPage, { plugins: [router, { install: (app) => void app.mixin(counter) }], stubs: { transition: false } })
+    await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
+    await flushPromises()
+    redrawn.clear()
+    // A table no other test has taken.
+    const name = useOrderStore().tables.find((table) => table.isEmpty.status)!.name
+
+    await occupy(name, 'cashier')
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect(part(card(name), 'status')).toBe('Band')
+    expect([...redrawn]).toEqual([[name, 1]])
+
+    // Nothing changed: nothing is drawn again.
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect([...redrawn]).toEqual([[name, 1]])
+  })
+})
+
 describe('opening a table', () => {
   it('a click on a card opens the order screen with the table uuid, name and id', async () => {
     await signedInAs('waiter')
