@@ -45,6 +45,8 @@ const uz = {
   chq_total: "To'lov summasi",
   chq_thanks: 'Tashrifingiz uchun rahmat',
   chq_again: 'Sizni yana kutib qolamiz',
+  err_category_in_use: "Bu kategoriyada hali menyu mahsulotlari bor, avval ularni boshqa kategoriyaga o'tkazing",
+  err_ingredient_in_recipe: "Bu masalliq retseptda ishlatilmoqda, avval uni retseptdan olib tashlang",
 } as const
 
 export type MessageKey = keyof typeof uz
@@ -94,6 +96,8 @@ const en: Record<MessageKey, string> = {
   chq_total: 'Total to pay',
   chq_thanks: 'Thank you for your visit',
   chq_again: 'We look forward to seeing you again',
+  err_category_in_use: 'Menu products still use this category; move them to another category first',
+  err_ingredient_in_recipe: 'A recipe still uses this ingredient; take it out of the recipe first',
 }
 
 export const messages: Record<Language, Record<MessageKey, string>> = { uz, en }

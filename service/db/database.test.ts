@@ -25,6 +25,7 @@ afterEach(() => {
 })
 
 describe('migrations', () => {
+  const nextVersion = migrations.at(-1)!.version + 1
   const tables = (db: Db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all()
 
   it('applies every migration once and records its version', () => {
@@ -36,21 +37,31 @@ describe('migrations', () => {
 
   it('applies only the appended migration to an existing database', () => {
     const db = memory()
-    const next = [...migrations, { version: migrations.length + 1, name: 'probe', sql: 'CREATE TABLE probe (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL)' }]
-    expect(migrate(db, next)).toEqual([migrations.length + 1])
+    const next = [...migrations, { version: nextVersion, name: 'probe', sql: 'CREATE TABLE probe (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL)' }]
+    expect(migrate(db, next)).toEqual([nextVersion])
     expect(tables(db)).toContain('probe')
+  })
+
+  it('applies a migration that landed below one already applied', () => {
+    const db = memory()
+    const gap = [...migrations, { version: nextVersion + 1, name: 'later', sql: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' }]
+    expect(migrate(db, gap)).toEqual([nextVersion + 1])
+    const filled = [...migrations, { version: nextVersion, name: 'earlier', sql: 'CREATE TABLE earlier (id INTEGER PRIMARY KEY)' }, gap.at(-1)!]
+    expect(migrate(db, filled)).toEqual([nextVersion])
+    expect(tables(db)).toEqual(expect.arrayContaining(['earlier', 'later']))
   })
 
   it('rolls a failing migration back whole', () => {
     const db = memory()
-    const broken = [...migrations, { version: migrations.length + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1)' }]
+    const broken = [...migrations, { version: nextVersion, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1)' }]
     expect(() => migrate(db, broken)).toThrow()
     expect(tables(db)).not.toContain('half')
-    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(migrations.length)
+    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(migrations.at(-1)!.version)
   })
 
   it.each([
-    ['versions out of order', [{ version: 2, name: 'a', sql: '' }]],
+    ['versions out of order', [{ version: 3, name: 'a', sql: '' }, { version: 2, name: 'b', sql: '' }]],
+    ['a repeated version', [{ version: 1, name: 'a', sql: '' }, { version: 1, name: 'b', sql: '' }]],
     ['a database newer than the service', []],
   ])('refuses %s', (_name, list) => {
     const db = memory()

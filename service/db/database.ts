@@ -22,11 +22,16 @@ export function openDatabase(file: string | Buffer | null, migrations: readonly 
   return db
 }
 
-/** Applies, in order and each in its own transaction, the migrations not applied yet. */
+/**
+ * Applies, in order and each in its own transaction, the migrations not applied yet. Versions rise
+ * but may leave gaps (a number is given out before its migration lands), so what is applied is
+ * told by version, not by count.
+ */
 export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) {
-      throw new Error(`Migration "${migration.name}" has version ${migration.version}, expected ${index + 1}`)
+    const before = index === 0 ? 0 : migrations[index - 1]!.version
+    if (!Number.isInteger(migration.version) || migration.version <= before) {
+      throw new Error(`Migration "${migration.name}" has version ${migration.version}, expected more than ${before}`)
     }
   })
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -34,15 +39,15 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const { current } = db.prepare('SELECT COALESCE(MAX(version), 0) AS current FROM schema_migrations').get() as {
-    current: number
-  }
-  if (current > migrations.length) {
-    throw new Error(`The database has schema version ${current}, newer than this service (${migrations.length})`)
+  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
+  const known = new Set(migrations.map((migration) => migration.version))
+  const unknown = [...done].filter((version) => !known.has(version))
+  if (unknown.length > 0) {
+    throw new Error(`The database has schema version ${Math.max(...unknown)}, unknown to this service`)
   }
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const applied: number[] = []
-  for (const migration of migrations.slice(current)) {
+  for (const migration of migrations.filter((one) => !done.has(one.version))) {
     db.transaction(() => {
       db.exec(migration.sql)
       record.run(migration.version, migration.name, Date.now())

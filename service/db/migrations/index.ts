@@ -5,6 +5,7 @@ import { core } from './001-core.ts'
 import { catalogue } from './002-catalogue.ts'
 import { floor } from './003-floor.ts'
 import { orders } from './004-orders.ts'
+import { attributes } from './007-attributes.ts'
 
 export interface Migration {
   version: number
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   { version: 2, name: 'catalogue', sql: catalogue },
   { version: 3, name: 'floor', sql: floor },
   { version: 4, name: 'orders', sql: orders },
+  { version: 7, name: 'attributes', sql: attributes },
 ]
