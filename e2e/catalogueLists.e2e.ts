@@ -67,11 +67,13 @@ const namedCases: NamedCase[] = [
   { screen: 'ingredients', path: '/ingredients', api: '', key: 'uuid', seeded: 'Piyoz' },
 ]
 
-/** The create, update and delete paths of a case. */
-const pathsOf = (entry: NamedCase, key: string | number) =>
-  entry.screen === 'ingredients'
-    ? { create: '/items/add/ingredients', update: `/items/update/ingredients/${key}`, remove: `/items/destroyGroup/${key}` }
+/** The create, update and delete paths of a case: an ingredient is renamed by its id, deleted by its uuid. */
+const pathsOf = (entry: NamedCase, record: { id: number; uuid: string } | null) => {
+  const key = record?.[entry.key]
+  return entry.screen === 'ingredients'
+    ? { create: '/items/add/ingredients', update: `/items/update/ingredients/${record?.id}`, remove: `/items/destroyGroup/${record?.uuid}` }
     : { create: entry.api, update: `${entry.api}/${key}`, remove: `${entry.api}/${key}` }
+}
 
 describe.each(['wide', 'narrow'] as const)('the catalogue lists (%s)', (viewport: ViewportName) => {
   const suite = useBrowserSuite({ viewport, bridge: true })
@@ -92,7 +94,7 @@ describe.each(['wide', 'narrow'] as const)('the catalogue lists (%s)', (viewport
     expect(writes(sent)).toEqual([])
 
     await create.locator('input[data-field="name"]').fill(name)
-    const created = answer(page, 'POST', pathsOf(entry, '').create)
+    const created = answer(page, 'POST', pathsOf(entry, null).create)
     await create.locator('[data-action="submit"]').click()
     expect((await created).status()).toBe(200)
     await create.waitFor({ state: 'hidden' })
@@ -103,8 +105,7 @@ describe.each(['wide', 'narrow'] as const)('the catalogue lists (%s)', (viewport
     const listPath = entry.screen === 'ingredients' ? '/items/ingredient/list?ingredients=true' : entry.api
     const rows = (await api.json<{ data: { id: number; uuid: string; name: string }[] }>('admin', 'GET', listPath)).data
     const record = rows.find((row) => row.name === name)!
-    const key = record[entry.key]
-    const paths = pathsOf(entry, key)
+    const paths = pathsOf(entry, record)
 
     // Rename by the row's key.
     await rowOf(page, viewport, name).locator('[data-action="edit"]').click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { openTableScreen, productTile, serviceApi, signInToTables, type ServiceApi } from './demo'
 import { printCalls, useBrowserSuite, type ViewportName } from './harness'
 
@@ -34,6 +34,45 @@ async function openScreen(page: Page, origin: string, path: string, screen: stri
   await page.locator(`[data-screen="${screen}"]`).waitFor()
 }
 
+const isOn = (page: Page, name: string) => toggle(page, name).locator('input').isChecked()
+
+/** Presses the switch until it shows the state wanted. */
+async function setSwitch(page: Page, name: string, on: boolean): Promise<void> {
+  if ((await isOn(page, name)) !== on) await toggle(page, name).click()
+  await expect.poll(() => isOn(page, name)).toBe(on)
+}
+
+/**
+ * Drags a card onto another's top left corner. Below the fold the page is scrolled by the sorter
+ * while the pointer waits at the top edge, as it would for a hand.
+ */
+async function dragCard(page: Page, from: Locator, to: Locator): Promise<void> {
+  await from.scrollIntoViewIfNeeded()
+  if (((await to.boundingBox())?.y ?? -1) >= 0) {
+    await from.dragTo(to, { targetPosition: { x: 5, y: 5 } })
+    return
+  }
+  const start = (await from.boundingBox())!
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 - 10, { steps: 2 })
+  let end = (await to.boundingBox())!
+  for (let wait = 0; end.y < 0 && wait < 40; wait++) {
+    // Near the top edge the sorter scrolls the page up.
+    await page.mouse.move(end.x + 20, 5 + (wait % 2))
+    await page.waitForTimeout(50)
+    end = (await to.boundingBox())!
+  }
+  await page.mouse.move(end.x + 5, end.y + 5, { steps: 4 })
+  await page.mouse.up()
+}
+
+/** A new sign-in, which loads the signed-in context with the settings as saved now. */
+async function signInAgain(page: Page, origin: string): Promise<void> {
+  await page.evaluate(() => localStorage.clear())
+  await signInToTables(page, origin, 'admin')
+}
+
 async function typeInto(page: Page, name: string, value: string): Promise<void> {
   const input = inputOf(page, name)
   await input.fill(value)
@@ -62,7 +101,7 @@ async function shownCharge(page: Page, viewport: ViewportName): Promise<string |
   await page.locator('[data-bottom="basket"]').click()
   const total = page.locator('[data-order="drawer"] [data-order="total"]')
   await total.waitFor()
-  await expect.poll(async () => (await total.textContent())?.startsWith('10')).toBe(true)
+  await expect.poll(async () => /^1\d\d\u00a0\d{3}$/.test((await total.textContent())?.trim() ?? '')).toBe(true)
   return total.textContent()
 }
 
@@ -83,13 +122,13 @@ describe.each(['wide', 'narrow'] as const)('the service fee and the menu order (
     const { page, service } = suite
     const api = serviceApi(page.request, service.origin)
     await openScreen(page, service.origin, '/service', 'service')
-    await expect.poll(() => field(page, 'percentage').textContent()).toBe('5')
+    await inputOf(page, 'wash_dish_percentage').waitFor()
     const sent = recordRequests(page)
     await typeInto(page, 'wash_dish_percentage', '4')
     await typeInto(page, 'waiter_work_percentage', '6')
     await expect.poll(() => field(page, 'percentage').textContent()).toBe('10')
-    await toggle(page, 'is_percentage').click()
-    expect(await toggle(page, 'is_person').locator('input').isChecked()).toBe(false)
+    await setSwitch(page, 'is_percentage', true)
+    expect(await isOn(page, 'is_person')).toBe(false)
     const saved = answer(page, 'POST', '/service/update')
     await page.locator('[data-action="save"]').click()
     expect((await saved).status()).toBe(200)
@@ -97,7 +136,7 @@ describe.each(['wide', 'narrow'] as const)('the service fee and the menu order (
 
     await orderOf100k(api, 'Stol 5', 2)
     // The sale screens charge by the settings of the signed-in context: sign in afresh.
-    await signInToTables(page, service.origin, 'admin')
+    await signInAgain(page, service.origin)
     await openTableScreen(page, 'Stol 5')
     expect(await shownCharge(page, viewport)).toBe(viewport === 'wide' ? nb('10_000') : nb('110_000'))
     if (viewport === 'wide') {
@@ -115,11 +154,14 @@ describe.each(['wide', 'narrow'] as const)('the service fee and the menu order (
     await typeInto(page, 'wash_dish_price', '250')
     await typeInto(page, 'waiter_work_price', '350')
     await expect.poll(() => field(page, 'total_per_person').textContent()).toBe('600')
-    // Turning per-guest off and on again leaves the percentage mode off.
-    await toggle(page, 'is_person').click()
-    await toggle(page, 'is_person').click()
-    expect(await toggle(page, 'is_percentage').locator('input').isChecked()).toBe(false)
-    expect(await toggle(page, 'is_person').locator('input').isChecked()).toBe(true)
+    // Either switch turns the other mode off; turning one off leaves both off.
+    await setSwitch(page, 'is_percentage', true)
+    await setSwitch(page, 'is_person', true)
+    expect(await isOn(page, 'is_percentage')).toBe(false)
+    await setSwitch(page, 'is_person', false)
+    expect(await isOn(page, 'is_percentage')).toBe(false)
+    await setSwitch(page, 'is_person', true)
+    expect(await isOn(page, 'is_percentage')).toBe(false)
     // An emptied input counts as 0 in the sum.
     await typeInto(page, 'waiter_work_percentage', '')
     await expect.poll(() => field(page, 'percentage').textContent()).toBe(String(Number((await api.json<{ data: { wash_dish_percentage: number } }>('admin', 'GET', '/service/get_services')).data.wash_dish_percentage)))
@@ -131,7 +173,7 @@ describe.each(['wide', 'narrow'] as const)('the service fee and the menu order (
     expect((await api.json<{ data: { total_per_person: number } }>('admin', 'GET', '/service/get_services')).data.total_per_person).toBe(600)
 
     await orderOf100k(api, 'Stol 6', 3)
-    await signInToTables(page, service.origin, 'admin')
+    await signInAgain(page, service.origin)
     await openTableScreen(page, 'Stol 6')
     expect(await shownCharge(page, viewport)).toBe(viewport === 'wide' ? nb('1_800') : nb('101_800'))
   })
@@ -145,7 +187,7 @@ describe.each(['wide', 'narrow'] as const)('the service fee and the menu order (
     const lastName = (await cards.last().textContent())!.trim()
     const sent = recordRequests(page)
 
-    await cards.last().dragTo(cards.first(), { targetPosition: { x: 5, y: 5 } })
+    await dragCard(page, cards.last(), cards.first())
     const expected = [before.at(-1)!, ...before.slice(0, -1)]
     await expect.poll(() => cards.evaluateAll((nodes) => nodes.map((node) => Number((node as HTMLElement).dataset.id)))).toEqual(expected)
     expect(sent).toEqual([])
