@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openTableScreen, serviceApi, signInToTables } from './demo'
-import { printCalls, useBrowserSuite, type ViewportName } from './harness'
+import { serviceApi, signInToTables } from './demo'
+import { useBrowserSuite, type ViewportName } from './harness'
 
 // The catalogue's named lists, the ingredients, the service fee and the menu order on the running demo
 // service, as the demo admin at both widths; the waiter is refused by the service and by the guard.
