@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { serviceApi, signInToTables } from './demo'
 import { useBrowserSuite, type ViewportName } from './harness'
+import { recordRequests, type Sent } from './sentRequests'
 
 // The catalogue's named lists, the ingredients, the service fee and the menu order on the running demo
 // service, as the demo admin at both widths; the waiter is refused by the service and by the guard.
 
-interface Sent {
-  method: string
-  path: string
-  body: unknown
-}
-
-/** Every API request the page sends from now on. */
-function recordRequests(page: Page): Sent[] {
-  const sent: Sent[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (!url.pathname.startsWith('/api/')) return
-    sent.push({ method: request.method(), path: url.pathname.slice(4), body: request.postDataJSON() as unknown })
-  })
-  return sent
-}
 
 const writes = (sent: Sent[]) => sent.filter((request) => request.method !== 'GET')
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openTableScreen, productTile, serviceApi, signInToTables, type ServiceApi } from './demo'
 import { printCalls, useBrowserSuite, type ViewportName } from './harness'
+import { recordRequests } from './sentRequests'
 
 // The service-fee settings and the menu order on the running demo service, as the demo admin at both
 // widths, seen through to the sale screens; and the waiter kept out of every catalogue screen.
 
-interface Sent {
-  method: string
-  path: string
-  body: unknown
-}
-
-function recordRequests(page: Page): Sent[] {
-  const sent: Sent[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/api/')) sent.push({ method: request.method(), path: url.pathname.slice(4), body: request.postDataJSON() as unknown })
-  })
-  return sent
-}
 
 const answer = (page: Page, method: string, path: string) =>
   page.waitForResponse((response) => response.request().method() === method && new URL(response.url()).pathname === `/api${path}`)
