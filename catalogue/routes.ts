@@ -1,4 +1,30 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { routeNames } from '../core/router/names'
+
+const namedList = () => import('./screens/namedList/namedListPage.vue')
 
 /** The catalogue's screens, inside the shell. */
-export const catalogueRoutes: RouteRecordRaw[] = []
+export const catalogueRoutes: RouteRecordRaw[] = [
+  { path: '/category', name: routeNames.category, component: namedList, props: { kind: 'category' }, meta: { permission: 'categories.read' } },
+  // Attributes are read and written with the categories' rights.
+  { path: '/attributes', name: routeNames.attributes, component: namedList, props: { kind: 'attributes' }, meta: { permission: 'categories.read' } },
+  { path: '/service-type', name: routeNames.serviceType, component: namedList, props: { kind: 'serviceType' }, meta: { permission: 'service_types.read' } },
+  {
+    path: '/ingredients',
+    name: routeNames.ingredients,
+    component: () => import('./screens/ingredients/ingredientsPage.vue'),
+    meta: { permission: 'items.read' },
+  },
+  {
+    path: '/service',
+    name: routeNames.service,
+    component: () => import('./screens/serviceFee/servicePage.vue'),
+    meta: { permission: 'service_types.read' },
+  },
+  {
+    path: '/customize-menu',
+    name: routeNames.customize_menu,
+    component: () => import('./screens/menuOrder/customizeMenuPage.vue'),
+    meta: { permission: 'items.read' },
+  },
+]

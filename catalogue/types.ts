@@ -66,3 +66,32 @@ export interface ServiceType {
   id: Id
   name: string
 }
+
+export interface Attribute {
+  id: Id
+  name: string
+}
+
+/** An ingredient as the ingredient list sends it. */
+export interface IngredientRow {
+  id: Id
+  uuid: string
+  name: string
+  /** Unit cost. */
+  price: number | string | null
+  url: string | null
+  albumFile: unknown
+  category_id: Id | null
+}
+
+/** A product of the menu, in menu order. */
+export interface MenuEntry {
+  id: Id
+  name: string
+  url: string | null
+}
+
+/** The saved menu order: every product with its place, from 0. */
+export interface MenuOrder {
+  items: { id: Id; index: number }[]
+}

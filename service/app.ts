@@ -24,6 +24,7 @@ import userRoutes from './routes/users.ts'
 import warehouseRoutes from './routes/warehouses.ts'
 import itemRoutes from './routes/items.ts'
 import categoryRoutes from './routes/categories.ts'
+import attributeRoutes from './routes/attributes.ts'
 import orderRoutes from './routes/orders.ts'
 import orderHistoryRoutes from './routes/orderHistory.ts'
 import chequeRoutes from './routes/cheques.ts'
@@ -34,7 +35,7 @@ import endShiftRoutes from './routes/endShift.ts'
 import testHookRoutes from './routes/testHooks.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes]
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes]
 
 /** Route plugins outside "/api" (no tenant header required). */
 const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]

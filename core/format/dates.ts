@@ -20,3 +20,14 @@ export function useUzbekLatinDates(): void {
 
 export { dayjs }
 export type { Dayjs, ConfigType as DateInput } from 'dayjs'
+
+/**
+ * A date and time chosen in a picker as the service reads it: the local wall-clock time as
+ * "YYYY-MM-DD HH:mm:ss", so the day the user chose is the day stored. Nothing, or a value that is
+ * no date, gives null.
+ */
+export function toApiDateTime(value: Date | string | number | null | undefined): string | null {
+  if (value === null || value === undefined || value === '') return null
+  const moment = dayjs(value)
+  return moment.isValid() ? moment.format('YYYY-MM-DD HH:mm:ss') : null
+}

@@ -34,6 +34,16 @@ export const routeNames = {
   roles: 'roles',
   /** Employees. */
   users: 'users',
+
+  // The catalogue's lists, opened by address until the settings hub leads to them.
+  category: 'category',
+  attributes: 'attributes',
+  serviceType: 'serviceType',
+  ingredients: 'ingredients',
+  /** Service fee settings. */
+  service: 'service',
+  /** Menu order. */
+  customize_menu: 'customize_menu',
 } as const
 
 export type ScreenRouteName = (typeof routeNames)[keyof typeof routeNames]

@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { createClient, fetchClients, reduceClientDebt } from '../api/clients'
 import { showApiResult } from '../api/toast'
 import type { Client, ClientPayment } from '../../sales/types'
@@ -15,9 +16,15 @@ export const useClientStore = defineEntityStore(
     rows: (data: { list: Client[] } | null | undefined) => data?.list,
     create: createClient,
   },
-  (base) => ({
+  (base) => {
+    /** Up while a repayment is being recorded. */
+    const loading = ref(false)
+    return {
+    loading,
     /** Records a debt repayment: the answer is shown first, then the list reloads. Never fails. */
     async reduce(payment: ClientPayment): Promise<void> {
+      if (loading.value) return
+      loading.value = true
       try {
         const { data: answer } = await reduceClientDebt({
           uuid: payment.uuid,
@@ -28,7 +35,10 @@ export const useClientStore = defineEntityStore(
         void base.index()
       } catch (reason) {
         logFailure('clientStore: recording the repayment failed:', reason)
+      } finally {
+        loading.value = false
       }
     },
-  }),
+    }
+  },
 )

@@ -13,6 +13,8 @@ import { useServiceTypeStore } from './serviceTypeStore'
 import { useTableStore } from './tableStore'
 import { useUserStore } from './userStore'
 import { useAuth } from './auth'
+import { useCategoryStore } from './categoryStore'
+import { useAttributeStore } from '../../catalogue/stores/attributeStore'
 
 // Every entity store against the stand-in service, signed in through its real sign-in endpoint.
 
@@ -78,6 +80,8 @@ interface EntityCase {
   edit?: (store: EntityLike, row: Row, name: string) => void
   keyOf?: (row: Row) => unknown
   closesDrawers: boolean
+  /** A failed list load fails the call too. */
+  loadFails?: boolean
 }
 
 const plain = (data: unknown) => data as Row[]
@@ -143,6 +147,31 @@ const cases: EntityCase[] = [
     id: 'serviceTypeStore',
     use: () => useServiceTypeStore() as unknown as EntityLike,
     path: '/service_types',
+    rows: plain,
+    nameOf: named,
+    create: nameForm,
+    refuse: (store) => nameForm(store, ''),
+    edit: nameEdit,
+    keyOf: byId,
+    closesDrawers: false,
+  },
+  {
+    id: 'categoryStore',
+    use: () => useCategoryStore() as unknown as EntityLike,
+    path: '/categories',
+    rows: plain,
+    nameOf: named,
+    create: (store, name) => Object.assign(store.form!, { uuid: null, name }),
+    refuse: (store) => Object.assign(store.form!, { uuid: null, name: '' }),
+    edit: (store, row, name) => Object.assign(store.formUpdate!, { id: row.id, uuid: row.uuid, name }),
+    keyOf: byUuid,
+    closesDrawers: false,
+    loadFails: true,
+  },
+  {
+    id: 'attributeStore',
+    use: () => useAttributeStore() as unknown as EntityLike,
+    path: '/attributes',
     rows: plain,
     nameOf: named,
     create: nameForm,
@@ -241,7 +270,9 @@ describe.each(cases)('$id', (entity) => {
     apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
     await store.store(store.form ? undefined : await entity.create(store, 'never sent'))
     expect(renderedToasts()).toHaveLength(1)
-    await store.index()
+    const load = store.index()
+    if (entity.loadFails) await expect(load).rejects.toBeDefined()
+    else await load
     expect(renderedToasts()).toHaveLength(2)
     expect(store.list).toEqual(list)
   })
@@ -451,7 +482,7 @@ describe('roleStore', () => {
 
 describe('clientStore', () => {
   it('has no forms or drawers', () => {
-    expect(Object.keys(useClientStore().$state)).toEqual(['list'])
+    expect(Object.keys(useClientStore().$state)).toEqual(['list', 'loading'])
   })
 
   it('reduce shows the result first, then reloads the list with the lower balance', async () => {
@@ -459,7 +490,13 @@ describe('clientStore', () => {
     await store.index()
     const debtor = store.list.find((client) => Number(client.balance) > 0)!
     seen.length = 0
+    const paying = store.reduce({ uuid: debtor.uuid, amount: 5000, datetime: new Date().toISOString() })
+    expect(store.loading).toBe(true)
+    // A second press while the first runs sends nothing.
     await store.reduce({ uuid: debtor.uuid, amount: 5000, datetime: new Date().toISOString() })
+    await paying
+    expect(store.loading).toBe(false)
+    expect(requests('POST')).toHaveLength(1)
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
     const post = requests('POST')[0]
     expect(post.url).toBe(`/clients/reduce/${debtor.uuid}`)

@@ -24,5 +24,5 @@ export function assertCategoryUnused(scope: TenantScope, category: NamedRecord):
   const used =
     scope.get('SELECT 1 FROM item_groups WHERE tenant_id = @tenant_id AND category_id = @id AND deleted_at IS NULL LIMIT 1', { id: category.id }) ??
     scope.get('SELECT 1 FROM items WHERE tenant_id = @tenant_id AND category_id = @id AND deleted_at IS NULL LIMIT 1', { id: category.id })
-  if (used) throw fail.rule('err_in_use')
+  if (used) throw fail.rule('err_category_in_use')
 }

@@ -75,8 +75,11 @@ export function updateIngredient(scope: TenantScope, actor: number, item: ItemRe
   return after
 }
 
-/** Soft-deletes the ingredient; recipes and groups stop listing it. */
+/** Soft-deletes the ingredient; refused while a recipe uses it, so no dish loses part of its recipe unseen. */
 export function deleteIngredient(scope: TenantScope, actor: number, item: ItemRecord): void {
+  if (scope.get('SELECT 1 FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id LIMIT 1', { id: item.id })) {
+    throw fail.rule('err_ingredient_in_recipe')
+  }
   const now = scope.now()
   scope.run('DELETE FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: item.id })
   scope.run('DELETE FROM item_group_ingredients WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: item.id })

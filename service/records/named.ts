@@ -13,7 +13,7 @@ export type NamedRecordOf<S extends NamedShape> = { id: number; uuid: string } &
 export type NamedRecord = NamedRecordOf<NamedShape>
 
 export interface NamedKind<S extends NamedShape = NamedShape> {
-  table: 'service_types' | 'expense_types' | 'categories'
+  table: 'service_types' | 'expense_types' | 'categories' | 'attributes'
   kind: AuditKind
   /** Whether two live records may share a name. */
   unique: boolean
@@ -26,6 +26,7 @@ const nameOnly = { name: v.string() }
 export const SERVICE_TYPES: NamedKind<typeof nameOnly> = { table: 'service_types', kind: 'ServiceType', unique: false, fields: nameOnly }
 export const EXPENSE_TYPES: NamedKind<typeof nameOnly> = { table: 'expense_types', kind: 'ExpenseType', unique: true, fields: nameOnly }
 export const CATEGORIES: NamedKind<typeof nameOnly> = { table: 'categories', kind: 'Category', unique: true, fields: nameOnly }
+export const ATTRIBUTES: NamedKind<typeof nameOnly> = { table: 'attributes', kind: 'Attribute', unique: false, fields: nameOnly }
 
 const columnsOf = (of: NamedKind<NamedShape>): string[] => Object.keys(of.fields)
 const selectOf = (of: NamedKind<NamedShape>): string => `SELECT id, uuid, ${columnsOf(of).join(', ')} FROM ${of.table}`

@@ -137,11 +137,22 @@ describe('group writes', () => {
     expect(((await admin.get('/warehouses')).json().data.items as { name: string }[]).map((r) => r.name)).not.toContain("Medovik 1 bo'lak")
   })
 
-  it('deletes an ingredient by its uuid and drops it from recipes', async () => {
+  it('refuses to delete an ingredient a recipe uses, saying why, and deletes an unused one by its uuid', async () => {
     const piyoz = s.scope().get<{ uuid: string; id: number }>("SELECT uuid, id FROM items WHERE tenant_id = @tenant_id AND name = 'Piyoz'")!
-    expect((await admin.delete(`/items/destroyGroup/${piyoz.uuid}`)).statusCode).toBe(200)
-    expect(s.scope().all('SELECT id FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: piyoz.id })).toEqual([])
-    expect(((await admin.get('/items/ingredient/list')).json().data as { name: string }[]).map((r) => r.name)).not.toContain('Piyoz')
+    const recipesBefore = s.scope().all('SELECT id FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: piyoz.id })
+    const refused = await admin.delete(`/items/destroyGroup/${piyoz.uuid}`)
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().message).toBe("Bu masalliq retseptda ishlatilmoqda, avval uni retseptdan olib tashlang")
+    expect(recipesBefore.length).toBeGreaterThan(0)
+    expect(s.scope().all('SELECT id FROM recipes WHERE tenant_id = @tenant_id AND ingredient_id = @id', { id: piyoz.id })).toEqual(recipesBefore)
+    const names = async () => ((await admin.get('/items/ingredient/list')).json().data as { name: string }[]).map((r) => r.name)
+    expect(await names()).toContain('Piyoz')
+
+    const created = (await admin.post('/items/add/ingredients', { name: 'Zira' })).json().data as { uuid: string; id: number }
+    expect((await admin.delete(`/items/destroyGroup/${created.uuid}`)).statusCode).toBe(200)
+    expect(await names()).not.toContain('Zira')
+    const entry = s.scope().get<{ event: string }>("SELECT event FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Item' AND auditable_id = @id ORDER BY id DESC", { id: created.id })
+    expect(entry?.event).toBe('deleted')
   })
 
   it.each([
@@ -291,7 +302,7 @@ describe('categories', () => {
     const used = s.row('categories', { name: 'Shashlik' }).uuid
     const refused = await admin.delete(`/categories/${used}`)
     expect(refused.statusCode).toBe(422)
-    expect(refused.json().message).toBe('Bu yozuv ishlatilmoqda')
+    expect(refused.json().message).toBe("Bu kategoriyada hali menyu mahsulotlari bor, avval ularni boshqa kategoriyaga o'tkazing")
     expect(s.row<{ deleted_at: number | null }>('categories', { uuid: used }).deleted_at).toBeNull()
   })
 

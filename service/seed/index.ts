@@ -12,6 +12,7 @@ import { seedCategories, seedIngredients, seedMenu } from './catalogue.ts'
 import { seedClients, seedCookFoods, seedExpenseTypes, seedServiceTypes } from './people.ts'
 import { seedFloor } from './floor.ts'
 import { seedHistory } from './history.ts'
+import { seedAttributes } from './attributes.ts'
 
 /** Ids of the seeded records by their seed name, for the steps that follow. */
 export interface SeedIds {
@@ -42,6 +43,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedSettings,
   seedClients, seedServiceTypes, seedExpenseTypes, seedCookFoods,
   seedFloor, seedHistory, // after the menu, clients and service types: orders use them
+  seedAttributes,
 ]
 
 /** Creates the tenant and its demo data in one transaction. */

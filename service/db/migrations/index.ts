@@ -6,6 +6,7 @@ import { catalogue } from './002-catalogue.ts'
 import { floor } from './003-floor.ts'
 import { orders } from './004-orders.ts'
 import { orderReads } from './006-order-reads.ts'
+import { attributes } from './007-attributes.ts'
 
 export interface Migration {
   version: number
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'floor', sql: floor },
   { version: 4, name: 'orders', sql: orders },
   { version: 6, name: 'order reads', sql: orderReads },
+  { version: 7, name: 'attributes', sql: attributes },
 ]

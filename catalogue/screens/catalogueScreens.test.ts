@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
+import { useItemStore } from '../../core/stores/itemStore'
+import { homeRouter, recordSent, useStandIn } from '../../core/testing/standIn'
+import ingredientsPage from './ingredients/ingredientsPage.vue'
+import { priceOf } from './ingredients/useIngredients'
+import namedListPage from './namedList/namedListPage.vue'
+import servicePage from './serviceFee/servicePage.vue'
+import { useServiceFeeStore } from '../stores/serviceFeeStore'
+import { useAttributeStore } from '../stores/attributeStore'
+
+// The catalogue's list screens on the real stand-in service, signed in as the demo admin.
+
+const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280 })
+const sent = recordSent()
+let wrapper: VueWrapper | undefined
+
+afterEach(async () => {
+  ElMessageBox.close()
+  wrapper?.unmount()
+  wrapper = undefined
+  await flushPromises()
+  document.body.innerHTML = ''
+})
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
+const writes = () => sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`)
+
+async function show(component: object, props: Record<string, unknown> = {}): Promise<void> {
+  wrapper = mount(component, { props, global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+  await flushPromises()
+}
+
+async function typeName(dialog: string, value: string): Promise<HTMLInputElement> {
+  const input = $<HTMLInputElement>(`[data-part="${dialog}"] input[data-field="name"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await flushPromises()
+  return input
+}
+
+describe('the named-record screen', () => {
+  it('loads the list only while it is empty, and an empty name sends nothing', async () => {
+    await show(namedListPage, { kind: 'attributes' })
+    await vi.waitFor(() => expect(useAttributeStore().list.length).toBeGreaterThan(0))
+    expect(sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
+    wrapper!.unmount()
+    await show(namedListPage, { kind: 'attributes' })
+    expect(sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
+
+    $<HTMLButtonElement>('[data-screen="attributes"] [data-action="create"]')!.click()
+    await flushPromises()
+    await typeName('create-dialog', '')
+    $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
+    await vi.waitFor(() => expect($('[data-part="create-dialog"] .el-form-item__error')?.textContent?.trim()).toBe('Please input Activity value'))
+    expect(writes()).toEqual([])
+  })
+})
+
+describe('the ingredients screen', () => {
+  it('closes the dialogs it shares with the menu items screen when it is left', async () => {
+    await show(ingredientsPage)
+    const items = useItemStore()
+    await vi.waitFor(() => expect(items.ingredients_list.length).toBeGreaterThan(0))
+    $<HTMLButtonElement>('[data-screen="ingredients"] [data-action="create"]')!.click()
+    await flushPromises()
+    expect(items.drawerCreateVisible).toBe(true)
+    items.drawerUpdateVisible = true
+    wrapper!.unmount()
+    wrapper = undefined
+    expect([items.drawerCreateVisible, items.drawerUpdateVisible]).toEqual([false, false])
+  })
+
+  it.each([
+    [14000, 14000],
+    ['2500.5', 2500.5],
+    [null, null],
+    ['', null],
+    ['abc', null],
+    [undefined, null],
+  ])('sends a price of %j back as %j', (price, expected) => {
+    expect(priceOf(price)).toBe(expected)
+  })
+})
+
+describe('the service-fee screen', () => {
+  it('shows the sums of the record it loads, not the sums it was sent', async () => {
+    const fee = useServiceFeeStore()
+    await show(servicePage)
+    await vi.waitFor(() => expect(sent.some((request) => request.url === '/service/get_services')).toBe(true))
+    await vi.waitFor(() =>
+      expect($('[data-field="percentage"]')?.textContent).toBe(String(Number(fee.form.wash_dish_percentage) + Number(fee.form.waiter_work_percentage))),
+    )
+    fee.form.waiter_work_price = ''
+    await flushPromises()
+    expect($('[data-field="total_per_person"]')?.textContent).toBe(String(Number(fee.form.wash_dish_price)))
+  })
+})

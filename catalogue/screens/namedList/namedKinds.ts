@@ -1,0 +1,89 @@
+import { translateKey } from '../../../core/i18n'
+import { useCategoryStore } from '../../../core/stores/categoryStore'
+import { useServiceTypeStore } from '../../../core/stores/serviceTypeStore'
+import type { Id } from '../../../core/types'
+import { useAttributeStore } from '../../stores/attributeStore'
+import type { NameDialogLook } from '../../widgets/nameDialog.vue'
+import type { FormMode } from '../../../core/widgets/form/formMode'
+
+// The three lists of named records share one screen; each kind states how it differs.
+
+export interface NamedRow {
+  id: Id
+  uuid?: string
+  name: string
+}
+
+/** What the screen uses of a named-record store. */
+export interface NamedStore {
+  list: NamedRow[]
+  form: { name: string | null; uuid?: string | null }
+  formUpdate: { id: Id | null; uuid?: string | null; name: string | null }
+  drawerCreateVisible: boolean
+  drawerUpdateVisible: boolean
+  index(): Promise<void>
+  store(): Promise<void>
+  update(): Promise<void>
+  delete(key: Id | string): Promise<void>
+}
+
+export type NamedKindKey = 'category' | 'attributes' | 'serviceType'
+
+export interface NamedListKind {
+  key: NamedKindKey
+  useStore: () => NamedStore
+  /** The field a row is edited and deleted by. */
+  rowKey: 'id' | 'uuid'
+  lastCrumb: () => string
+  /** The window width from which the breadcrumb shows. */
+  crumbsFrom: number
+  boldName: boolean
+  /** Width of the operations column; none for an automatic one. */
+  operationsWidth?: number
+  /** Largest table height: the window's less this many pixels; none to grow with the list. */
+  tableHeightLess?: number
+  dialog: (mode: FormMode, narrow: boolean) => NameDialogLook
+}
+
+const wide = '50%'
+
+export const namedKinds: Record<NamedKindKey, NamedListKind> = {
+  category: {
+    key: 'category',
+    useStore: () => useCategoryStore() as unknown as NamedStore,
+    rowKey: 'uuid',
+    lastCrumb: () => `${translateKey('category')} ${translateKey('category_info')}`,
+    crumbsFrom: 768,
+    boldName: false,
+    tableHeightLess: 150,
+    dialog: (mode, narrow) => ({
+      enterSubmits: true,
+      focusOnOpen: mode === 'create',
+      closesOutside: false,
+      draggable: true,
+      fullscreen: narrow && mode === 'edit',
+      width: narrow ? '80%' : wide,
+    }),
+  },
+  attributes: {
+    key: 'attributes',
+    useStore: () => useAttributeStore() as unknown as NamedStore,
+    rowKey: 'id',
+    lastCrumb: () => translateKey('attributes'),
+    crumbsFrom: 1024,
+    boldName: true,
+    operationsWidth: 120,
+    dialog: (_mode, narrow) => ({ enterSubmits: false, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
+  },
+  serviceType: {
+    key: 'serviceType',
+    useStore: () => useServiceTypeStore() as unknown as NamedStore,
+    rowKey: 'id',
+    lastCrumb: () => translateKey('service_type'),
+    crumbsFrom: 768,
+    boldName: true,
+    operationsWidth: 120,
+    tableHeightLess: 200,
+    dialog: (_mode, narrow) => ({ enterSubmits: true, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
+  },
+}

@@ -1,0 +1,33 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { fetchServiceFee, saveServiceFee } from '../../core/api/serviceFee'
+import { deepCopy } from '../../core/stores/deepCopy'
+import { logFailure } from '../../core/stores/logFailure'
+import { storeAction } from '../../core/stores/storeAction'
+import type { ServiceFeeSettings } from '../../core/types'
+import { defaultServiceFee, feePart, type ServiceFeeForm } from './serviceFee'
+
+/** The tenant's service-fee settings, loaded and saved whole. */
+export const useServiceFeeStore = defineStore('serviceFeeStore', () => {
+  const form = ref<ServiceFeeForm>(defaultServiceFee())
+  const saving = ref(false)
+
+  /** Replaces the form by the service's record; a failed load keeps it as it stood. */
+  async function index(): Promise<void> {
+    try {
+      const record = (await fetchServiceFee()).data?.data
+      if (record && typeof record === 'object') form.value = record as ServiceFeeForm
+    } catch (reason) {
+      logFailure('serviceFeeStore: loading the settings failed:', reason)
+    }
+  }
+
+  /** Saves the form whole, its per-person sum taken afresh from its two prices. */
+  async function update(): Promise<boolean> {
+    form.value.total_per_person = feePart(form.value.wash_dish_price) + feePart(form.value.waiter_work_price)
+    const body = deepCopy(form.value) as unknown as ServiceFeeSettings
+    return storeAction(() => saveServiceFee(body), { failure: 'serviceFeeStore: saving failed:', busy: saving, showsFailure: true })
+  }
+
+  return { form, saving, index, update }
+})

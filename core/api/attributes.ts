@@ -1,0 +1,20 @@
+import type { Id } from '../types'
+import type { Attribute } from '../../catalogue/types'
+import { resourceRequests } from './resource'
+
+export interface AttributeForm {
+  name: string | null
+}
+
+export interface AttributeUpdateForm {
+  id: Id | null
+  name: string | null
+}
+
+// GET "/attributes" (a plain list), POST "/attributes", PUT and DELETE "/attributes/{id}".
+export const {
+  list: fetchAttributes,
+  create: createAttribute,
+  update: updateAttribute,
+  remove: deleteAttribute,
+} = resourceRequests<Attribute[], Attribute, AttributeForm, AttributeUpdateForm>('/attributes', 'id')
