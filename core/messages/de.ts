@@ -133,4 +133,10 @@ export const de: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Lagerbestand",
   write_comment: "Kommentar schreiben",
   yes: "Ja",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Geben Sie eine Zahl ein",
+  number_not_whole: "Geben Sie eine ganze Zahl ein",
+  number_not_positive: "Die Zahl muss größer als 0 sein",
+  number_below_zero: "Die Zahl muss 0 oder größer sein",
+  number_too_large: "Die Zahl darf höchstens {max} sein",
 }

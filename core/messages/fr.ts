@@ -133,4 +133,10 @@ export const fr: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Quantité en stock",
   write_comment: "Écrire un commentaire",
   yes: "Oui",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Saisissez un nombre",
+  number_not_whole: "Saisissez un nombre entier",
+  number_not_positive: "Le nombre doit être supérieur à 0",
+  number_below_zero: "Le nombre doit être supérieur ou égal à 0",
+  number_too_large: "Le nombre doit être au plus {max}",
 }
