@@ -1,9 +1,11 @@
-import { createApp } from 'vue'
+import { computed, createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './plugins/tokens.css'
 import './plugins/page.css'
-import { i18n, translateKey } from './i18n'
+import { provideGlobalConfig } from 'element-plus'
+import { applyLanguage, i18n, translateKey } from './i18n'
+import { elementLocale } from './kitLocale'
 import { installGlobals } from './plugins/globals'
 import { connectServiceClient } from './plugins/serviceClient'
 import { router } from './router'
@@ -29,6 +31,9 @@ function startSignedInServices(): void {
 installRouteGuard(router, { onContextLoaded: startSignedInServices })
 app.use(router)
 app.use(i18n)
+// Every Element Plus control, and the boxes it opens outside the tree, speak the chosen language.
+provideGlobalConfig(computed(() => ({ locale: elementLocale.value })), app, true)
+applyLanguage()
 installGlobals(app, pinia)
 
 // The notification worker, then the permission to show notifications.
