@@ -1,6 +1,7 @@
 import { h, type VNode } from 'vue'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
+import { useNarrowScreen } from '../composables/useNarrowScreen'
 import { translateKey } from '../i18n'
 import type { ResultEnvelope } from '../types'
 
@@ -16,8 +17,21 @@ function toastContent(text: string): string | VNode {
   return h('span', null, lines.flatMap((line, index) => (index === 0 ? [line] : [h('br'), line])))
 }
 
+/** On a phone a toast stands this far above the bottom edge: clear of the bottom bar. */
+export const NARROW_TOAST_OFFSET_PX = 72
+
+// A phone's screens keep their filters at the top, under where a toast would fall; there toasts rise
+// from the bottom, above the bottom bar, as a phone's own notices do.
+const narrow = useNarrowScreen()
+
 export function showToast(kind: ToastKind, text: string, customClass?: string): void {
-  ElMessage({ type: kind, message: toastContent(text), showClose: true, ...(customClass ? { customClass } : {}) })
+  ElMessage({
+    type: kind,
+    message: toastContent(text),
+    showClose: true,
+    ...(narrow.value ? { placement: 'bottom' as const, offset: NARROW_TOAST_OFFSET_PX } : {}),
+    ...(customClass ? { customClass } : {}),
+  })
 }
 
 export const showError = (text: string): void => showToast('error', text)
