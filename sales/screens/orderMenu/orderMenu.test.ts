@@ -401,7 +401,7 @@ describe('the wide basket', () => {
     price.dispatchEvent(new Event('input'))
     await click('[data-order="create-service"]')
     await vi.waitFor(() =>
-      expect($('[data-order="additional-service"] .el-form-item__error')?.textContent?.trim()).toBe('The price must be a number of 0 or more'),
+      expect($('[data-order="additional-service"] .el-form-item__error')?.textContent?.trim()).toBe('Son kiriting'),
     )
     expect(useOrderStore().getAdditionalTableService).toEqual({})
 
