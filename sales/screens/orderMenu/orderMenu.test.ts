@@ -390,6 +390,46 @@ describe('the wide basket', () => {
     expect(useOrderStore().getCustomerCount).toBe(2)
   })
 
+  it('a table with guests goes back to 0 guests; a fractional count is refused with a message and not stored', async () => {
+    const entry = table('Stol 1')
+    await savedOrder(entry, [{ id: await sizeId('Non', '1 dona'), quantity: 1, price: 4000 }], 3)
+    await openScreen('waiter', entry)
+    expect(useOrderStore().getCustomerCount).toBe(3)
+    const box = () => $<HTMLInputElement>('[data-order="customer-count"] input')!
+    const type = async (text: string) => {
+      box().value = text
+      box().dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    await click('[data-order="client"]')
+    await type('2.5')
+    expect($('[data-order="customer-count"] [data-stepper="problem"]')?.textContent).toBe('Butun son kiriting')
+    await click('[data-order="confirm-customers"]')
+    expect(useOrderStore().getCustomerCount).toBe(3)
+    await type('0')
+    expect($('[data-order="customer-count"] [data-stepper="problem"]')).toBeNull()
+    await click('[data-order="confirm-customers"]')
+    expect(useOrderStore().getCustomerCount).toBe(0)
+    expect(useOrderStore().customerDialog).toBe(false)
+  })
+
+  it('two sizes of one dish read apart in the basket: each line shows its size', async () => {
+    await openScreen('waiter', table('Stol 1'))
+    await click(tile('Osh'))
+    await click('[data-menu="select"]')
+    await click(tile('Osh'))
+    await click($$('[data-menu="size"]')[1]!)
+    await click('[data-menu="select"]')
+    const variants = $$('[data-order="side-bar"] [data-order="line"]').map((row) => [
+      row.querySelector('[data-order="line-name"]')?.textContent?.trim(),
+      row.querySelector('[data-order="line-variant"]')?.textContent,
+    ])
+    expect(variants).toEqual([
+      ['Osh', 'Katta'],
+      ['Osh', 'Standart'],
+    ])
+  })
+
   it('an extra-service price that is no number is refused with a message; a valid one replaces the fee', async () => {
     await openScreen('waiter', table('Stol 1'))
     await click(tile('Non'))
