@@ -1,7 +1,8 @@
 // The UI kits' own texts (the pager's "Total", a picker's "Select", empty lists) in the chosen
 // language, and the page's `lang`. Only the chosen language's kit texts are loaded, each in a chunk of
 // its own; applying a language is the one step that both start-up and a change of language take.
-import { shallowRef } from 'vue'
+import { computed, shallowRef, type App } from 'vue'
+import { provideGlobalConfig } from 'element-plus'
 import type { Language } from 'element-plus/es/locale'
 import { Locale as VantLocale } from 'vant'
 import type { LanguageCode } from './storage'
@@ -43,4 +44,9 @@ export async function applyKitLanguage(code: LanguageCode): Promise<void> {
   if (latest !== code) return
   elementLocale.value = element.default
   VantLocale.use(vantName, vant.default)
+}
+
+/** Every Element Plus control of the app, and the boxes it opens outside the tree, take the loaded texts. */
+export function installKitLocale(app: App): void {
+  provideGlobalConfig(computed(() => ({ locale: elementLocale.value })), app, true)
 }

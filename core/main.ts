@@ -1,11 +1,10 @@
-import { computed, createApp } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './plugins/tokens.css'
 import './plugins/page.css'
-import { provideGlobalConfig } from 'element-plus'
 import { applyLanguage, i18n, translateKey } from './i18n'
-import { elementLocale } from './kitLocale'
+import { installKitLocale } from './kitLocale'
 import { installGlobals } from './plugins/globals'
 import { connectServiceClient } from './plugins/serviceClient'
 import { router } from './router'
@@ -31,8 +30,7 @@ function startSignedInServices(): void {
 installRouteGuard(router, { onContextLoaded: startSignedInServices })
 app.use(router)
 app.use(i18n)
-// Every Element Plus control, and the boxes it opens outside the tree, speak the chosen language.
-provideGlobalConfig(computed(() => ({ locale: elementLocale.value })), app, true)
+installKitLocale(app)
 applyLanguage()
 installGlobals(app, pinia)
 
