@@ -4,6 +4,8 @@
 import { computed, shallowRef, type App } from 'vue'
 import { provideGlobalConfig } from 'element-plus'
 import type { Language } from 'element-plus/es/locale'
+// Element Plus carries its English texts as its default anyway, so they cost no chunk of their own.
+import elementEnglish from 'element-plus/es/locale/lang/en'
 import { Locale as VantLocale } from 'vant'
 import type { LanguageCode } from './storage'
 
@@ -13,7 +15,7 @@ type VantMessages = Record<string, unknown>
 const elementLocales: Record<LanguageCode, () => Loaded<Language>> = {
   uz: () => import('element-plus/es/locale/lang/uz-uz'),
   ru: () => import('element-plus/es/locale/lang/ru'),
-  en: () => import('element-plus/es/locale/lang/en'),
+  en: () => Promise.resolve({ default: elementEnglish }),
   de: () => import('element-plus/es/locale/lang/de'),
   fr: () => import('element-plus/es/locale/lang/fr'),
   ar: () => import('element-plus/es/locale/lang/ar'),
