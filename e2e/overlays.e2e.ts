@@ -34,6 +34,8 @@ describe('the print-ticket rail', () => {
   it('a failed ticket that stays hides no menu tile, wide or narrow, and can still be retried', async () => {
     const { page } = await suite.open({ bridge: true, failingPrinters: ['XP-80K'] })
     await failedTicketOnTable(page, 'Stol 3')
+    // A laptop's height, so that the menu scrolls and its last row can reach the rail's corner.
+    await page.setViewportSize({ width: viewports.wide.width, height: 600 })
     expect(await coveredTiles(page, 'end')).toEqual([])
 
     await page.setViewportSize(viewports.narrow)
