@@ -340,6 +340,30 @@ describe('the wide basket', () => {
     expect(renderedToasts().some((toast) => toast.type === 'warning')).toBe(true)
   })
 
+  it('the line dialog refuses a quantity or a unit price beyond any order, says why, and changes nothing', async () => {
+    await openScreen('waiter', table('Stol 5'))
+    await click(tile("Lag'mon"))
+    await click($$('[data-order="side-bar"] [data-order="open-line"]')[0]!)
+    const input = async (selector: string, text: string) => {
+      const box = $<HTMLInputElement>(selector)!
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    await input('[data-order="line-dialog"] .stepper__box', '99999999999')
+    expect($('[data-order="line-dialog"] [data-stepper="problem"]')?.textContent).toBe('Son 1 000 000 dan oshmasligi kerak')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 1, price: 30000 })
+    await input('[data-order="line-dialog"] .stepper__box', '2')
+    await input('[data-order="line-dialog"] input[name$="-cost"]', '99999999999999')
+    expect($('[data-order="cost-problem"]')?.textContent).toBe('Son 1 000 000 000 000 dan oshmasligi kerak')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 1, price: 30000 })
+    await input('[data-order="line-dialog"] input[name$="-cost"]', '25000')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 2, price: 50000 })
+  })
+
   it('the line dialog changes and removes the line it was opened on, not the first line of the item', async () => {
     const entry = table('Stol 6')
     const lagmon = await sizeId("Lag'mon", 'Standart')
