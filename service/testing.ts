@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyPluginAsync, InjectOptions, LightMyRequest
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
+import { setWorkFactorForTests } from './auth/passwords.ts'
 import { buildApp } from './app.ts'
 import { DEMO_TENANT, testConfig, type Config } from './config.ts'
 import type { AppContext } from './context.ts'
@@ -21,6 +22,9 @@ import { seedMissingTenants } from './seed/index.ts'
 import { DEMO_PHONES, type DemoUserKey } from './seed/organisation.ts'
 
 export { DEMO_PHONES, type DemoUserKey }
+
+// Every test signs in several times; the production work factor would make that most of the run.
+setWorkFactorForTests(1024)
 
 /** The demo users' password in tests, unless a test gives another. */
 export const TEST_DEMO_PASSWORD = 'test-demo-password'

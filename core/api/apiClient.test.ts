@@ -5,7 +5,7 @@ import { setTenant, storeLanguage } from '../storage'
 import { apiClient } from './apiClient'
 import { ApiFailure, failureBody } from './apiFailure'
 import { setClientContext } from './clientContext'
-import { useTestServer } from '../testing/testHarness'
+import { useTestServer } from '../testing/standIn'
 import { refusedOrigin, type Answer, type TestServer } from '../testing/testServer'
 import { renderedToasts } from '../testing/toastProbe'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fetchSignedInContext, signIn, signOut } from './auth'
 import { endShift } from './endShift'
-import { useTestServer } from '../testing/testHarness'
+import { useTestServer } from '../testing/standIn'
 
 const harness = useTestServer()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBooking, deleteBooking, fetchBookings, updateBooking } from './bookings'
-import { useTestServer } from '../testing/testHarness'
+import { useTestServer } from '../testing/standIn'
 
 const harness = useTestServer()
 

@@ -18,7 +18,7 @@ import {
   saveTableOrder,
   sendLinesForConfirmation,
 } from './orders'
-import { useTestServer } from '../testing/testHarness'
+import { useTestServer } from '../testing/standIn'
 
 const harness = useTestServer()
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageQuery } from '../types'
 import { apiClient } from './apiClient'
 import { loadPagedList, loadPaginator, pageParams, takePageInfo, type PageParams } from './paging'
-import { useTestServer } from '../testing/testHarness'
+import { useTestServer } from '../testing/standIn'
 
 const harness = useTestServer()
 const { lastRequest } = harness

@@ -1,37 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import type { Router } from 'vue-router'
 import type { DemoUserKey } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
 import { getStoredToken } from '../storage'
 import { useAuth } from '../stores/auth'
-import { memoryRouter, useStandIn } from '../testing/standIn'
-import { refusedOrigin } from '../testing/testServer'
+import { refusedOrigin, signInRouter, useStandIn } from '../testing/standIn'
 import { closesShift, useSignOut } from './useSignOut'
 
-const Blank = { render: () => h('div') }
-
-const standIn = useStandIn({
-  router: () =>
-    memoryRouter([
-      { path: '/login', name: 'login', component: Blank },
-      { path: '/order', name: 'order', component: Blank },
-      { path: '/not-found', name: 'notFound', component: Blank },
-    ]),
-})
+const standIn = useStandIn({ router: signInRouter })
 const received = standIn.received
 let router: Router
-let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
   router = standIn.router
   await router.push('/order')
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 async function signedInAs(who: DemoUserKey) {
@@ -48,7 +31,7 @@ function useInComponent(): ReturnType<typeof useSignOut> {
       return () => null
     },
   })
-  wrapper = mount(Probe, { global: { plugins: [router] } })
+  standIn.mount(Probe)
   return signOut
 }
 

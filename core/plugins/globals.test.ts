@@ -5,14 +5,7 @@ import { defineComponent, nextTick, type App } from 'vue'
 import { installGlobals } from './globals'
 import { useNarrowScreen } from '../composables/useNarrowScreen'
 import { useAuth } from '../stores/auth'
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
+import { setWidth } from '../testing/standIn'
 
 const Probe = defineComponent({
   setup: () => ({ narrow: useNarrowScreen() }),

@@ -1,6 +1,7 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DesktopBridge, PrintResult } from './bridge'
+import { printedPage } from '../testing/standIn'
 import {
   documentPaperSize,
   documentPrinterName,
@@ -19,10 +20,6 @@ import {
   thermalPrintableWidth,
   type TranslateFn,
 } from './thermal'
-
-function parse(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html')
-}
 
 function pageWidth(html: string): string | undefined {
   return /@page\s*\{\s*size:\s*(\d+)mm auto;\s*margin:\s*0;/.exec(html)?.[1]
@@ -158,7 +155,7 @@ describe('thermal page', () => {
   })
 
   it('is a complete Uzbek left-to-right UTF-8 document with the blocks inside one body block', () => {
-    const doc = parse(thermalPage({ widthMm: 72, body: rule(), css: '.extra { color: red; }' }))
+    const doc = printedPage(thermalPage({ widthMm: 72, body: rule(), css: '.extra { color: red; }' }))
     expect(doc.documentElement.getAttribute('lang')).toBe('uz')
     expect(doc.documentElement.getAttribute('dir')).toBe('ltr')
     expect(doc.querySelector('meta[charset]')?.getAttribute('charset')).toBe('UTF-8')
@@ -173,7 +170,7 @@ describe('thermal page', () => {
   })
 
   it('escapes the title', () => {
-    const doc = parse(thermalPage({ widthMm: 72, body: '', title: '</title><b>x</b>' }))
+    const doc = printedPage(thermalPage({ widthMm: 72, body: '', title: '</title><b>x</b>' }))
     expect(doc.title).toBe('</title><b>x</b>')
     expect(doc.querySelector('b')).toBeNull()
   })
@@ -183,7 +180,7 @@ describe('shared blocks', () => {
   const hostile = '<img src=x onerror="alert(1)"> & Co'
 
   it('insert every text as text', () => {
-    const doc = parse(
+    const doc = printedPage(
       [
         headerLine(hostile, { bold: true }),
         headerDetails(hostile),
@@ -201,7 +198,7 @@ describe('shared blocks', () => {
   })
 
   it('mark a row as bold, negative or with a wrapping value', () => {
-    const doc = parse(
+    const doc = printedPage(
       labelValueRow('a', 'b', { bold: true, negative: true, wrapValue: true, valueClassName: 'qty' }),
     )
     const row = doc.querySelector('.row')
@@ -214,12 +211,12 @@ describe('shared blocks', () => {
     [72, false],
     [108, false],
   ])('set the grand total on a %j mm page narrow: %j', (width, narrow) => {
-    const row = parse(grandTotal('Jami', '10,000', width)).querySelector('.row.grand-total')
+    const row = printedPage(grandTotal('Jami', '10,000', width)).querySelector('.row.grand-total')
     expect(row?.classList.contains('narrow')).toBe(narrow)
   })
 
   it('insert the QR markup as markup', () => {
-    const doc = parse(qrBlock('<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>'))
+    const doc = printedPage(qrBlock('<svg xmlns="http://www.w3.org/2000/svg"><rect width="1" height="1"/></svg>'))
     expect(doc.querySelector('.qr > svg rect')).not.toBeNull()
   })
 })

@@ -117,15 +117,8 @@ describe('routeGuard', () => {
 
   it('a context without a role forgets the token and opens the sign-in screen', async () => {
     reloadedAs('cook')
-    const { role_id } = standIn.db.prepare("SELECT role_id FROM users WHERE phone = '901000004'").get() as { role_id: number }
-    standIn.db.pragma('foreign_keys = OFF')
-    standIn.db.prepare("UPDATE users SET role_id = 987654 WHERE phone = '901000004'").run()
-    try {
-      expect((await open('/open')).path).toBe('/login')
-    } finally {
-      standIn.db.prepare("UPDATE users SET role_id = ? WHERE phone = '901000004'").run(role_id)
-      standIn.db.pragma('foreign_keys = ON')
-    }
+    await standIn.loseRole('cook')
+    expect((await open('/open')).path).toBe('/login')
     expect(useAuth().getToken).toBe('')
     expect(getStoredToken()).toBeNull()
     expect(loaded).toHaveLength(0)

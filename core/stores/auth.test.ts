@@ -48,17 +48,6 @@ async function storedSignIn(who: keyof typeof DEMO_PHONES) {
   return standIn.signInAs(who)
 }
 
-/** Points the user's role at nothing for one test (the service itself never answers without a role). */
-function withoutRole(phone: string) {
-  const { role_id } = standIn.db.prepare('SELECT role_id FROM users WHERE phone = ?').get(phone) as { role_id: number }
-  standIn.db.pragma('foreign_keys = OFF')
-  standIn.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(987654, phone)
-  return () => {
-    standIn.db.prepare('UPDATE users SET role_id = ? WHERE phone = ?').run(role_id, phone)
-    standIn.db.pragma('foreign_keys = ON')
-  }
-}
-
 describe('login', () => {
   it('stores the company as the tenant before the request, keeps the token and shows the answer', async () => {
     const auth = fillForm('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
@@ -140,15 +129,12 @@ describe('getAuth', () => {
 
   it('fails with the role reason when the context names no role, having taken the other fields', async () => {
     await storedSignIn('cook')
-    const restore = withoutRole(DEMO_PHONES.cook)
-    try {
-      const auth = useAuth()
-      await expect(auth.getAuth()).rejects.toThrow(ROLE_MISSING)
-      expect(auth.role).toBeNull()
-      expect(auth.user).toMatchObject({ phone: DEMO_PHONES.cook })
-    } finally {
-      restore()
-    }
+    // The service itself never answers without a role.
+    await standIn.loseRole('cook')
+    const auth = useAuth()
+    await expect(auth.getAuth()).rejects.toThrow(ROLE_MISSING)
+    expect(auth.role).toBeNull()
+    expect(auth.user).toMatchObject({ phone: DEMO_PHONES.cook })
   })
 
   it('a 401 answer (passed on by the client) fails with the check reason', async () => {

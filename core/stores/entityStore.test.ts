@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '../api/apiClient'
 import { i18n } from '../i18n'
 import { setTenant } from '../storage'
@@ -31,16 +31,10 @@ interface EntityLike {
   drawerUpdateVisible?: boolean
 }
 
-interface Seen {
-  method: string
-  url: string
-  body: string
-}
-
 // The client moves to the first screen the user may open after a 401: here there is only one.
 const screen = { render: () => null }
 const standIn = useStandIn({ router: () => memoryRouter([{ path: '/:any(.*)*', name: 'notFound', component: screen }]) })
-const seen: Seen[] = []
+const seen = standIn.sent
 
 async function signInAs(who: DemoUserKey): Promise<void> {
   useAuth().token = await standIn.token(who)
@@ -54,21 +48,6 @@ async function serviceData(path: string): Promise<unknown> {
 }
 
 const requests = (method: string) => seen.filter((request) => request.method === method)
-
-let recorder = -1
-
-beforeAll(() => {
-  // What the page sends, as it goes out: path (after the base) and the JSON body.
-  recorder = apiClient.interceptors.request.use((request) => {
-    const body = request.data === undefined ? '' : JSON.stringify(request.data)
-    seen.push({ method: (request.method ?? '').toUpperCase(), url: `/api${request.url ?? ''}`, body })
-    return request
-  })
-})
-
-afterAll(() => {
-  apiClient.interceptors.request.eject(recorder)
-})
 
 beforeEach(async () => {
   seen.length = 0
@@ -253,7 +232,7 @@ describe.each(cases)('$id', (entity) => {
     if (store.drawerCreateVisible !== undefined) expect(store.drawerCreateVisible).toBe(!entity.closesDrawers)
     const posts = requests('POST')
     expect(posts).toHaveLength(1)
-    if (!store.form) expect(JSON.parse(posts[0].body)).toEqual(record)
+    if (!store.form) expect(posts[0].body).toEqual(record)
   })
 
   it('without an answer a write shows the client toast alone and a load keeps the list', async () => {
@@ -301,8 +280,8 @@ describe.each(cases.filter((entity) => entity.edit))('$id edits', (entity) => {
     await store.update!()
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
     const [put] = requests('PUT')
-    expect(put.url).toBe(`/api${entity.path}/${String(entity.keyOf!(row))}`)
-    expect(JSON.parse(put.body)).toMatchObject({ name })
+    expect(put.url).toBe(`${entity.path}/${String(entity.keyOf!(row))}`)
+    expect(put.body).toMatchObject({ name })
     await vi.waitFor(() => expect(store.list.map(entity.nameOf)).toContain(name))
     await listFollowsService(entity, store)
     expect(store.drawerUpdateVisible).toBe(!entity.closesDrawers)
@@ -319,7 +298,7 @@ describe.each(cases.filter((entity) => entity.keyOf))('$id deletes', (entity) =>
     const row = store.list.find((entry) => String(entity.nameOf(entry)).startsWith(`${entity.id} test`))!
     seen.length = 0
     await store.delete!(entity.keyOf!(row))
-    expect(requests('DELETE').map((request) => request.url)).toEqual([`/api${entity.path}/${String(entity.keyOf!(row))}`])
+    expect(requests('DELETE').map((request) => request.url)).toEqual([`${entity.path}/${String(entity.keyOf!(row))}`])
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
     await vi.waitFor(() => expect(store.list.map((entry) => entry.id)).not.toContain(row.id))
     await listFollowsService(entity, store)
@@ -412,8 +391,8 @@ describe('userStore', () => {
       chat_id: '777',
     })
     await store.store()
-    expect(JSON.parse(requests('POST')[0].body)).toEqual({ ...store.form })
-    expect(Object.keys(JSON.parse(requests('POST')[0].body))).toEqual([
+    expect(requests('POST')[0].body).toEqual({ ...store.form })
+    expect(Object.keys(requests('POST')[0].body as object)).toEqual([
       'id',
       'uuid',
       'name',
@@ -483,8 +462,8 @@ describe('clientStore', () => {
     await store.reduce({ uuid: debtor.uuid, amount: 5000, datetime: new Date().toISOString() })
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
     const post = requests('POST')[0]
-    expect(post.url).toBe(`/api/clients/reduce/${debtor.uuid}`)
-    expect(Object.keys(JSON.parse(post.body))).toEqual(['uuid', 'amount', 'datetime'])
+    expect(post.url).toBe(`/clients/reduce/${debtor.uuid}`)
+    expect(Object.keys(post.body as object)).toEqual(['uuid', 'amount', 'datetime'])
     await vi.waitFor(() =>
       expect(Number(store.list.find((client) => client.id === debtor.id)!.balance)).toBe(Number(debtor.balance) - 5000),
     )

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { tenantHost } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
 import { setTenant } from '../storage'
@@ -13,34 +13,13 @@ import { useOrderStore } from './orderStore'
 // The order store against the stand-in service: a fresh copy of the demo tenant for every test,
 // signed in through the service's own sign-in endpoint.
 
-interface Sent {
-  method: string
-  url: string
-  params: unknown
-  body: unknown
-}
-
 const screen = { render: () => null }
 const standIn = useStandIn({
   service: { testHooks: true },
   fresh: 'test',
   router: () => memoryRouter([{ path: '/:any(.*)*', name: 'notFound', component: screen }]),
 })
-const sent: Sent[] = []
-
-beforeAll(() => {
-  // What the page sends, as it goes out.
-  const recorder = apiClient.interceptors.request.use((request) => {
-    sent.push({
-      method: (request.method ?? '').toUpperCase(),
-      url: request.url ?? '',
-      params: request.params,
-      body: request.data === undefined ? undefined : JSON.parse(JSON.stringify(request.data)),
-    })
-    return request
-  })
-  return () => apiClient.interceptors.request.eject(recorder)
-})
+const sent = standIn.sent
 
 beforeEach(async () => {
   sent.length = 0

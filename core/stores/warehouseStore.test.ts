@@ -95,7 +95,8 @@ describe('warehouseStore against the service', () => {
 
   it('useIngredients records the use, reloads the list and shows the answer', async () => {
     const row = await stockRow('Guruch')
-    const dish = standIn.db.prepare("SELECT id FROM items WHERE type = 'food' LIMIT 1").get() as { id: number }
+    const choices = (await (await standIn.api('admin')).get('/items/items/selects')).json().data as { id: number; type: string }[]
+    const dish = choices.find((choice) => choice.type === 'food')!
     const store = useWarehouseStore()
     await store.useIngredients({ item_id: row.id, quantity: 1, items: [dish.id] })
 

@@ -32,3 +32,13 @@ export function usePrintBridge(): PrintBridge {
   })
   return bridge
 }
+
+/** A printed document as the printer's page would read it. */
+export function printedPage(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html')
+}
+
+/** The label and value of each row of a printed document. */
+export function printedRows(doc: Document): (string | null | undefined)[][] {
+  return [...doc.querySelectorAll('.row')].map((row) => [row.querySelector('.row-label')?.textContent, row.querySelector('.row-value')?.textContent])
+}

@@ -7,6 +7,7 @@ import { useAuth } from '../stores/auth'
 import type { Permissions } from '../types'
 import type { HeaderButton } from './headerButton'
 import headerWithFilter from './headerWithFilter.vue'
+import { setWidth } from '../testing/standIn'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -15,14 +16,6 @@ const createButton: HeaderButton = { title: 'create', key: 'write', table: 'purc
 
 let router: Router
 let wrapper: VueWrapper | undefined
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 function grant(permissions: Permissions) {
   useAuth().permissions = permissions

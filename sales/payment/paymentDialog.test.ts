@@ -4,16 +4,13 @@ import { ElDrawer } from 'element-plus'
 import { apiClient } from '../../core/api/apiClient'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { usePrintBridge } from '../../core/testing/printBridge'
-import { homeRouter, setWidth, useStandIn } from '../../core/testing/standIn'
-import { refusedOrigin } from '../../core/testing/testServer'
-import { renderedToasts } from '../../core/testing/toastProbe'
+import { homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
 import type { Order } from '../types'
 import PaymentDialog from './paymentDialog.vue'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
+const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
 let wrapper: VueWrapper | undefined
 const prints = usePrintBridge().printed
 
@@ -56,11 +53,6 @@ const nb = (text: string) => text.replace(/_/g, '\u00a0')
 const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
 const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
 
-function words(node: Node | null): string {
-  if (!node) return ''
-  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
-  return [...node.childNodes].map(words).filter(Boolean).join(' ')
-}
 const textOf = (selector: string) => words($(selector))
 const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
 const isOpen = () => wrapper!.findComponent(ElDrawer).props('modelValue') as boolean
@@ -175,7 +167,7 @@ describe('the take-away payment dialog', () => {
   })
 
   it('on a narrow window shows only the paid view while nothing remains, the narrow panel otherwise', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     fillBasket(1, [{ group: 'Osh', size: 'Standart', count: 2 }])
     mountDialog()
     await openForCurrentBasket()

@@ -7,16 +7,13 @@ import { storageKeys } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { usePrintBridge } from '../../core/testing/printBridge'
-import { homeRouter, setWidth, useStandIn, type Api } from '../../core/testing/standIn'
-import { refusedOrigin } from '../../core/testing/testServer'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import { clearToasts, homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
 import type { Client, DiningTable, Order } from '../types'
 import PaymentTableDialog from './paymentTableDialog.vue'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.
 
-const standIn = useStandIn({ as: 'cashier', width: 1280, router: homeRouter })
+const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
 const prints = usePrintBridge().printed
 let cashier: Api
 let admin: Api
@@ -83,12 +80,6 @@ async function openPaymentOf(tableName: string, sizes: { group: string; size: st
 const nb = (text: string) => text.replace(/_/g, '\u00a0')
 const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
 const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
-/** The words of an element, text by text: what a reader sees, with the gaps between elements. */
-function words(node: Node | null): string {
-  if (!node) return ''
-  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
-  return [...node.childNodes].map(words).filter(Boolean).join(' ')
-}
 const textOf = (selector: string) => words($(selector))
 const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
 
@@ -301,7 +292,7 @@ describe('the dine-in payment dialog, wide', () => {
 
 describe('the dine-in payment dialog, narrow', () => {
   it('shows the narrow panel above the paid view; removing the entry makes it not ready', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     await openPaymentOf('Stol 6', [{ group: 'Osh', size: 'Katta', count: 1 }])
     expect($('.payment-narrow')).not.toBeNull()
     expect($('.payment-paid')).not.toBeNull()
@@ -357,7 +348,7 @@ describe('the service row of the order summaries', () => {
 describe('who may finish on the narrow panel', () => {
   it('a waiter without the payment right gets no finish button there', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    setWidth(390)
+    setWidth(NARROW)
     const auth = useAuth()
     auth.token = await standIn.token('waiter')
     await auth.getAuth()

@@ -12,6 +12,7 @@ import {
   type KitchenTicketPlan,
 } from './kitchenTickets'
 import type { KitchenTicketLine, KitchenTicketPayload, ReceiptSettings } from './payloads'
+import { printedPage, printedRows } from '../../core/testing/standIn'
 
 const UZ: Record<string, string> = { date: 'Sana', responsible: "Mas'ul", take_away: 'Olib ketish' }
 const translate: TranslateFn = (key) => UZ[key] ?? key
@@ -33,17 +34,6 @@ function payload(settings: ReceiptSettings | null, products: KitchenTicketLine[]
 /** Each ticket of a plan as its label and its lines as [id, quantity]. */
 function summary(plans: KitchenTicketPlan[]) {
   return plans.map((plan) => ({ label: plan.label, lines: plan.lines.map((l) => [l.id, l.quantity]) }))
-}
-
-function parse(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html')
-}
-
-function rows(doc: Document) {
-  return [...doc.querySelectorAll('.row')].map((row) => [
-    row.querySelector('.row-label')?.textContent,
-    row.querySelector('.row-value')?.textContent,
-  ])
 }
 
 async function flush(): Promise<void> {
@@ -162,9 +152,9 @@ describe('kitchen ticket page', () => {
 
   it('heads with the table, dates, names the responsible person and lists name and quantity, nothing more', () => {
     const html = buildKitchenTicketHtml(plan, payload(null, [], { responsible: 'Aziza' }), translate)
-    const doc = parse(html)
+    const doc = printedPage(html)
     expect(doc.querySelector('.header-line.bold')?.textContent).toBe('№ T-4')
-    expect(rows(doc)).toEqual([
+    expect(printedRows(doc)).toEqual([
       ['Sana:', '14/03/2025 12:30'],
       ["Mas'ul:", 'Aziza'],
       ['Osh & <b>non</b>', '1.5'],
@@ -183,10 +173,10 @@ describe('kitchen ticket page', () => {
     ['responsible 0 means none', { responsible: 0 }, '№ T-4', false],
     ['a hostile table name stays text', { table_name: '<script>alert(1)</script>', responsible: 'Ali' }, '№ <script>alert(1)</script>', true],
   ])('%s', (_case, extra, title, hasResponsible) => {
-    const doc = parse(buildKitchenTicketHtml(plan, payload(null, [], extra), translate))
+    const doc = printedPage(buildKitchenTicketHtml(plan, payload(null, [], extra), translate))
     expect(doc.querySelector('.header-line')?.textContent).toBe(title)
     expect(doc.querySelector('script')).toBeNull()
-    expect(rows(doc).some(([label]) => label === "Mas'ul:")).toBe(hasResponsible)
+    expect(printedRows(doc).some(([label]) => label === "Mas'ul:")).toBe(hasResponsible)
   })
 
   it('names the size and the chosen option beside the product', () => {
@@ -207,8 +197,8 @@ describe('kitchen ticket page', () => {
   })
 
   it('prints the key when the translator cannot translate it', () => {
-    const doc = parse(buildKitchenTicketHtml(plan, payload(null, [], { responsible: 'Ali' }), (key) => key))
-    expect(rows(doc).slice(0, 2).map(([label]) => label)).toEqual(['date:', 'responsible:'])
+    const doc = printedPage(buildKitchenTicketHtml(plan, payload(null, [], { responsible: 'Ali' }), (key) => key))
+    expect(printedRows(doc).slice(0, 2).map(([label]) => label)).toEqual(['date:', 'responsible:'])
   })
 })
 

@@ -5,6 +5,7 @@ import type { TranslateFn } from '../../core/printing/thermal'
 import { storageKeys } from '../../core/storage'
 import type { ReceiptSettings, TableReceiptPayload, TakeAwayReceiptPayload } from './payloads'
 import { buildTableReceiptHtml, buildTakeAwayReceiptHtml, printTableReceipt, printTakeAwayReceipt } from './receipts'
+import { printedPage, printedRows } from '../../core/testing/standIn'
 
 const UZ: Record<string, string> = {
   date: 'Sana',
@@ -59,17 +60,6 @@ function takeAwayPayload(fields: Partial<TakeAwayReceiptPayload> = {}): TakeAway
   }
 }
 
-function parse(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html')
-}
-
-function rows(doc: Document) {
-  return [...doc.querySelectorAll('.row')].map((row) => [
-    row.querySelector('.row-label')?.textContent,
-    row.querySelector('.row-value')?.textContent,
-  ])
-}
-
 function texts(doc: Document, selector: string) {
   return [...doc.querySelectorAll(selector)].map((element) => element.textContent)
 }
@@ -89,10 +79,10 @@ afterEach(() => {
 
 describe('dine-in receipt', () => {
   it('prints the company, the order rows, the lines, the service and the total, then the thanks', () => {
-    const doc = parse(buildTableReceiptHtml(tablePayload(), translate))
+    const doc = printedPage(buildTableReceiptHtml(tablePayload(), translate))
     expect(texts(doc, '.header-line.bold')).toEqual(['Choyxona'])
     expect(texts(doc, '.header-details')).toEqual(['Navoiy 5', 'Tel: +998901234567'])
-    expect(rows(doc)).toEqual([
+    expect(printedRows(doc)).toEqual([
       ['Sana:', '14/03/25 12:30'],
       ['Joy:', 'T-4'],
       ["Mas'ul:", 'Aziza'],
@@ -114,37 +104,37 @@ describe('dine-in receipt', () => {
     ['no responsible person keeps the row, empty', { responsible: null }, [["Mas'ul:", '']]],
     ['responsible 0 is none too', { responsible: 0 }, [["Mas'ul:", '']]],
   ])('%s', (_case, fields, expected) => {
-    const shown = rows(parse(buildTableReceiptHtml(tablePayload(fields), translate)))
+    const shown = printedRows(printedPage(buildTableReceiptHtml(tablePayload(fields), translate)))
     for (const row of expected) expect(shown).toContainEqual(row)
   })
 
   it('has no header without company settings, and still every row', () => {
-    const doc = parse(buildTableReceiptHtml(tablePayload({ companySetting: null }), translate))
+    const doc = printedPage(buildTableReceiptHtml(tablePayload({ companySetting: null }), translate))
     expect(doc.querySelector('.header-line, .header-details')).toBeNull()
-    expect(rows(doc)).toHaveLength(8)
+    expect(printedRows(doc)).toHaveLength(8)
   })
 
   it('keeps "Tel: " when the company has no phone', () => {
-    const doc = parse(buildTableReceiptHtml(tablePayload({ companySetting: { name: 'Choyxona' } }), translate))
+    const doc = printedPage(buildTableReceiptHtml(tablePayload({ companySetting: { name: 'Choyxona' } }), translate))
     expect(texts(doc, '.header-details')).toEqual(['', 'Tel: '])
   })
 
   it('prints the keys when the translator gives them back', () => {
-    const doc = parse(buildTableReceiptHtml(tablePayload(), (key) => key))
-    expect(rows(doc).map(([label]) => label)).toEqual(['date:', 'place:', 'responsible:', 'order:', '2x Osh', '1.5x Choy', 'service:', 'total_payment:'])
+    const doc = printedPage(buildTableReceiptHtml(tablePayload(), (key) => key))
+    expect(printedRows(doc).map(([label]) => label)).toEqual(['date:', 'place:', 'responsible:', 'order:', '2x Osh', '1.5x Choy', 'service:', 'total_payment:'])
     expect(doc.querySelector('.footer')?.textContent).toBe('thanks_for_visiting_uswe_look_forward_to_seeing_you_again')
   })
 
   it('prints the keys without a translator or when it gives empty text', () => {
     for (const fn of [undefined, () => '']) {
-      const doc = parse(buildTableReceiptHtml(tablePayload(), fn))
-      expect(rows(doc)[1][0]).toBe('place:')
+      const doc = printedPage(buildTableReceiptHtml(tablePayload(), fn))
+      expect(printedRows(doc)[1][0]).toBe('place:')
     }
   })
 
   it('shows every value as text', () => {
     const hostile = '<script>alert(1)</script>'
-    const doc = parse(
+    const doc = printedPage(
       buildTableReceiptHtml(
         tablePayload({
           table_name: hostile,
@@ -157,19 +147,19 @@ describe('dine-in receipt', () => {
       ),
     )
     expect(doc.querySelector('script, img, b, i, u, iframe')).toBeNull()
-    expect(rows(doc)).toContainEqual(['Joy:', hostile])
-    expect(rows(doc)).toContainEqual(['1x Osh & <i>non</i> > "qatiq"', "<u>5</u>'"])
-    expect(rows(doc)).toContainEqual(['<b>VIP</b>:', '9 450'])
+    expect(printedRows(doc)).toContainEqual(['Joy:', hostile])
+    expect(printedRows(doc)).toContainEqual(['1x Osh & <i>non</i> > "qatiq"', "<u>5</u>'"])
+    expect(printedRows(doc)).toContainEqual(['<b>VIP</b>:', '9 450'])
     expect(doc.querySelector('.header-line')?.textContent).toBe(hostile)
   })
 })
 
 describe('take-away receipt', () => {
   it('prints the company in regular weight, the date, the lines and the total, with no service row', () => {
-    const doc = parse(buildTakeAwayReceiptHtml(takeAwayPayload(), translate))
+    const doc = printedPage(buildTakeAwayReceiptHtml(takeAwayPayload(), translate))
     expect(doc.querySelector('.header-line')?.textContent).toBe('Choyxona')
     expect(doc.querySelector('.header-line.bold')).toBeNull()
-    expect(rows(doc)).toEqual([
+    expect(printedRows(doc)).toEqual([
       ['Sana:', '14/03/25 12:30'],
       ['1x Osh', '45 000'],
       ['Jami:', '45 000'],
@@ -196,7 +186,7 @@ describe('receipt paper', () => {
       buildTakeAwayReceiptHtml(takeAwayPayload({ companySetting: settings }), translate),
     ]) {
       expect(pageWidth(html)).toBe(width)
-      expect(parse(html).querySelector('.grand-total')?.classList.contains('narrow')).toBe(narrow)
+      expect(printedPage(html).querySelector('.grand-total')?.classList.contains('narrow')).toBe(narrow)
     }
   })
 })
@@ -214,13 +204,13 @@ describe('receipt QR image', () => {
     ['stored but not asked for: none', false, QR_SVG, false],
   ])('%s', (_case, hasQr, stored, shown) => {
     if (stored !== null) localStorage.setItem(storageKeys.companyQr, stored)
-    const doc = parse(buildTableReceiptHtml(tablePayload({ companySetting: { ...company, has_qr_code: hasQr } }), translate))
+    const doc = printedPage(buildTableReceiptHtml(tablePayload({ companySetting: { ...company, has_qr_code: hasQr } }), translate))
     expect(doc.querySelector('.qr') !== null).toBe(shown)
   })
 
   it.each(builders)('%s: the stored image goes in as an image whose source is the SVG, after the last rule', (_name, build) => {
     localStorage.setItem(storageKeys.companyQr, QR_SVG)
-    const doc = parse(build())
+    const doc = printedPage(build())
     const image = doc.querySelector('.qr > img')
     const source = image?.getAttribute('src') ?? ''
     expect(source.startsWith('data:image/svg+xml;charset=utf-8,')).toBe(true)
@@ -239,7 +229,7 @@ describe('receipt QR image', () => {
   ])('a stored SVG with %s never becomes part of the document', (_case, svg) => {
     localStorage.setItem(storageKeys.companyQr, svg)
     for (const [, build] of builders) {
-      const doc = parse(build())
+      const doc = printedPage(build())
       expect(doc.querySelector('script, svg')).toBeNull()
       expect([...doc.querySelectorAll('*')].some((el) => [...el.attributes].some((a) => a.name.startsWith('on')))).toBe(false)
       expect(doc.querySelectorAll('img')).toHaveLength(1)
@@ -266,9 +256,9 @@ describe('printing a receipt', () => {
     await expect(printTableReceipt(tablePayload({ companySetting: settings }), translate, fallback)).resolves.toEqual(answer)
     await expect(printTakeAwayReceipt(takeAwayPayload({ companySetting: settings }), translate, fallback)).resolves.toEqual(answer)
     expect(vi.mocked(bridge.printSilent).mock.calls.map(([, name]) => name)).toEqual([printer, printer])
-    const [dineIn, takeAway] = vi.mocked(bridge.printSilent).mock.calls.map(([html]) => parse(html))
-    expect(rows(dineIn)[1]).toEqual(['Joy:', 'T-4'])
-    expect(rows(takeAway).at(-1)).toEqual(['Jami:', '45 000'])
+    const [dineIn, takeAway] = vi.mocked(bridge.printSilent).mock.calls.map(([html]) => printedPage(html))
+    expect(printedRows(dineIn)[1]).toEqual(['Joy:', 'T-4'])
+    expect(printedRows(takeAway).at(-1)).toEqual(['Jami:', '45 000'])
   })
 
   it('without the host completes at once, handing the page to a hidden frame', async () => {

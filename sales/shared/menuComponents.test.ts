@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { ElDialog } from 'element-plus'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { useWarehouseStore } from '../../core/stores/warehouseStore'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import { clearToasts, renderedToasts, setWidth } from '../../core/testing/standIn'
 import type { Category, Item, ItemGroup } from '../../catalogue/types'
 import categoryRail from './categoryRail.vue'
 import productGrid from './productGrid.vue'
@@ -14,14 +14,6 @@ import { useProductPress } from './useProductPress'
 
 const mounted: VueWrapper[] = []
 let plays: number
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 class CountingAudio {
   currentTime = 0

@@ -1,7 +1,9 @@
 // Password hashes: "scrypt$N$r$p$<salt b64>$<hash b64>" from node:crypto.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
-const N = 16384
+/** The work factor of the hashes the service makes; a check reads each hash's own. */
+export const WORK_FACTOR = 16384
+let N = WORK_FACTOR
 const R = 8
 const P = 1
 const KEY_LENGTH = 64
@@ -45,6 +47,16 @@ function parse(stored: string): Parsed | null {
 }
 
 let dummy: string | null = null
+
+/**
+ * Tests make and check thousands of hashes: they lower the work factor of the hashes made from then
+ * on (the test kit does, the service never does). A power of two of at least 2.
+ */
+export function setWorkFactorForTests(factor: number): void {
+  if (!Number.isInteger(factor) || factor < 2 || (factor & (factor - 1)) !== 0) throw new Error('The work factor must be a power of two')
+  N = factor
+  dummy = null
+}
 
 /**
  * Checks a password against a stored hash in constant time. Without a stored hash

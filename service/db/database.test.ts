@@ -148,7 +148,7 @@ describe('data at rest', () => {
     const search = (bytes: Buffer) => secrets.filter((secret) => bytes.includes(Buffer.from(secret)))
 
     expect(search(haystack())).toEqual([]) // while open: the WAL holds the latest writes
-    expect(haystack().includes(Buffer.from('scrypt$16384$8$1$'))).toBe(true)
+    expect(/scrypt\$\d+\$8\$1\$/.test(haystack().toString('latin1'))).toBe(true)
     await app.close()
     db.close()
     expect(search(haystack())).toEqual([])

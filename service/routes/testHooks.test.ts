@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, serviceKit, signIn, tenantHost, type TestApp } from '../testing.ts'
 
@@ -10,7 +11,7 @@ const hook = (path: string, payload: unknown, tenant = 'demo') =>
 describe('test hooks', () => {
   it('are not there without POS_TEST_HOOKS', async () => {
     t = createTestApp()
-    for (const path of ['guest-order', 'reset', 'clock']) expect((await hook(path, {})).statusCode).toBe(404)
+    for (const path of ['guest-order', 'reset', 'clock', `forget-trail/${randomUUID()}`]) expect((await hook(path, {})).statusCode).toBe(404)
   })
 
   it('places a guest order as a pending entry without responsible, and tells the terminals', async () => {
@@ -66,5 +67,35 @@ describe('test hooks', () => {
     expect((await fresh.as.cashier('GET', `/orders?table_id=${fresh.table('Stol 1').id}`)).json().order_id).toBeNull()
     expect((await k.as.admin('GET', '/floors')).statusCode).toBe(401)
     await expect(signIn(t.app, 'waiter')).resolves.toEqual(expect.any(String))
+  })
+
+  it("forgets the trail of one order, its lines and its guests' entries, and of no other order", async () => {
+    t = createTestApp({ testHooks: true })
+    const k = await serviceKit(t)
+    const table = k.table('Stol 5')
+    expect((await hook('guest-order', { table_id: table.id, items: [{ item_id: k.item('Kola', '0,5 L').id, quantity: 1 }] })).statusCode).toBe(200)
+    const orderId = (await k.as.waiter('GET', `/orders?table_id=${table.id}`)).json().order_id as number
+    const saved = await k.as.waiter('POST', '/orders', { table_id: table.id, order_id: orderId, items: [k.line('Osh', 'Standart', 1)], customer_count: 2 })
+    expect(saved.statusCode).toBe(200)
+    const { uuid } = k.row('orders', { id: orderId })
+    const other = (await k.as.waiter('POST', '/orders', { table_id: k.table('Stol 6').id, items: [k.line('Non', '1 dona', 2)] })).json().data.order_uuid as string
+    const trail = async (order: string) => (await k.as.admin('GET', `/orders/table/${order}`)).json().data as { auditable_type: string }[]
+    const before = await trail(uuid)
+    expect(new Set(before.map((entry) => entry.auditable_type))).toEqual(new Set(['Pos\\Order', 'Pos\\OrderItem', 'Pos\\OrderRequest']))
+    const untouched = await trail(other)
+    expect(untouched.length).toBeGreaterThan(0)
+
+    const res = await hook(`forget-trail/${uuid}`, {})
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data).toEqual({ dropped: before.length })
+    expect(await trail(uuid)).toEqual([])
+    expect(await trail(other)).toEqual(untouched)
+    // The order itself stays.
+    expect((await k.as.waiter('GET', `/orders?table_id=${table.id}`)).json().order_id).toBe(orderId)
+
+    expect((await hook(`forget-trail/${randomUUID()}`, {})).statusCode).toBe(404)
+    expect((await hook('forget-trail/not-a-uuid', {})).statusCode).toBe(404)
+    expect((await hook(`forget-trail/${other}`, {}, 'nobody')).statusCode).toBe(401)
+    expect(await trail(other)).toEqual(untouched)
   })
 })

@@ -1,15 +1,17 @@
-// Hooks for browser tests, registered only with POS_TEST_HOOKS=1: a guest order
-// (no guest endpoint exists here), a reset of the tenant's data, and a fixed clock.
+// Hooks for browser and page tests, registered only with POS_TEST_HOOKS=1: a guest order
+// (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and the states the
+// service's own endpoints never leave: a user whose role is gone, an order without a trail.
 import type { FastifyInstance } from 'fastify'
 import { tableOfBody } from '../floor/tables.ts'
-import { fail, ok } from '../http/envelope.ts'
+import { fail, found, ok } from '../http/envelope.ts'
 import { tenantScopeOf } from '../http/guard.ts'
-import { parse, v } from '../http/validate.ts'
+import { parse, pathUuid, v } from '../http/validate.ts'
 import { parseIsoDateTime } from '../lib/datetimes.ts'
 import { clientOrder } from '../orders/events.ts'
 import { guestLines } from '../orders/guest.ts'
+import { orderIdByUuid } from '../orders/records.ts'
 import { addPendingEntry } from '../orders/save.ts'
-import { resetTenant } from '../seed/reset.ts'
+import { forceUserRole, forgetOrderTrail, resetTenant, userRoleId } from '../seed/reset.ts'
 
 const guestOrderBody = v.object({
   table_id: v.id(),
@@ -22,6 +24,8 @@ const guestOrderBody = v.object({
     { min: 1, max: 500 },
   ),
 })
+
+const lostRoleBody = v.object({ phone: v.string({ max: 20 }), lost: v.boolean() })
 
 const clockBody = v.object({
   now: v.nullable(v.refine(v.string(), (text) => (parseIsoDateTime(text) === null ? 'err_invalid' : null))),
@@ -48,6 +52,31 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     const { db, config, clock } = app.ctx
     resetTenant(db, req.tenant, config.demoPassword, clock)
     return ok(req, null)
+  })
+
+  // The role is parked on an id no role has; the old one is kept to give it back.
+  const rolesBeforeLoss = new Map<string, number>()
+  app.post('/__test/lost-role', async (req) => {
+    if (!req.tenant) throw fail.unauthenticated()
+    const { phone, lost } = parse(lostRoleBody, req.body)
+    const { db } = app.ctx
+    const key = `${req.tenant.id}:${phone}`
+    const current = userRoleId(db, req.tenant.id, phone)
+    if (current === undefined) throw fail.field('phone', 'err_invalid')
+    const roleId = lost ? -1 : rolesBeforeLoss.get(key)
+    if (roleId === undefined) return ok(req, null)
+    if (lost && current !== -1) rolesBeforeLoss.set(key, current)
+    if (!lost) rolesBeforeLoss.delete(key)
+    forceUserRole(db, req.tenant.id, phone, roleId)
+    return ok(req, null)
+  })
+
+  app.post<{ Params: { uuid: string } }>('/__test/forget-trail/:uuid', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.unauthenticated()
+    const uuid = pathUuid(req.params.uuid)
+    const dropped = scope.tx(() => forgetOrderTrail(scope, found(orderIdByUuid(scope, uuid))))
+    return ok(req, { dropped })
   })
 
   app.post('/__test/clock', async (req) => {

@@ -94,7 +94,7 @@ describe('POST /users', () => {
     expect(created).toMatchObject({ name: 'Olim Karimov', phone: '998905554433', role: 'Ofitsiant', position: 'cashier', chat_id: '12345', is_chef: false })
     expect(res.body).not.toMatch(/secret-123|password|scrypt/)
     const stored = s.scope().get<{ password_hash: string }>('SELECT password_hash FROM users WHERE tenant_id = @tenant_id AND id = @id', { id: created.id })!
-    expect(stored.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+    expect(stored.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/)
     expect(await verifyPassword('secret-123', stored.password_hash)).toBe(true)
     const login = await s.t.app.inject({
       method: 'POST',

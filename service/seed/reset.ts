@@ -1,6 +1,7 @@
-// Putting a tenant back to its demo data (the browser tests' reset hook).
+// Putting a tenant back to its demo data (the browser tests' reset hook), and the other states the
+// test hooks arrange that the service's own writes never leave.
 import type { Db } from '../db/database.ts'
-import { prepared, type Tenant } from '../db/scope.ts'
+import { prepared, type Tenant, type TenantScope } from '../db/scope.ts'
 import { generateDemoPassword, seedTenant } from './index.ts'
 
 function tablesWithTenantColumn(db: Db): string[] {
@@ -26,4 +27,36 @@ export function resetTenant(db: Db, tenant: Tenant, password: string | null, clo
     const restore = prepared(db, 'UPDATE users SET password_hash = ? WHERE tenant_id = ? AND phone = ?')
     for (const { phone, password_hash } of hashes) restore.run(password_hash, fresh.id, phone)
   })()
+}
+
+/** A user's role id, read past the tenant scope (the tests' lost-role hook); none for an unknown phone. */
+export function userRoleId(db: Db, tenantId: number, phone: string): number | undefined {
+  const user = prepared(db, 'SELECT role_id FROM users WHERE tenant_id = ? AND phone = ?').get(tenantId, phone) as { role_id: number } | undefined
+  return user?.role_id
+}
+
+/** Sets a user's role id even to one no role has, which the service's own writes never do. */
+export function forceUserRole(db: Db, tenantId: number, phone: string, roleId: number): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    prepared(db, 'UPDATE users SET role_id = ? WHERE tenant_id = ? AND phone = ?').run(roleId, tenantId, phone)
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+/**
+ * Drops the trail of an order, its lines and its pending entries, as an order kept from before the
+ * trail was written reads; the number of entries dropped.
+ */
+export function forgetOrderTrail(scope: TenantScope, orderId: number): number {
+  return scope.run(
+    `DELETE FROM audit_entries WHERE tenant_id = @tenant_id AND (
+       (auditable_type = 'Pos\\Order' AND auditable_id = @order)
+       OR (auditable_type = 'Pos\\OrderItem' AND auditable_id IN
+            (SELECT id FROM order_lines WHERE tenant_id = @tenant_id AND order_id = @order))
+       OR (auditable_type = 'Pos\\OrderRequest' AND auditable_id IN
+            (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order)))`,
+    { order: orderId },
+  ).changes
 }

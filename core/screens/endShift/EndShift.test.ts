@@ -1,40 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
 import type { PrintResult } from '../../printing/bridge'
 import { apiClient } from '../../api/apiClient'
 import { getStoredToken, setTenant, storeToken } from '../../storage'
 import { useAuth } from '../../stores/auth'
-import { usePrintBridge } from '../../testing/printBridge'
-import { memoryRouter, useStandIn } from '../../testing/standIn'
-import { refusedOrigin } from '../../testing/testServer'
-import { renderedToasts } from '../../testing/toastProbe'
+import { refusedOrigin, renderedToasts, signInRouter, usePrintBridge, useStandIn } from '../../testing/standIn'
 import EndShift from './EndShift.vue'
 
-const Blank = defineComponent({ render: () => h('div') })
-
-const standIn = useStandIn({
-  router: () =>
-    memoryRouter([
-      { path: '/login', name: 'login', component: Blank },
-      { path: '/order', name: 'order', component: Blank },
-      { path: '/not-found', name: 'notFound', component: Blank },
-    ]),
-})
+const standIn = useStandIn({ router: signInRouter })
 const print = usePrintBridge()
 const printed = print.printed
 /** Requests that reached the service, as "METHOD /path". */
-const received: { line: string }[] = []
-
-beforeAll(() => {
-  standIn.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method === 'OPTIONS') return
-    received.push({ line: `${req.method} ${req.url}` })
-  })
-})
+const received = standIn.received
 
 let router: Router
 let wrapper: VueWrapper | undefined
@@ -46,8 +26,6 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
@@ -59,7 +37,7 @@ async function signedInAs(who: DemoUserKey) {
 }
 
 async function openDrawer() {
-  wrapper = mount(EndShift, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = standIn.mount(EndShift)
   ;(wrapper.vm as unknown as { openDialog(): void }).openDialog()
   await nextTick()
   await nextTick()
@@ -96,13 +74,23 @@ const realSetTimeout = globalThis.setTimeout
 async function until(check: () => boolean, timeoutMs = 3000) {
   const deadline = Date.now() + timeoutMs
   while (!check()) {
-    if (Date.now() > deadline) throw new Error(`the condition never held; requests: ${received.map((r) => r.line).join(', ')}; printed ${printed.length}; toasts ${JSON.stringify(renderedToasts())}`)
+    if (Date.now() > deadline) throw new Error(`the condition never held; requests: ${received.join(', ')}; printed ${printed.length}; toasts ${JSON.stringify(renderedToasts())}`)
     await new Promise((resolve) => realSetTimeout(resolve, 5))
     await nextTick()
   }
 }
 
-const endShiftPosts = () => received.filter((request) => request.line === 'POST /api/end_shift/end')
+/**
+ * Lets the success toast that follows a sign-out show (the clock faked since the drawer opened), so
+ * that it cannot land in a later test.
+ */
+async function toastAfterSignOut() {
+  vi.advanceTimersByTime(800)
+  await until(() => renderedToasts().some((toast) => toast.type === 'success'))
+  expect(isOpen()).toBe(false)
+}
+
+const endShiftPosts = () => received.filter((request) => request === 'POST /api/end_shift/end')
 
 /** The bodies the page sent to POST /end_shift/end, as they left it. */
 function recordEndShiftBodies() {
@@ -215,7 +203,7 @@ describe('the footer', () => {
     await openDrawer()
     await click('[data-action="logout"]')
     await until(() => router.currentRoute.value.name === 'login')
-    expect(received.map((request) => request.line)).toEqual(['POST /api/auth/logout'])
+    expect(received).toEqual(['POST /api/auth/logout'])
     expect(useAuth().getToken).toBe('')
     expect(printed).toEqual([])
   })
@@ -235,7 +223,7 @@ describe('submitting', () => {
 
     await until(() => router.currentRoute.value.name === 'login')
     expect(sentBodies()).toEqual([{ submitted_cash: 500, cash_left: 2000.5 }])
-    expect(received.map((request) => request.line)).toEqual(['POST /api/end_shift/end', 'POST /api/auth/logout'])
+    expect(received).toEqual(['POST /api/end_shift/end', 'POST /api/auth/logout'])
     expect(printed).toHaveLength(1)
     expect(printed[0]!.html).toContain('End of Shift Report')
     expect(getStoredToken()).toBeNull()
@@ -266,17 +254,20 @@ describe('submitting', () => {
   it('Enter with both fields at 0 submits 0 and 0', async () => {
     await signedInAs('admin')
     const sentBodies = recordEndShiftBodies()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     const enter = keyDown('Enter')
     expect(enter.defaultPrevented).toBe(true)
     await until(() => router.currentRoute.value.name === 'login')
     expect(sentBodies()).toEqual([{ submitted_cash: 0, cash_left: 0 }])
+    await toastAfterSignOut()
   })
 
   it('while sending cannot be closed, edited or sent again', async () => {
     await signedInAs('cashier')
     let finishPrint!: (result: PrintResult) => void
     print.answer = () => new Promise((resolve) => (finishPrint = resolve))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     await keys('9')
     await click('[data-action="submit"]')
@@ -297,6 +288,7 @@ describe('submitting', () => {
 
     finishPrint({ success: true, failureReason: '' })
     await until(() => router.currentRoute.value.name === 'login')
+    await toastAfterSignOut()
   })
 
   it.each([
@@ -327,7 +319,7 @@ describe('submitting', () => {
     expect([amount('submitted'), amount('left')]).toEqual(['12,', '3'])
     expect(button('close')!.disabled).toBe(false)
     expect(printed).toEqual([])
-    expect(received.map((request) => request.line)).toEqual(['POST /api/end_shift/end'])
+    expect(received).toEqual(['POST /api/end_shift/end'])
     expect(useAuth().getToken).toBe(token)
     expect(router.currentRoute.value.name).not.toBe('login')
   })

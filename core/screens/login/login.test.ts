@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { RouterView, type Router, type RouteRecordRaw } from 'vue-router'
-import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router, RouteRecordRaw } from 'vue-router'
+import { nextTick } from 'vue'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { routes } from '../../router'
 import { installRouteGuard } from '../../router/guard'
@@ -42,16 +42,8 @@ beforeEach(() => {
   installRouteGuard(router)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
-
 async function openSignIn() {
-  await router.push('/login')
-  await router.isReady()
-  const Host = defineComponent({ render: () => h(RouterView) })
-  wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = await standIn.open('/login')
   await flushPromises()
   await nextTick()
   return wrapper
@@ -98,6 +90,8 @@ describe('sign-in screen', () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
     press()
+    // The sign-in's answer first, however long it takes; then the move to the first screen.
+    await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
 
     expect(signInRequests).toBe(1)
@@ -116,6 +110,7 @@ describe('sign-in screen', () => {
     press()
     await nextTick()
     press()
+    await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
     expect(signInRequests).toBe(1)
   })
@@ -125,8 +120,8 @@ describe('sign-in screen', () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, 'not-the-password')
     press()
+    await standIn.settle()
     await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
-    await flushPromises()
 
     expect(renderedToasts()[0]).toMatchObject({ type: 'warning', text: expect.stringContaining("Telefon yoki parol noto'g'ri") })
     expect(router.currentRoute.value.path).toBe('/login')

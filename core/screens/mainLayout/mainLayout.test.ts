@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteMeta, type RouteRecordRaw } from 'vue-router'
@@ -81,8 +81,6 @@ let router: Router
 let wrapper: VueWrapper | undefined
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   i18n.global.locale.value = 'uz'
 })
 
@@ -95,8 +93,7 @@ function actAs(who: DemoUserKey) {
 async function showShell(path: string, screens: string[] = Object.keys(allScreens)) {
   router = createRouter({ history: createMemoryHistory(), routes: shellTable(screens) })
   await router.push(path)
-  const Host = { render: () => h(RouterView) }
-  wrapper = mount(Host, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = standIn.mount(() => h(RouterView), { plugins: [router] })
   await flushPromises()
   return wrapper
 }

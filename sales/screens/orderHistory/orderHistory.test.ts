@@ -47,14 +47,14 @@ async function openScreen(who: DemoUserKey) {
   await useAuth().getAuth()
   sent.length = 0
   wrapper = mount(orderHistoryPage, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
-  await vi.waitFor(() => expect(useOrderStore().historyList.length).toBeGreaterThan(0))
-  await flushPromises()
+  await standIn.settle()
+  expect(useOrderStore().historyList.length).toBeGreaterThan(0)
 }
 
 async function openDrawer(uuid: string) {
   rowOf(uuid).querySelector<HTMLElement>('td, [data-part="number"]')!.click()
-  await vi.waitFor(() => expect($('[data-part="drawer"]')).not.toBeNull())
-  await flushPromises()
+  await standIn.settle()
+  expect($('[data-part="drawer"]')).not.toBeNull()
 }
 
 async function answerConfirm(label: 'Ha' | "Yo'q") {
@@ -126,7 +126,8 @@ describe('the list', () => {
 
     sent.length = 0
     $<HTMLElement>('.el-pagination .el-pager li:nth-child(2)')!.click()
-    await vi.waitFor(() => expect(rows()).toHaveLength(Math.min(20, total - 20)))
+    await standIn.settle()
+    expect(rows()).toHaveLength(Math.min(20, total - 20))
     expect(requests()).toEqual(['GET /orders/table/list'])
     expect(sent[0]!.params).toEqual({ perPage: 20, total, page: 2 })
     expect(numbers()[0]).toMatch(/^1\) #/)
@@ -188,14 +189,14 @@ describe('the drawer and the audit trail', () => {
 
   it('says so when an order has no trail', async () => {
     const order = await openTableOrder('Stol 6')
-    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\Order' AND auditable_id = (SELECT id FROM orders WHERE uuid = ?)`).run(order.uuid)
-    standIn.db.prepare(`DELETE FROM audit_entries WHERE auditable_type = 'Pos\\OrderItem' AND auditable_id IN (SELECT l.id FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.uuid = ?)`).run(order.uuid)
+    await standIn.forgetTrail(order.uuid)
     await openScreen('admin')
     // Entries of an order opened before stay until the answer replaces them.
     const earlier = { id: 1, created_at: '', user: null, event: 'created', auditable_type: 'Pos\\Order', auditable_id: 1, old_values: {}, new_values: {} } as const
     useOrderStore().auditHistory = [earlier]
     await openDrawer(order.uuid)
-    await vi.waitFor(() => expect(useOrderStore().auditHistory).toEqual([]))
+    await standIn.settle()
+    expect(useOrderStore().auditHistory).toEqual([])
     $<HTMLElement>('[data-action="audit"]')!.click()
     await vi.waitFor(() => expect(text($('[data-part="audit-empty"]'))).toBe('No history recorded for this order yet.'))
     await k.as.admin('DELETE', `/orders/${order.uuid}`)
@@ -205,9 +206,8 @@ describe('the drawer and the audit trail', () => {
     await openScreen('admin')
     const withDebt = useOrderStore().historyList.find((order) => Number(order.debt_amount) > 0)!
     expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(false)
-    const client = k.client('Aziz Rahimov')
-    const { uuid } = standIn.db.prepare('SELECT uuid FROM clients WHERE id = ?').get(client.id) as { uuid: string }
-    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: client.balance, datetime: new Date().toISOString() })
+    const { uuid, balance } = k.client('Aziz Rahimov')
+    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: balance, datetime: new Date().toISOString() })
     expect(paid.statusCode).toBe(200)
     await useOrderStore().getList()
     await flushPromises()
@@ -236,6 +236,7 @@ describe('reprint and cancel', () => {
     const popup = fakePopup()
     sent.length = 0
     $<HTMLElement>('[data-action="print"]')!.click()
+    await standIn.settle()
     await vi.waitFor(() => expect(popup.print).toHaveBeenCalled())
     expect(requests()).toEqual([`POST ${endpoint}`])
     const body = sent[0]!.data as Record<string, unknown>
@@ -275,8 +276,9 @@ describe('reprint and cancel', () => {
     $<HTMLElement>('[data-action="cancel"]')!.click()
     await answerConfirm('Ha')
     await vi.waitFor(() => expect($('[data-part="drawer"]')).toBeNull())
-    await vi.waitFor(() => expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list']))
-    await flushPromises()
+    // The reload follows the cancel's answer; the list shows the reload's answer.
+    await standIn.settle()
+    expect(requests()).toEqual([`DELETE /orders/${order.uuid}`, 'GET /orders/table/list'])
     expect(isListed(order.uuid)).toBe(false)
     expect(await tableIsFree('A2')).toBe(true)
   })

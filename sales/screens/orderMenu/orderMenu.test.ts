@@ -1,15 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Pinia } from 'pinia'
-import { h, type App } from 'vue'
-import { RouterView, type Router } from 'vue-router'
-import { apiClient } from '../../../core/api/apiClient'
-import { installGlobals } from '../../../core/plugins/globals'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+import type { Router } from 'vue-router'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { memoryRouter, setWidth, useStandIn, type Api } from '../../../core/testing/standIn'
-import { renderedToasts } from '../../../core/testing/toastProbe'
+import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, useStandIn, type Api } from '../../../core/testing/standIn'
 import type { DiningTable, OrderLine } from '../../types'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
@@ -17,12 +13,11 @@ import orderMenuPage from './orderMenuPage.vue'
 // The dine-in order screen with its baskets, on the stand-in service.
 
 const Blank = { render: () => h('div') }
-const Host = { render: () => h(RouterView) }
 
 type Who = 'admin' | 'cashier' | 'waiter'
 
 const standIn = useStandIn({
-  width: 1280,
+  width: WIDE,
   router: () =>
     memoryRouter([
       { path: '/', name: 'home', component: Blank },
@@ -32,12 +27,9 @@ const standIn = useStandIn({
 })
 const apis = {} as Record<Who, Api>
 let tables: DiningTable[]
-let sent: { method: string; url: string; data: unknown }[]
-let log: string[]
-let stopRecording: () => void
-let inFlight = 0
-let wrapper: VueWrapper | undefined
-let pinia: Pinia
+const sent = standIn.sent
+/** What the page sent, as "METHOD /path". */
+const log = () => sent.map((request) => `${request.method} ${request.url}`)
 let router: Router
 const usedTables = new Set<number>()
 
@@ -56,38 +48,10 @@ class SilentAudio {
 beforeEach(() => {
   setTenant('demo')
   vi.stubGlobal('Audio', SilentAudio)
-  pinia = standIn.pinia
   router = standIn.router
-  sent = []
-  log = []
-  inFlight = 0
-  const id = apiClient.interceptors.request.use((config) => {
-    const method = (config.method ?? '').toUpperCase()
-    sent.push({ method, url: config.url ?? '', data: config.data })
-    log.push(`${method} ${config.url}`)
-    inFlight += 1
-    return config
-  })
-  const answered = apiClient.interceptors.response.use(
-    (response) => {
-      inFlight -= 1
-      return response
-    },
-    (error: unknown) => {
-      inFlight -= 1
-      return Promise.reject(error)
-    },
-  )
-  stopRecording = () => {
-    apiClient.interceptors.request.eject(id)
-    apiClient.interceptors.response.eject(answered)
-  }
 })
 
 afterEach(async () => {
-  stopRecording()
-  wrapper?.unmount()
-  wrapper = undefined
   delete window.desktopBridge
   const rail = usePrintTickets()
   for (const ticket of [...rail.tickets]) rail.dismissTicket(ticket.id)
@@ -125,23 +89,10 @@ async function openScreen(who: Who, entry: DiningTable | { id: number; uuid: str
   storeToken(apis[who].token)
   await useAuth().getAuth()
   sent.length = 0
-  log.length = 0
-  await router.push({ name: 'orderMenu', params: { uuid: entry.uuid, table_name: entry.name, table_id: String(entry.id) } })
-  const plugin = { install: (app: App) => installGlobals(app, pinia) }
-  wrapper = mount(Host, { global: { plugins: [pinia, router, plugin] }, attachTo: document.body })
+  const wrapper = await standIn.open({ name: 'orderMenu', params: { uuid: entry.uuid, table_name: entry.name, table_id: String(entry.id) } })
   await vi.waitFor(() => expect(sent.some((request) => request.url === '/orders' && request.method === 'GET')).toBe(true))
-  await flushPromises()
-  await settle()
+  await standIn.settle()
   return wrapper
-}
-
-/** Lets the requests in flight, and the requests that follow them, land. */
-async function settle() {
-  for (let round = 0; round < 3; round += 1) {
-    await flushPromises()
-    await vi.waitFor(() => expect(inFlight).toBe(0))
-  }
-  await flushPromises()
 }
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
@@ -152,7 +103,7 @@ async function click(selector: string | Element | null) {
   if (!element) throw new Error(`Nothing to click at ${String(selector)}`)
   ;(element as HTMLElement).click()
   await flushPromises()
-  await settle()
+  await standIn.settle()
 }
 
 function tile(groupName: string): HTMLElement {
@@ -185,14 +136,13 @@ async function savedOrder(entry: DiningTable, items: Array<{ id: number; quantit
 
 describe('opening the screen', () => {
   it('loads the table, then the sale menu once, and shows the rail and the groups', async () => {
-    await openScreen('waiter', table('Stol 1'))
-    expect(log.slice(0, 2)).toEqual(['GET /orders', 'GET /orders/getItemsForOrder'])
+    const first = await openScreen('waiter', table('Stol 1'))
+    expect(log().slice(0, 2)).toEqual(['GET /orders', 'GET /orders/getItemsForOrder'])
     const rail = $$('[data-menu="category-rail"] .category-rail__entry').map((entry) => entry.textContent?.trim())
     expect(rail).toEqual(['Hammasi', 'Issiq taomlar', 'Shashlik', 'Salatlar', 'Ichimliklar', 'Non va pishiriqlar', 'Shirinliklar'])
     expect($$('.product-tile')).toHaveLength(useOrderStore().items.length)
 
-    wrapper!.unmount()
-    wrapper = undefined
+    first.unmount()
     sent.length = 0
     await openScreen('waiter', table('Stol 1'))
     expect(requests('GET', '/orders/getItemsForOrder')).toEqual([])
@@ -277,11 +227,10 @@ describe('adding from the menu', () => {
 
 describe('the wide basket', () => {
   function recordPrints(answer: (printer: string) => Promise<{ success: boolean; failureReason: string }>) {
-    const prints: { html: string; printerName: string }[] = []
+    const prints: { html: string; printerName: string; requestsBefore: number }[] = []
     window.desktopBridge = {
       printSilent(html, printerName) {
-        prints.push({ html, printerName })
-        log.push(`print ${printerName}`)
+        prints.push({ html, printerName, requestsBefore: sent.length })
         return answer(printerName)
       },
       sendMessage() {},
@@ -297,17 +246,19 @@ describe('the wide basket', () => {
     await openScreen('waiter', entry)
     await click(tile("Lag'mon"))
     await click(tile('Non'))
-    log.length = 0
+    sent.length = 0
     await click('[data-order="send-to-kitchen"]')
 
-    expect(log.slice(0, 2)).toEqual(['print XP-80K', 'POST /orders'])
+    // Printed before anything was sent, then the save.
+    expect(prints[0]?.requestsBefore).toBe(0)
+    expect(log()[0]).toBe('POST /orders')
     expect(prints.map((print) => print.printerName)).toEqual(['XP-80K'])
     expect(prints[0]!.html).toContain("Lag&#39;mon")
     expect(prints[0]!.html).not.toContain('Non<')
     const [body] = posted('/orders')
     expect(body).toMatchObject({ table_id: String(entry.id), customer_count: 0 })
     expect(body.items.map((item: OrderLine) => item.name)).toEqual(['Non', "Lag'mon"])
-    expect(log).toEqual(expect.arrayContaining(['GET /orders', 'GET /orders/getTables']))
+    expect(log()).toEqual(expect.arrayContaining(['GET /orders', 'GET /orders/getTables']))
     // The service's own order of its saved lines.
     expect(shownLines('side-bar').sort()).toEqual([
       ["Lag'mon", '1', 'saved'],
@@ -478,12 +429,12 @@ describe('the wide basket', () => {
 })
 
 describe('the narrow drawer', () => {
-  beforeEach(() => setWidth(390))
+  beforeEach(() => setWidth(NARROW))
 
   async function openDrawer() {
     useOrderStore().drawerOrderItemVisible = true
     await flushPromises()
-    await settle()
+    await standIn.settle()
   }
 
   it('a waiter without the confirm right sends the new lines for confirmation; accepted, they show as sent', async () => {
@@ -565,8 +516,8 @@ describe('the narrow drawer', () => {
     await click('[data-menu="select"]')
     await openDrawer()
     await click('[data-order="remove-line"]')
-    await vi.waitFor(() => expect($('.el-message-box')).not.toBeNull())
-    await click($$('.el-message-box__btns button').find((button) => button.textContent?.trim() === "Yo'q") ?? $$('.el-message-box__btns button')[0]!)
+    expect(await answerConfirm("Yo'q")).toBe("O'chirishga ishonchingiz komilmi")
+    await standIn.settle()
     expect(lines()).toHaveLength(1)
   })
 })

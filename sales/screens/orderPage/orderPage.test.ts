@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
 import { serviceKit, tenantHost, TEST_DEMO_PASSWORD, type ServiceKit } from '../../../service/testing.ts'
@@ -32,7 +31,6 @@ let k: ServiceKit
 const tokens = {} as Record<Who, string>
 let wrapper: VueWrapper | undefined
 let router: Router
-let pinia: Pinia
 
 /** A role that may hand tables over ("read", "users") but may neither list the staff ("index", "users") nor book. */
 async function signInSupervisor(): Promise<string> {
@@ -43,8 +41,8 @@ async function signInSupervisor(): Promise<string> {
     headers,
     payload: { id: null, uuid: '', name: 'Nazoratchi', permissions: [100, 101, 300, 302] },
   })
-  const roleId = (standIn.db.prepare("SELECT id FROM roles WHERE name = 'Nazoratchi'").get() as { id: number }).id
   expect(role.statusCode).toBe(200)
+  const roleId = (role.json() as { data: { id: number } }).data.id
   const user = await standIn.app.inject({
     method: 'POST',
     url: '/api/users',
@@ -75,8 +73,6 @@ async function signedInAs(who: Who, options: { orderMenu?: boolean } = {}) {
   localStorage.clear()
   setTenant('demo')
   storeToken(tokens[who])
-  pinia = createPinia()
-  setActivePinia(pinia)
   const routes: RouteRecordRaw[] = [
     { path: '/order', name: 'order', component: Blank },
     { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
@@ -86,19 +82,17 @@ async function signedInAs(who: Who, options: { orderMenu?: boolean } = {}) {
   }
   router = createRouter({ history: createMemoryHistory(), routes })
   await router.push('/order')
-  connectServiceClient(pinia, router)
+  connectServiceClient(standIn.pinia, router)
   await useAuth().getAuth()
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
 async function openScreen() {
   sent.length = 0
-  wrapper = mount(orderPage, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
+  wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
   await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
   await flushPromises()
   return wrapper
@@ -165,7 +159,7 @@ describe('entering the tables overview', () => {
 
   it('covers the grid with the loading veil while the tables load', async () => {
     await signedInAs('waiter')
-    wrapper = mount(orderPage, { global: { plugins: [pinia, router], stubs: { transition: false } }, attachTo: document.body })
+    wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
     await wrapper.vm.$nextTick()
     expect(document.querySelector('[data-part="grid"] .el-loading-mask')).not.toBeNull()
     await vi.waitFor(() => expect(cards()).toHaveLength(10))

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { usePrintBridge } from '../../../core/testing/printBridge'
-import { homeRouter, recordSent, useStandIn } from '../../../core/testing/standIn'
+import { homeRouter, useStandIn } from '../../../core/testing/standIn'
 import type { DiningTable } from '../../types'
 import { dayKey, monthTitle } from './reservationDays'
 import tableCalendar from './tableCalendar.vue'
@@ -12,7 +12,7 @@ import tableCalendar from './tableCalendar.vue'
 // The reservations drawer of one table on the real stand-in service, as the demo waiter.
 
 const standIn = useStandIn({ as: 'waiter', width: 1280, router: homeRouter })
-const sent = recordSent()
+const sent = standIn.sent
 const bridge = usePrintBridge()
 const TABLE = 'Stol <A&B>'
 let wrapper: VueWrapper | undefined
@@ -22,9 +22,29 @@ beforeAll(async () => {
   expect((await admin.post('/tables', { uuid: null, name: TABLE, floor_id: null })).statusCode).toBe(200)
 })
 
+interface ListedBooking {
+  id: number
+  name: string
+  phone: string
+  date: string
+  people: number
+  start: string
+  end: string
+  start_cooking_time: string
+}
+
+/** The bookings the service lists: today's and later, of the tables still there. */
+async function listedBookings(): Promise<ListedBooking[]> {
+  const res = await (await standIn.api('waiter')).get('/tables/bron/list')
+  expect(res.statusCode).toBe(200)
+  return (res.json() as { data: ListedBooking[] }).data
+}
+
 beforeEach(async () => {
   await useAuth().getAuth()
-  standIn.db.prepare('DELETE FROM bookings').run()
+  const waiter = await standIn.api('waiter')
+  for (const { id } of await listedBookings()) expect((await waiter.delete(`/tables/schedule/delete/${id}`)).statusCode).toBe(200)
+  expect(await listedBookings()).toEqual([])
 })
 
 afterEach(() => {
@@ -64,7 +84,8 @@ async function type(input: HTMLInputElement, value: string) {
   input.dispatchEvent(new Event('change'))
   await nextTick()
 }
-const bookingRows = () => standIn.db.prepare('SELECT name, phone, date, people, start, "end", start_cooking_time FROM bookings').all()
+const bookingRows = async () =>
+  (await listedBookings()).map(({ name, phone, date, people, start, end, start_cooking_time }) => ({ name, phone, date, people, start, end, start_cooking_time }))
 /** The newest prompt's button: a dismissed box may still be fading out. */
 const promptButton = (primary: boolean) =>
   [...document.querySelectorAll<HTMLButtonElement>(`.el-message-box__btns .el-button${primary ? '--primary' : ':not(.el-button--primary)'}`)].at(-1)
@@ -90,12 +111,13 @@ describe('the reservations drawer', () => {
     expect(button('save-booking').disabled).toBe(false)
 
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz Karimov']))
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Aziz Karimov'])
     const today = dayKey(new Date())
     expect(sent.filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([
       { date: today, name: 'Aziz Karimov', phone: '901234567', start: '14:00', end: '16:00', people: 1, table_id: table.id, start_cooking_time: '13:00' },
     ])
-    expect(bookingRows()).toEqual([
+    expect(await bookingRows()).toEqual([
       { name: 'Aziz Karimov', phone: '901234567', date: today, people: 1, start: '14:00', end: '16:00', start_cooking_time: '13:00' },
     ])
     expect(q('[data-part="create-form"]')).toBeNull()
@@ -113,8 +135,9 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'phone'), '+998 90 111 22 33')
     await type(field('create-form', 'people'), '5')
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Olim']))
-    expect(bookingRows()).toMatchObject([{ name: 'Olim', people: 5 }])
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Olim'])
+    expect(await bookingRows()).toMatchObject([{ name: 'Olim', people: 5 }])
   })
 
   it('adds nothing when the service refuses the booking, and the day still reads empty', async () => {
@@ -129,8 +152,11 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'name'), 'Aziz')
     await type(field('create-form', 'phone'), '901234567')
     button('save-booking').click()
-    await vi.waitFor(() => expect(q('[data-part="create-form"]')).toBeNull())
-    expect(bookingRows()).toEqual([])
+    await standIn.settle()
+    expect(q('[data-part="create-form"]')).toBeNull()
+    // The list leaves out a removed table's bookings: the refusal itself shows nothing was stored.
+    expect(sent.filter((r) => r.url === '/tables/schedule/store').map((r) => r.status)).toEqual([422])
+    expect(await bookingRows()).toEqual([])
     expect(cardGuests()).toEqual([])
     expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
   })
@@ -181,7 +207,8 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'name'), 'Aziz')
     await type(field('create-form', 'phone'), '901234567')
     button('save-booking').click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual(['Aziz']))
+    await standIn.settle()
+    expect(cardGuests()).toEqual(['Aziz'])
     expect(sent.find((r) => r.url === '/tables/schedule/store')?.data).toMatchObject({ date: on(5) })
     expect(q(`[data-day="${on(5)}"] [data-mark="booked"]`)).not.toBeNull()
   })
@@ -199,8 +226,9 @@ describe('the reservations drawer', () => {
     await type(field('edit-form', 'name'), 'Aziz aka')
     expect(cardGuests()).toEqual(['Aziz aka'])
     button('update-booking').click()
-    await vi.waitFor(() => expect(q('[data-part="edit-form"]')).toBeNull())
-    expect(bookingRows()).toMatchObject([{ name: 'Aziz aka', people: 2, start_cooking_time: '17:30' }])
+    await standIn.settle()
+    expect(q('[data-part="edit-form"]')).toBeNull()
+    expect(await bookingRows()).toMatchObject([{ name: 'Aziz aka', people: 2, start_cooking_time: '17:30' }])
     const update = sent.find((r) => r.url === '/tables/schedule/update')!
     expect(update.data).toMatchObject({ name: 'Aziz aka', table_id: table.id, start: '18:00', end: '20:00' })
 
@@ -228,8 +256,9 @@ describe('the reservations drawer', () => {
     button('delete-booking').click()
     await vi.waitFor(() => expect(document.querySelectorAll('.el-message-box').length).toBeGreaterThan(before))
     promptButton(true)!.click()
-    await vi.waitFor(() => expect(cardGuests()).toEqual([]))
-    expect(bookingRows()).toEqual([])
+    await standIn.settle()
+    expect(cardGuests()).toEqual([])
+    expect(await bookingRows()).toEqual([])
     expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toEqual([])
     expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
   })

@@ -4,6 +4,7 @@ import { ElDialog } from 'element-plus'
 import type { User } from '../../../core/types'
 import type { DiningTable, TableOccupancy } from '../../types'
 import waiterChangeDialog from './waiterChangeDialog.vue'
+import { setWidth } from '../../../core/testing/standIn'
 
 function waiter(id: number, name: string, extra: Partial<User> = {}): User {
   return {
@@ -29,14 +30,6 @@ function table(occupancy: Partial<TableOccupancy> = {}, status = 'busy'): Dining
 }
 
 let wrapper: VueWrapper | undefined
-
-function setWidth(width: number) {
-  ;(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
-    width,
-    height: 800,
-  })
-  window.dispatchEvent(new Event('resize'))
-}
 
 async function dialog(forTable: DiningTable = table(), list: User[] = waiters) {
   wrapper = mount(waiterChangeDialog, {

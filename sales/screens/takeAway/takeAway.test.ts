@@ -1,17 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
-import { installGlobals } from '../../../core/plugins/globals'
-import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { usePrintBridge } from '../../../core/testing/printBridge'
-import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
-import { renderedToasts } from '../../../core/testing/toastProbe'
+import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
 import type { Item } from '../../../catalogue/types'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
@@ -21,14 +15,18 @@ import takeAway from './takeAway.vue'
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-screen' }) })
 
-const standIn = useStandIn({ width: 1280 })
+const standIn = useStandIn({
+  width: WIDE,
+  router: () =>
+    memoryRouter([
+      { path: '/take-away', name: 'take_away', component: takeAway },
+      { path: '/order', name: 'order', component: Blank },
+    ]),
+})
 const bridge = usePrintBridge()
 const prints = bridge.printed
-const sent = recordSent()
+const sent = standIn.sent
 let k: ServiceKit
-let wrapper: VueWrapper | undefined
-let router: Router
-let pinia: Pinia
 let printing: Array<() => void>
 
 beforeAll(async () => {
@@ -41,18 +39,7 @@ function holdPrints() {
 }
 
 async function signedInAs(who: 'cashier' | 'waiter') {
-  localStorage.clear()
   await standIn.signInAs(who)
-  pinia = createPinia()
-  setActivePinia(pinia)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/take-away', name: 'take_away', component: takeAway },
-      { path: '/order', name: 'order', component: Blank },
-    ],
-  })
-  connectServiceClient(pinia, router)
   await useAuth().getAuth()
 }
 
@@ -63,18 +50,12 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
   ElMessageBox.close()
   await flushPromises()
 })
 
 async function openCounter() {
-  await router.push('/take-away')
-  wrapper = mount(RouterView, {
-    global: { plugins: [pinia, router, { install: (app) => installGlobals(app, pinia) }], stubs: { transition: false } },
-    attachTo: document.body,
-  })
+  await standIn.open('/take-away', { stubs: { transition: false } })
   await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0))
   await flushPromises()
   sent.length = 0
@@ -115,15 +96,14 @@ const sizeDialog = () => q('[data-menu="size-dialog"]')
 describe('the counter menu', () => {
   it('loads the sale menu on entry only while the store holds none', async () => {
     await signedInAs('cashier')
-    await router.push('/take-away')
     sent.length = 0
-    wrapper = mount(RouterView, { global: { plugins: [pinia, router, { install: (app) => installGlobals(app, pinia) }] }, attachTo: document.body })
+    await standIn.open('/take-away')
     await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0))
     expect(requests()).toEqual(['GET /orders/getItemsForOrder'])
     expect(all('[data-menu="category-rail"] [data-category]').map((entry) => entry.textContent?.trim())[0]).toBe('Hammasi')
 
-    await router.push('/order')
-    await router.push('/take-away')
+    await standIn.router.push('/order')
+    await standIn.router.push('/take-away')
     await flushPromises()
     expect(requests()).toEqual(['GET /orders/getItemsForOrder'])
     expect(tiles().length).toBeGreaterThan(0)
@@ -163,7 +143,7 @@ describe('the counter menu', () => {
   })
 
   it('on the narrow layout opens the size dialog even for one size, with option prices as money', async () => {
-    setWidth(390)
+    setWidth(NARROW)
     await signedInAs('cashier')
     const orders = await openCounter()
     await press("Lag'mon")
@@ -210,9 +190,9 @@ describe('the counter menu', () => {
       'Mineral suv',
     ])
 
-    await router.push('/order')
+    await standIn.router.push('/order')
     expect(orders.categories.some((category) => category.selected)).toBe(false)
-    await router.push('/take-away')
+    await standIn.router.push('/take-away')
     await flushPromises()
     expect(tiles().length).toBe(orders.items.length)
     expect(q('[data-menu="category-rail"] [data-category="0"]')?.classList.contains('is-marked')).toBe(true)
@@ -447,7 +427,7 @@ describe('the basket column', () => {
 
 describe('the narrow basket drawer', () => {
   async function openDrawer(who: 'cashier' | 'waiter') {
-    setWidth(390)
+    setWidth(NARROW)
     await signedInAs(who)
     const orders = await openCounter()
     orders.POSAddItem({ ...orders.items.find((group) => group.name === 'Non')!.items[0]!, name: 'Non' })
@@ -463,13 +443,12 @@ describe('the narrow basket drawer', () => {
     expect(shownLines(drawer())).toEqual([['Non', 'x 1', '4\u00a0000']])
 
     await click(q('[data-basket="remove-line"]', drawer()))
-    expect(q('.el-message-box__message')?.textContent?.trim()).toBe("O'chirishga ishonchingiz komilmi")
-    await click(all('.el-message-box__btns button').find((button) => button.textContent?.trim() === "Yo'q"))
+    expect(await answerConfirm("Yo'q")).toBe("O'chirishga ishonchingiz komilmi")
     await vi.waitFor(() => expect(q('.el-message-box')?.style.display ?? 'none').toBe('none'))
     expect(orders.getOrderedTabItems).toHaveLength(1)
 
     await click(q('[data-basket="remove-line"]', drawer()))
-    await click(all('.el-message-box__btns button').find((button) => button.textContent?.trim() === 'Ha'))
+    await answerConfirm('Ha')
     await vi.waitFor(() => expect(orders.getOrderedTabItems).toEqual([]))
     expect(drawer().textContent).toContain('Basket is Empty')
   })
