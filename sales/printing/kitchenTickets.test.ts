@@ -188,8 +188,8 @@ describe('kitchen ticket page', () => {
         { id: 4, name: 'Non', quantity: 2 },
       ],
     }
-    const doc = parse(buildKitchenTicketHtml(withVariants, payload(null, []), translate))
-    expect(rows(doc).slice(1)).toEqual([
+    const doc = printedPage(buildKitchenTicketHtml(withVariants, payload(null, []), translate))
+    expect(printedRows(doc).slice(1)).toEqual([
       ['Osh (1 kg)', '1'],
       ['Osh (1 kg, Yarim porsiya)', '0.5'],
       ['Non', '2'],

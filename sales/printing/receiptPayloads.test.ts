@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderLine } from '../types'
 import { tableReceiptPayload, takeAwayReceiptPayload } from './receiptPayloads'
 import { buildTableReceiptHtml, buildTakeAwayReceiptHtml } from './receipts'
+import { printedPage, printedRows } from '../../core/testing/standIn'
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0')
 
@@ -68,8 +69,9 @@ describe('lines of one dish in two sizes or with an option', () => {
     ['the dine-in receipt', () => buildTableReceiptHtml(tableReceiptPayload({ lines: variants, tableName: 'Stol 2', subTotal: 0, serviceFee: 0, totalPrice: 0, additionalService: null, code: 1, responsible: null, companySetting: null }), undefined)],
     ['the take-away receipt', () => buildTakeAwayReceiptHtml(takeAwayReceiptPayload({ lines: variants, totalPrice: 0, companySetting: null }), undefined)],
   ])('%s names each line with its size and its chosen option', (_case, build) => {
-    const doc = new DOMParser().parseFromString(build(), 'text/html')
-    const labels = [...doc.querySelectorAll('.row-label')].map((label) => label.textContent).filter((text) => text?.includes('x '))
+    const labels = printedRows(printedPage(build()))
+      .map(([label]) => label)
+      .filter((label) => label?.includes('x '))
     expect(labels).toEqual(['1x Osh (1 kg)', '0.5x Osh (1 kg, Yarim porsiya)', '2x Osh (0.5 kg)', '1x Non'])
   })
 })
