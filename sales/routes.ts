@@ -51,4 +51,17 @@ export const salesRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/floorPlanEditor/floorPlanEditor.vue'),
     meta: { permission: 'tables.write' },
   },
+  {
+    // The administration of tables and floors: who may read them opens the lists; the buttons ask for more.
+    path: '/table',
+    name: routeNames.table,
+    component: () => import('./screens/tablesAdmin/tablePage.vue'),
+    meta: { permission: 'tables.read' },
+  },
+  {
+    path: '/floors',
+    name: routeNames.floors,
+    component: () => import('./screens/tablesAdmin/floorsPage.vue'),
+    meta: { permission: 'tables.read' },
+  },
 ]

@@ -133,6 +133,8 @@ export const ar: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "الكمية في المستودع",
   write_comment: "اكتب تعليقًا",
   yes: "نعم",
+  // Tables administration
+  qr_failed: "تعذّر إنشاء رمز QR، ولم تتم الطباعة",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "أدخل رقمًا",
   number_not_whole: "أدخل عددًا صحيحًا",

@@ -133,6 +133,8 @@ export const de: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Lagerbestand",
   write_comment: "Kommentar schreiben",
   yes: "Ja",
+  // Tables administration
+  qr_failed: "Der QR-Code konnte nicht erstellt werden; nichts wurde gedruckt",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "Geben Sie eine Zahl ein",
   number_not_whole: "Geben Sie eine ganze Zahl ein",

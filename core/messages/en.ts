@@ -133,6 +133,8 @@ export const en: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Warehouse quantity",
   write_comment: "Write a comment",
   yes: "Yes",
+  // Tables administration
+  qr_failed: "The QR code could not be made; nothing was printed",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "Enter a number",
   number_not_whole: "Enter a whole number",

@@ -133,6 +133,8 @@ export const fr: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Quantité en stock",
   write_comment: "Écrire un commentaire",
   yes: "Oui",
+  // Tables administration
+  qr_failed: "Le code QR n'a pas pu être créé ; rien n'a été imprimé",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "Saisissez un nombre",
   number_not_whole: "Saisissez un nombre entier",

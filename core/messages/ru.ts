@@ -134,6 +134,8 @@ export const ru: Partial<Record<MessageKey, string>> = {
   warehouse_quantity: "Остаток на складе",
   write_comment: "Напишите комментарий",
   yes: "Да",
+  // Tables administration
+  qr_failed: "Не удалось создать QR-код, ничего не напечатано",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "Введите число",
   number_not_whole: "Введите целое число",

@@ -305,6 +305,8 @@ export const uz = {
   finish_payment: "To'lovni yakunlash",
   add_amount: "Summani kiriting",
   select_payment_type: "To'lov turini tanlang",
+  // Tables administration
+  qr_failed: "QR kodni yaratib bo'lmadi, hech narsa chop etilmadi",
   // Refusals of typed counts, quantities and amounts.
   number_not_a_number: "Son kiriting",
   number_not_whole: "Butun son kiriting",

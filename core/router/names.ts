@@ -18,6 +18,10 @@ export const routeNames = {
   orderHistory: 'orderHistory',
   /** Floor plan editor. */
   tablePlan: 'tablePlan',
+  /** Tables administration. */
+  table: 'table',
+  /** Floors administration. */
+  floors: 'floors',
   warehouse: 'warehouse',
   /** Quick purchases. */
   purchaseMenu: 'purchaseMenu',
@@ -48,6 +52,8 @@ export const shellOrder: readonly ScreenRouteName[] = [
   routeNames.settings,
   routeNames.orderHistory,
   routeNames.tablePlan,
+  routeNames.table,
+  routeNames.floors,
 ]
 
 export const routePaths = {

@@ -128,3 +128,85 @@ describe('floor plan', () => {
     expect((await k.as.admin('GET', '/tables/table/list')).json().data).toEqual(before)
   })
 })
+
+describe('tables and floors by right', () => {
+  // A node id of the tree from its table and action, as the role tree sends it.
+  async function nodeId(table: string, action: string): Promise<number> {
+    const tree = (await k.as.admin('GET', '/permissions')).json().data as { name: string; children: { id: number; name: string }[] }[]
+    const leaf = tree.find((node) => node.name === table)?.children.find((child) => child.name === action)
+    if (!leaf) throw new Error(`No node ${table}.${action}`)
+    return leaf.id
+  }
+
+  /** A user of a new role holding only the given actions on "tables", signed in. */
+  async function holderOf(actions: string[], phone: string) {
+    const permissions = await Promise.all(actions.map((action) => nodeId('tables', action)))
+    const name = `Stollar ${actions.join('+')}`
+    expect((await k.as.admin('POST', '/roles', { id: null, uuid: '', name, permissions })).statusCode).toBe(200)
+    const role = k.row('roles', { name })
+    const user = { id: null, uuid: '', name: `Xodim ${phone}`, phone, role_id: role.id, password: 'secret-123', is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null }
+    expect((await k.as.admin('POST', '/users', user)).statusCode).toBe(200)
+    const login = await k.t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': 'demo.localhost' }, payload: { identifier: Number(phone), password: 'secret-123' } })
+    const token = login.json().data.token as string
+    return (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+      k.t.app.inject({ method, url: `/api${url}`, payload: payload as never, headers: { 'x-forwarded-host': 'demo.localhost', authorization: `Bearer ${token}` } })
+  }
+
+  it('a writer creates and lists tables and floors but changes and deletes nothing', async () => {
+    const writer = await holderOf(['write'], '901555001')
+    const created = await writer('POST', '/tables', { uuid: null, name: 'Zal 1/2', floor_id: floorId('Ayvon') })
+    expect(created.statusCode).toBe(200)
+    const { id, uuid } = created.json().data
+    expect((await writer('GET', '/tables')).statusCode).toBe(200)
+    expect((await writer('POST', '/floors', { uuid: null, name: 'Terrasa' })).statusCode).toBe(200)
+    expect((await writer('PUT', `/tables/${uuid}`, { id, uuid, name: 'Zal 3', floor_id: null })).statusCode).toBe(403)
+    expect((await writer('DELETE', `/tables/${uuid}`)).statusCode).toBe(403)
+    expect((await writer('DELETE', `/floors/${floorUuid('VIP')}`)).statusCode).toBe(403)
+    expect(k.table('Zal 1/2').uuid).toBe(uuid)
+  })
+
+  it('a deleter deletes but neither lists nor creates', async () => {
+    const deleter = await holderOf(['delete'], '901555002')
+    expect((await deleter('GET', '/tables')).statusCode).toBe(403)
+    expect((await deleter('POST', '/tables', { uuid: null, name: 'Stol 9', floor_id: null })).statusCode).toBe(403)
+    expect((await deleter('DELETE', `/tables/${k.table('Stol 2').uuid}`)).statusCode).toBe(200)
+    expect((await deleter('DELETE', `/floors/${floorUuid('VIP')}`)).statusCode).toBe(200)
+  })
+
+  it('refuses deleting a table with an open order in the language of the request', async () => {
+    await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 4').id, items: [k.line('Non', '1 dona', 1)] })
+    const refused = await k.as.admin('DELETE', `/tables/${k.table('Stol 4').uuid}`, undefined, { 'accept-language': 'en' })
+    expect(refused.statusCode).toBe(422)
+    expect(refused.json().message).toBe('This record is in use')
+    expect(k.table('Stol 4').id).toBeGreaterThan(0)
+  })
+})
+
+describe('the audit trail of tables and floors', () => {
+  const entries = (type: string, id: number) =>
+    k.scope().all<{ event: string; old_values: string | null; new_values: string | null }>(
+      'SELECT event, old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = @type AND auditable_id = @id ORDER BY id',
+      { type, id },
+    )
+  const typeOf = (kind: string) => k.scope().get<{ auditable_type: string }>(
+    "SELECT auditable_type FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type LIKE '%' || @kind ORDER BY id DESC LIMIT 1",
+    { kind },
+  )!.auditable_type
+
+  it('records a table created, renamed and deleted, and a floor deleted with its tables let go', async () => {
+    const created = (await k.as.admin('POST', '/tables', { uuid: null, name: 'Zal 1/2', floor_id: floorId('Ayvon') })).json().data
+    await k.as.admin('PUT', `/tables/${created.uuid}`, { ...created, name: 'Zal 1/3' })
+    await k.as.admin('DELETE', `/tables/${created.uuid}`)
+    const trail = entries(typeOf('DiningTable'), created.id)
+    expect(trail.map((entry) => entry.event)).toEqual(['created', 'updated', 'deleted'])
+    // A change records what changed.
+    expect(JSON.parse(trail[1].old_values!)).toEqual({ name: 'Zal 1/2' })
+    expect(JSON.parse(trail[1].new_values!)).toEqual({ name: 'Zal 1/3' })
+
+    const vip = k.row('floors', { name: 'VIP' })
+    const onVip = k.scope().get<{ id: number }>('SELECT id FROM dining_tables WHERE tenant_id = @tenant_id AND floor_id = @floor AND deleted_at IS NULL', { floor: vip.id })!
+    await k.as.admin('DELETE', `/floors/${vip.uuid}`)
+    expect(entries(typeOf('Floor'), vip.id).at(-1)).toMatchObject({ event: 'deleted', new_values: null })
+    expect(entries(typeOf('DiningTable'), onVip.id).map((entry) => [entry.event, JSON.parse(entry.new_values!)])).toContainEqual(['updated', { floor_id: null }])
+  })
+})
