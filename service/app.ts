@@ -93,7 +93,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   app.setErrorHandler((error, req, reply) => {
     const refusal = asApiError(error)
     if (refusal.status === 500) log.error(`${req.method} ${routeOf(req)} failed #${req.id}`, error)
-    reply.code(refusal.status).send(errorEnvelope(requestLanguage(req), refusal))
+    reply.code(refusal.status).headers(refusal.headers).send(errorEnvelope(requestLanguage(req), refusal))
   })
 
   app.setNotFoundHandler(async (req, reply) => {

@@ -45,6 +45,11 @@ const uz = {
   chq_total: "To'lov summasi",
   chq_thanks: 'Tashrifingiz uchun rahmat',
   chq_again: 'Sizni yana kutib qolamiz',
+  err_positive: "Qiymat 0 dan katta bo'lsin",
+  err_whole: 'Butun son kiriting',
+  err_percent_sum: "Ulushlar yig'indisi {max} % dan oshmasin",
+  err_derived_max: 'Hisoblangan qiymat {max} dan oshib ketadi',
+  err_too_many_attempts: "Kirish urinishlari juda ko'p. {minutes} daqiqadan keyin qayta urinib ko'ring",
 } as const
 
 export type MessageKey = keyof typeof uz
@@ -94,6 +99,11 @@ const en: Record<MessageKey, string> = {
   chq_total: 'Total to pay',
   chq_thanks: 'Thank you for your visit',
   chq_again: 'We look forward to seeing you again',
+  err_positive: 'Must be greater than 0',
+  err_whole: 'Enter a whole number',
+  err_percent_sum: 'The shares may not add up to more than {max} %',
+  err_derived_max: 'The resulting value would exceed {max}',
+  err_too_many_attempts: 'Too many sign-in attempts. Try again in {minutes} min',
 }
 
 export const messages: Record<Language, Record<MessageKey, string>> = { uz, en }

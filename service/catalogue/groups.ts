@@ -14,15 +14,15 @@ const textOrNull = v.nullable(v.string({ allowEmpty: true }))
 export const optionInput = v.object({
   id: v.optional(v.nullable(v.id())),
   name: v.string(),
-  price: v.number({ min: 0, decimals: 2 }),
-  amount: v.number({ positive: true, decimals: 3 }),
+  price: v.amount({ min: 'zero' }),
+  amount: v.quantity(),
 })
 
 export const variantInput = v.object({
   id: v.optional(v.nullable(v.id())),
   name: v.optional(textOrNull),
-  cost: v.number({ min: 0, decimals: 2 }),
-  price: v.number({ min: 0, decimals: 2 }),
+  cost: v.amount({ min: 'zero' }),
+  price: v.amount({ min: 'zero' }),
   size: v.optional(textOrNull),
   active: v.withDefault(v.boolean(), true),
   url: v.optional(textOrNull),

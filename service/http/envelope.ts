@@ -13,7 +13,7 @@ export interface Envelope<T = unknown> {
 /** Field name (dotted for nested fields, e.g. "items.0.quantity") to its messages. */
 export type FieldErrors = Record<string, Msg[]>
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 415 | 422 | 423 | 500
+export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 415 | 422 | 423 | 429 | 500
 
 export class ApiError extends Error {
   constructor(
@@ -21,6 +21,8 @@ export class ApiError extends Error {
     readonly msg: Msg,
     readonly fields: FieldErrors | null = null,
     readonly data: unknown = null,
+    /** Headers the refusal carries (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof msg === 'string' ? msg : msg.key)
   }
@@ -41,6 +43,12 @@ export const fail = {
   field: (field: string, msg: Msg) => new ApiError(422, msg, { [field]: [msg] }),
   /** 422 of a business rule without a field. */
   rule: (msg: Msg) => new ApiError(422, msg),
+  /** 429: too many failed sign-ins; the caller may try again after `waitMs`. */
+  tooManyAttempts: (waitMs: number) => {
+    const seconds = Math.max(1, Math.ceil(waitMs / 1000))
+    const msg: Msg = { key: 'err_too_many_attempts', params: { minutes: Math.ceil(seconds / 60) } }
+    return new ApiError(429, msg, null, null, { 'retry-after': String(seconds) })
+  },
 }
 
 /** The record a path names, else 404. */

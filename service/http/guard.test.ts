@@ -97,3 +97,70 @@ describe('GET /permissions', () => {
     expect(refused.statusCode).toBe(403)
   })
 })
+
+describe('every route of the service', () => {
+  interface Route {
+    method: string
+    url: string
+    guard: 'permission' | 'sign-in' | 'none'
+  }
+
+  /** The app's "/api" routes with the guard each runs, read as they are declared. */
+  async function declaredRoutes(): Promise<{ t: ReturnType<typeof createTestApp>; routes: Route[] }> {
+    const t = createTestApp()
+    const routes: Route[] = []
+    t.app.addHook('onRoute', (route) => {
+      const handlers = [route.preHandler ?? []].flat()
+      const guard = handlers.some((fn) => fn.name === 'permitted') ? 'permission' : handlers.includes(signedIn) ? 'sign-in' : 'none'
+      for (const method of [route.method].flat()) if (method !== 'HEAD' && route.url.startsWith('/api/')) routes.push({ method, url: route.url, guard })
+    })
+    await t.app.ready()
+    return { t, routes }
+  }
+
+  const send = (t: ReturnType<typeof createTestApp>, route: Route, token: string | null) =>
+    t.app.inject({
+      method: route.method as 'GET',
+      url: route.url.replace(/:uuid\w*/gi, '0f8fad5b-d9cb-469f-a165-70867728950e').replace(/:\w+/g, '1'),
+      headers: { 'x-forwarded-host': tenantHost(), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      ...(route.method === 'GET' || route.method === 'DELETE' ? {} : { payload: {} }),
+    })
+
+  it('guards every route but the sign-in', async () => {
+    const { t, routes } = await declaredRoutes()
+    expect(routes.length).toBeGreaterThan(40)
+    expect(routes.filter((route) => route.guard === 'none').map((route) => `${route.method} ${route.url}`)).toEqual(['POST /api/auth/login'])
+    await t.app.close()
+  })
+
+  it('answers 403 to a signed-in user without the right, and 401 only when the sign-in is missing, expired or revoked', async () => {
+    const { t, routes } = await declaredRoutes()
+    const guarded = routes.filter((route) => route.guard !== 'none')
+    // The cook, stripped of every right: still signed in, allowed nothing.
+    t.db.prepare("DELETE FROM role_permissions WHERE role_id = (SELECT role_id FROM users WHERE phone = '901000004')").run()
+    const cook = await apiAs(t, 'cook')
+    const revoked = await apiAs(t, 'waiter')
+    expect((await revoked.post('/auth/logout')).statusCode).toBe(200)
+
+    // One after the other, the sign-out last: it ends the sign-in the others use.
+    const ordered = [...guarded].sort((a, b) => Number(a.url === '/api/auth/logout') - Number(b.url === '/api/auth/logout'))
+    const answers = async (token: string | null) => {
+      const list: (readonly [string, number])[] = []
+      for (const route of ordered) list.push([`${route.method} ${route.url}`, (await send(t, route, token)).statusCode])
+      return list
+    }
+    const unexpected = (list: (readonly [string, number])[], wrong: (status: number) => boolean) => list.filter(([, status]) => wrong(status))
+
+    const signedInAnswers = await answers(cook.token)
+    expect(unexpected(signedInAnswers, (status) => status === 401)).toEqual([])
+    const permissionRoutes = new Set(guarded.filter((route) => route.guard === 'permission').map((route) => `${route.method} ${route.url}`))
+    expect(unexpected(signedInAnswers.filter(([name]) => permissionRoutes.has(name)), (status) => status !== 403)).toEqual([])
+
+    expect(unexpected(await answers(null), (status) => status !== 401)).toEqual([])
+    expect(unexpected(await answers(revoked.token), (status) => status !== 401)).toEqual([])
+    const expiring = await apiAs(t, 'cook')
+    t.ctx.clock.fix(Date.now() + (t.config.tokenTtlHours + 1) * 3600_000)
+    expect(unexpected(await answers(expiring.token), (status) => status !== 401)).toEqual([])
+    await t.app.close()
+  })
+})

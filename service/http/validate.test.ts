@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { translate } from '../messages.ts'
 import { ApiError, errorEnvelope } from './envelope.ts'
-import { parse, pathId, pathUuid, v, type Field } from './validate.ts'
+import { derivedWithin, parse, pathId, pathUuid, v, type Field } from './validate.ts'
 
 /** The accepted value, or the English messages by field of the 422. */
 function check<T>(schema: Field<T>, input: unknown): { value: T } | { fields: Record<string, string[]> | null; message: string } {
@@ -84,6 +84,56 @@ describe('field rules', () => {
     ['refined: refused', v.refine(v.string(), (s) => (s.includes(':') ? null : 'err_invalid')), '1200', refused('x', 'Invalid value')],
   ] as [string, Field<unknown>, unknown, object][])('%s', (_name, field, value, expected) => {
     expect(check(v.object({ x: field }), { x: value })).toEqual(expected)
+  })
+})
+
+describe('counts, quantities and amounts as they are stored', () => {
+  it.each([
+    ['a quantity rounded to its 3 decimals', v.quantity(), 1.23456, accepted(1.235)],
+    ['a quantity from text', v.quantity(), ' 2.5 ', accepted(2.5)],
+    ['a quantity that rounds to 0', v.quantity(), 0.0004, refused('x', 'Must be greater than 0')],
+    ['a quantity of 0', v.quantity(), 0, refused('x', 'Must be greater than 0')],
+    ['a negative quantity', v.quantity(), -5, refused('x', 'Must be greater than 0')],
+    ['a quantity of a million', v.quantity(), 1_000_000, accepted(1_000_000)],
+    ['a quantity above a million', v.quantity(), 1_000_000.001, refused('x', 'Must be at most 1000000')],
+    ['a quantity of 1e308', v.quantity(), 1e308, refused('x', 'Must be at most 1000000')],
+    ['a quantity that is text', v.quantity(), 'abc', refused('x', 'Enter a number')],
+    ['a quantity of Infinity', v.quantity(), Number.POSITIVE_INFINITY, refused('x', 'Enter a number')],
+    ['a quantity whose digits overflow', v.quantity(), '9'.repeat(400), refused('x', 'Enter a number')],
+    ['a quantity that is missing', v.quantity(), undefined, refused('x', 'This field is required')],
+    ['an amount rounded to cents', v.amount(), 10.005, accepted(10.01)],
+    ['an amount that rounds to 0', v.amount(), 0.004, refused('x', 'Must be greater than 0')],
+    ['an amount of 0 where 0 is allowed', v.amount({ min: 'zero' }), 0, accepted(0)],
+    ['an amount that rounds to -0 where 0 is allowed', v.amount({ min: 'zero' }), -0.001, accepted(0)],
+    ['a negative amount where 0 is allowed', v.amount({ min: 'zero' }), -1, refused('x', 'Must be at least 0')],
+    ['an amount of a trillion', v.amount(), 1e12, accepted(1e12)],
+    ['an amount above a trillion', v.amount(), 1e12 + 0.01, refused('x', 'Must be at most 1000000000000')],
+    ['an emptied amount read as 0', v.amount({ min: 'zero', emptyAs: 0 }), '', accepted(0)],
+    ['a whole count', v.whole(), 4, accepted(4)],
+    ['a whole count with a fraction', v.whole({ min: 'zero' }), 2.5, refused('x', 'Enter a whole number')],
+    ['no guests', v.whole({ min: 'zero' }), 0, accepted(0)],
+    ['a whole count above its bound', v.whole(), 100_001, refused('x', 'Must be at most 100000')],
+    ['a percentage of 100', v.percentage({ min: 'zero' }), 100, accepted(100)],
+    ['a percentage above 100', v.percentage({ min: 'zero' }), 100.01, refused('x', 'Must be at most 100')],
+    ['a signed quantity below 0', v.quantity({ min: 'zero', signed: true }), -3.0004, accepted(-3)],
+    ['a signed quantity beyond its bound', v.quantity({ min: 'zero', signed: true }), -1e7, refused('x', 'Must be at most 1000000')],
+  ] as [string, Field<unknown>, unknown, object][])('%s', (_name, field, value, expected) => {
+    expect(check(v.object({ x: field }), { x: value })).toEqual(expected)
+  })
+
+  it('refuses a worked-out value beyond the bounds on the field it names', () => {
+    expect(derivedWithin(-12.345, 'amount', 'total')).toBe(-12.35)
+    expect(derivedWithin(1e12, 'amount', 'total')).toBe(1e12)
+    for (const value of [1e12 + 1, -(1e12 + 1), Number.POSITIVE_INFINITY, Number.NaN]) {
+      let refusal: unknown
+      try {
+        derivedWithin(value, 'amount', 'total')
+      } catch (error) {
+        refusal = error
+      }
+      expect(refusal).toBeInstanceOf(ApiError)
+      expect(errorEnvelope('en', refusal as ApiError).validation_error).toEqual({ total: ['The resulting value would exceed 1000000000000'] })
+    }
   })
 })
 

@@ -3,6 +3,7 @@
 //
 //   const body = v.object({ table_id: v.id(), items: v.list(line, { max: 500 }) })
 //   const input = parse(body, req.body) // typed; throws the 422
+import { checkNumber, LIMITS, type NumberKind, type NumberProblem, type NumberRule } from '../../core/limits.ts'
 import type { Msg } from '../messages.ts'
 import { fail, type FieldErrors } from './envelope.ts'
 
@@ -104,6 +105,53 @@ function number(options: NumberOptions = {}): Field<number> {
     if (options.decimals !== undefined) n = Number(n.toFixed(options.decimals))
     return n
   }
+}
+
+export interface LimitedOptions extends NumberRule {
+  /** The value of "" (default: "" is missing). */
+  emptyAs?: number
+  /** Either sign, its size within the bounds (an on-hand that went below 0); `min` then applies to the size. */
+  signed?: boolean
+}
+
+function problemMessage(problem: NumberProblem, kind: NumberKind, rule: NumberRule): Msg {
+  switch (problem) {
+    case 'not_a_number':
+      return 'err_number'
+    case 'not_whole':
+      return 'err_whole'
+    case 'too_small':
+      return rule.min === 'zero' ? { key: 'err_min', params: { min: 0 } } : 'err_positive'
+    case 'too_large':
+      return { key: 'err_max', params: { max: LIMITS[kind].max } }
+  }
+}
+
+/**
+ * A count, quantity, amount or percentage as it will be stored: finite, rounded to the kind's
+ * decimals, then checked against the kind's bounds, so 0.0004 of a quantity is refused rather
+ * than stored as 0. Above 0 unless `min: 'zero'`.
+ */
+function limited(kind: NumberKind, options: LimitedOptions = {}): Field<number> {
+  return (value, path, issues) => {
+    if (value === '' && options.emptyAs !== undefined) return options.emptyAs
+    if (missing(value) || value === '') return issue(issues, path, 'err_required')
+    const n = toNumber(value)
+    if (n === undefined) return issue(issues, path, 'err_number')
+    const checked = checkNumber(options.signed ? Math.abs(n) : n, kind, options)
+    if (!checked.ok) return issue(issues, path, problemMessage(checked.problem, kind, options))
+    return n < 0 && checked.value !== 0 ? -checked.value : checked.value
+  }
+}
+
+/**
+ * A value the service works out itself (a line's unit price, a sum, a discrepancy), rounded as
+ * stored; a 422 on `field` when its size leaves the kind's bounds. Negative values are allowed.
+ */
+export function derivedWithin(value: number, kind: NumberKind, field: string): number {
+  const checked = checkNumber(Math.abs(value), kind, { min: 'zero' })
+  if (!checked.ok) throw fail.field(field, { key: 'err_derived_max', params: { max: LIMITS[kind].max } })
+  return value < 0 && checked.value !== 0 ? -checked.value : checked.value
 }
 
 /** A record id: a positive integer or its text. Whether it names a record of the tenant is the route's check. */
@@ -247,6 +295,10 @@ export const v = {
   number,
   integer: (options: Omit<NumberOptions, 'integer'> = {}) => number({ ...options, integer: true }),
   id,
+  amount: (options?: LimitedOptions) => limited('amount', options),
+  quantity: (options?: LimitedOptions) => limited('quantity', options),
+  whole: (options?: LimitedOptions) => limited('whole', options),
+  percentage: (options?: LimitedOptions) => limited('percentage', options),
   boolean,
   digits,
   phone,

@@ -13,14 +13,20 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char])
 }
 
-/** 1234567.5 → "1 234 567.5": blank-grouped thousands, at most two decimals. */
+/** Digits of a non-negative finite number to two decimals, never in exponent notation. */
+function plainDigits(size: number): string {
+  // From 1e15 a double has no whole cents to round to; toFixed writes exponents from 1e21, where every double is whole.
+  const rounded = size < 1e15 ? Math.round(size * 100) / 100 : size
+  return rounded < 1e21 ? rounded.toFixed(2) : `${BigInt(rounded)}.00`
+}
+
+/** 1234567.5 → "1 234 567.5": blank-grouped thousands, at most two decimals, all digits written out. */
 export function formatAmount(value: number): string {
-  const sign = value < 0 ? '-' : ''
-  const [whole, fraction] = Math.abs(Math.round(value * 100) / 100)
-    .toFixed(2)
-    .split('.')
+  if (!Number.isFinite(value)) return '-'
+  const [whole, fraction] = plainDigits(Math.abs(value)).split('.')
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')
   const decimals = fraction.replace(/0+$/, '')
+  const sign = value < 0 && (whole !== '0' || decimals !== '') ? '-' : ''
   return sign + grouped + (decimals ? `.${decimals}` : '')
 }
 

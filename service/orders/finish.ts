@@ -5,12 +5,13 @@ import type { UserRecord } from '../auth/users.ts'
 import { findItem, roundMoney } from '../catalogue/items.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import type { TableRecord } from '../floor/tables.ts'
 import type { ServiceFeeSettings } from '../settings/settings.ts'
 import { changeTillBalance } from '../shifts/cash.ts'
 import { tillOfUser } from '../shifts/tills.ts'
 import { dishOfItem, recipeCost, writeOffSale } from '../stock/ledger.ts'
-import { insertLines, linesTotal, mergeLines, recordLineCosts, savedLines, type Line } from './lines.ts'
+import { insertLines, mergeLines, recordLineCosts, savedLines, storableTotal, type Line } from './lines.ts'
 import { checkPaymentClients, feeShare, paymentsTotal, recordPayments, sameAmount, type FeeShare, type Payment } from './payments.ts'
 import { movePending, pendingOf } from './pending.ts'
 import { createOrder, findOrder, updateOrder, type OrderRecord } from './records.ts'
@@ -41,7 +42,7 @@ function writeOffLines(scope: TenantScope, actor: number | null, orderId: number
     if (!item) continue
     const { used_quantity, unit_cost } = writeOffSale(scope, { itemId: item.id, quantity: line.quantity, orderId, userId: actor })
     const dish = item.type === 'food' ? dishOfItem(item) : null
-    const food_cost = dish ? roundMoney(line.quantity * recipeCost(scope, dish)) : 0
+    const food_cost = dish ? derivedWithin(roundMoney(line.quantity * recipeCost(scope, dish)), 'amount', 'items') : 0
     recordLineCosts(scope, line.id, { used_quantity, unit_cost, food_cost })
     if (used_quantity > 0) moved = true
   }
@@ -120,7 +121,7 @@ export function finishTableOrder(
   }, actor)
   const lines = savedLines(scope, order.id)
   if (lines.length === 0) throw fail.field('items', 'err_required')
-  const stored = linesTotal(lines)
+  const stored = storableTotal(lines)
   if (!sameAmount(input.sub_total, stored)) throw fail.rule('err_order_changed')
   if (!sameAmount(input.total_price, input.sub_total + input.service_fee)) throw fail.rule('err_sum_mismatch')
   checkPayments(scope, input.total_price, input.payments)
@@ -131,7 +132,7 @@ export function finishTableOrder(
     payments: input.payments,
     items_price: stored,
     service_fee: input.service_fee,
-    total_price: roundMoney(stored + input.service_fee),
+    total_price: derivedWithin(roundMoney(stored + input.service_fee), 'amount', 'total_price'),
     fee: feeShare(order, input.service_fee, input.settings),
   })
 
@@ -151,7 +152,7 @@ export function finishTakeAway(
   actor: number | null = user.id,
 ): Finished {
   const lines = mergeLines(input.lines)
-  const total = linesTotal(lines)
+  const total = storableTotal(lines)
   if (!sameAmount(input.total_price, total)) throw fail.rule('err_sum_mismatch')
   checkPayments(scope, total, input.payments)
   const order = createOrder(scope, actor, { order_type: 'take_away', table_id: null, responsible_id: user.id })

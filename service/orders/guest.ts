@@ -2,6 +2,7 @@
 import { findItem, optionsOf, roundMoney, roundQuantity, SELLABLE_TYPES } from '../catalogue/items.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import type { Line } from './lines.ts'
 
 /** Guest lines priced as the public menu would: by the option when one is chosen, else by the size. */
@@ -11,8 +12,11 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
     const item = findItem(scope, entry.item_id)
     if (!item || !SELLABLE_TYPES.includes(item.type)) throw fail.field(`items.${index}.item_id`, 'err_invalid')
     const option = (options.get(item.id) ?? []).find((candidate) => candidate.id === entry.option_id)
-    const quantity = roundQuantity(option ? option.amount * entry.quantity : entry.quantity)
-    const price = roundMoney((option ? option.price : item.price) * entry.quantity)
+    // What the option's amount and price make of the count is stored, so it keeps to the same bounds.
+    const field = `items.${index}.quantity`
+    const quantity = derivedWithin(roundQuantity(option ? option.amount * entry.quantity : entry.quantity), 'quantity', field)
+    if (quantity <= 0) throw fail.field(field, 'err_positive')
+    const price = derivedWithin(roundMoney((option ? option.price : item.price) * entry.quantity), 'amount', field)
     return {
       item_id: item.id,
       option_id: option?.id ?? null,
@@ -22,7 +26,7 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
       url: item.url,
       quantity,
       price,
-      cost: roundMoney(price / quantity),
+      cost: derivedWithin(roundMoney(price / quantity), 'amount', field),
     }
   })
 }

@@ -4,16 +4,16 @@ import { findItem, optionOut, optionsOf, roundMoney, roundQuantity, SELLABLE_TYP
 import { audit, type AuditValues } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail, type FieldErrors } from '../http/envelope.ts'
-import { isPlainObject, toNumber, v, type Infer } from '../http/validate.ts'
+import { derivedWithin, isPlainObject, toNumber, v, type Infer } from '../http/validate.ts'
 
 export const MAX_LINES = 500
 
 /** A posted line: only these fields are read; name, size, type and image come from the catalogue. */
 export const lineInput = v.object({
   id: v.id(),
-  quantity: v.number({ positive: true, decimals: 3 }),
-  price: v.number({ min: 0, decimals: 2 }),
-  cost: v.optional(v.nullable(v.number({ min: 0, decimals: 2 }))),
+  quantity: v.quantity(),
+  price: v.amount({ min: 'zero' }),
+  cost: v.optional(v.nullable(v.amount({ min: 'zero' }))),
   additional: v.unknown(),
 })
 
@@ -68,12 +68,16 @@ export function resolveLines(scope: TenantScope, inputs: readonly LineInput[], p
       url: item.url,
       quantity: input.quantity,
       price: input.price,
-      cost: input.cost ?? roundMoney(input.price / input.quantity),
+      cost: input.cost ?? derivedWithin(roundMoney(input.price / input.quantity), 'amount', `${path}.${index}.price`),
     })
   })
   if (Object.keys(errors).length > 0) throw fail.validation(errors)
   return lines
 }
+
+// Lines of one item add up; the sums are stored, so they keep to the same bounds as a posted line.
+const summedQuantity = (a: number, b: number) => derivedWithin(roundQuantity(a + b), 'quantity', 'items')
+const summedPrice = (a: number, b: number) => derivedWithin(roundMoney(a + b), 'amount', 'items')
 
 /** One line per item: quantities and totals summed, the first line's option and unit price kept. */
 export function mergeLines(lines: readonly Line[]): Line[] {
@@ -81,8 +85,8 @@ export function mergeLines(lines: readonly Line[]): Line[] {
   for (const line of lines) {
     const seen = byItem.get(line.item_id)
     if (seen) {
-      seen.quantity = roundQuantity(seen.quantity + line.quantity)
-      seen.price = roundMoney(seen.price + line.price)
+      seen.quantity = summedQuantity(seen.quantity, line.quantity)
+      seen.price = summedPrice(seen.price, line.price)
     } else {
       byItem.set(line.item_id, { ...line })
     }
@@ -92,6 +96,11 @@ export function mergeLines(lines: readonly Line[]): Line[] {
 
 export function linesTotal(lines: readonly Pick<Line, 'price'>[]): number {
   return roundMoney(lines.reduce((sum, line) => sum + line.price, 0))
+}
+
+/** The lines' total as an order will store it: refused (on `items`) beyond the bounds of an amount. */
+export function storableTotal(lines: readonly Pick<Line, 'price'>[]): number {
+  return derivedWithin(linesTotal(lines), 'amount', 'items')
 }
 
 export interface StoredLine extends Line {
@@ -153,7 +162,7 @@ export function applyLine(scope: TenantScope, actor: number | null, orderId: num
   const next =
     mode === 'replace'
       ? { ...saved, option_id: line.option_id, quantity: line.quantity, price: line.price, cost: line.cost }
-      : { ...saved, quantity: roundQuantity(saved.quantity + line.quantity), price: roundMoney(saved.price + line.price) }
+      : { ...saved, quantity: summedQuantity(saved.quantity, line.quantity), price: summedPrice(saved.price, line.price) }
   scope.run(
     `UPDATE order_lines SET option_id = @option_id, quantity = @quantity, price = @price, cost = @cost, updated_at = @now
      WHERE tenant_id = @tenant_id AND id = @id`,

@@ -13,7 +13,7 @@ export type PaymentType = (typeof PAYMENT_TYPES)[number]
 
 export const paymentInput = v.object({
   type: v.oneOf(PAYMENT_TYPES),
-  amount: v.number({ positive: true, decimals: 2 }),
+  amount: v.amount(),
   client_id: v.nullable(v.id()),
 })
 
@@ -58,7 +58,7 @@ export function recordPayments(
       { order: orderId, type: payment.type, amount: payment.amount, client_id: payment.client_id },
     )
     if (payment.type === 'debt' && payment.client_id !== null) {
-      changeClientBalance(scope, payment.client_id, payment.amount, actor)
+      changeClientBalance(scope, payment.client_id, payment.amount, actor, 'payments')
       debt += payment.amount
     }
     if (payment.type === 'cash') cash += payment.amount

@@ -5,7 +5,7 @@ import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import { isPlainObject, v, type Field } from '../http/validate.ts'
 import type { TableRecord } from '../floor/tables.ts'
-import { applyLine, mergeLines, removeSavedLine, type Line } from './lines.ts'
+import { applyLine, mergeLines, removeSavedLine, savedLines, storableTotal, type Line } from './lines.ts'
 import { createPending, removePendingLine, takeOverPending, type PendingSource } from './pending.ts'
 import { createOrder, findOrder, findOrderByUuid, isOpen, openOrderOfTable, updateOrder, type OrderRecord } from './records.ts'
 
@@ -16,7 +16,7 @@ export interface ExtraService {
 
 const extraServiceRecord = v.object({
   service_type_id: v.id(),
-  price: v.number({ min: 0, decimals: 2 }),
+  price: v.amount({ min: 'zero' }),
 })
 
 /** `additionalService`: absent or null = keep, {} = none, else a service type and its price. */
@@ -67,6 +67,7 @@ export function saveTableOrder(
   const mode = given === null ? 'add' : 'replace'
   for (const line of mergeLines(input.lines)) applyLine(scope, actor, order.id, line, mode)
   takeOverPending(scope, actor, order.id, input.pendingIds)
+  storableTotal(savedLines(scope, order.id))
 
   const changes: Partial<OrderRecord> = {}
   if (input.customerCount !== undefined) changes.customer_count = input.customerCount

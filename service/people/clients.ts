@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import { roundMoney } from '../catalogue/items.ts'
 
 export interface Client {
@@ -51,10 +52,12 @@ export function changeClientBalance(
   clientId: number,
   delta: number,
   userId: number | null,
+  /** The field a 422 names when the balance would leave the bounds of an amount. */
+  field = 'amount',
 ): { before: number; after: number } {
   const client = findClient(scope, clientId)
   if (!client) throw new Error(`Client ${clientId} does not exist`)
-  const after = roundMoney(client.balance + delta)
+  const after = derivedWithin(roundMoney(client.balance + delta), 'amount', field)
   scope.run('UPDATE clients SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
     after,
     now: scope.now(),

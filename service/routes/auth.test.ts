@@ -88,6 +88,65 @@ describe('POST /auth/login', () => {
   })
 })
 
+describe('failed sign-ins are limited', () => {
+  const MINUTE = 60_000
+  const start = Date.UTC(2030, 0, 7, 9, 0)
+  beforeEach(() => s.t.ctx.clock.fix(start))
+
+  const attempt = (phone: number, password: string, headers: Record<string, string> = {}, remoteAddress = '10.0.0.1') =>
+    s.t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'x-forwarded-host': tenantHost(), ...headers },
+      payload: { identifier: phone, password },
+      remoteAddress,
+    })
+  const statuses = async (count: number, send: (index: number) => ReturnType<typeof attempt>) => {
+    const codes: number[] = []
+    for (let index = 0; index < count; index += 1) codes.push((await send(index)).statusCode)
+    return codes
+  }
+
+  it('refuses a phone after 5 failures with 429 until 15 minutes have passed, then signs in', async () => {
+    expect(await statuses(5, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422, 422, 422])
+    s.t.ctx.clock.fix(start + 5 * MINUTE)
+    const refused = await attempt(901000001, TEST_DEMO_PASSWORD)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.headers['retry-after']).toBe(String(10 * 60))
+    const text = "Kirish urinishlari juda ko'p. 10 daqiqadan keyin qayta urinib ko'ring"
+    expect(refused.json()).toEqual({ code: 429, message: text, validation_error: null, data: null })
+    const english = await attempt(901000001, 'wrong', { 'accept-language': 'en' })
+    expect(english.json().message).toBe('Too many sign-in attempts. Try again in 10 min')
+
+    s.t.ctx.clock.fix(start + 15 * MINUTE - 1)
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
+    s.t.ctx.clock.fix(start + 15 * MINUTE)
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
+  })
+
+  it('limits the one phone of the one company, and a correct sign-in clears its failures', async () => {
+    await statuses(4, () => attempt(901000001, 'wrong'))
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
+    expect(await statuses(6, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422, 422, 422, 429])
+    expect((await attempt(901000002, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
+    expect((await attempt(901000001, 'wrong', { 'x-forwarded-host': tenantHost('other') })).statusCode).toBe(422)
+  })
+
+  it('refuses an address after 50 failures over any phones, while others still sign in', { timeout: 30_000 }, async () => {
+    const codes = await statuses(51, (index) => attempt(909000000 + index, 'wrong'))
+    expect(codes.slice(0, 50).every((code) => code === 422)).toBe(true)
+    expect(codes[50]).toBe(429)
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.2')).statusCode).toBe(200)
+  })
+
+  it('counts attempts sent together', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => attempt(901000003, 'wrong')))
+    const codes = answers.map((answer) => answer.statusCode).sort()
+    expect(codes).toEqual([...Array(5).fill(422), ...Array(3).fill(429)])
+  })
+})
+
 describe('GET /auth/user', () => {
   it('gives the signed-in context with settings beside data', async () => {
     const token = await signIn(s.t.app, 'cashier')

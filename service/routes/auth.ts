@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { verifyPassword } from '../auth/passwords.ts'
 import { groupPermissions } from '../auth/permissions.ts'
+import { createSignInLimiter } from '../auth/signInLimit.ts'
 import { issueToken, revokeToken } from '../auth/tokens.ts'
 import { contextUser, findRole, findUserForSignIn } from '../auth/users.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -18,13 +19,19 @@ const loginBody = v.object({
 })
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const signInLimit = createSignInLimiter(app.ctx.clock)
+
   app.post('/auth/login', async (req) => {
     const scope = tenantScopeOf(req)
     if (!scope) throw fail.field('company_name', 'err_company')
     const { identifier, password } = parse(loginBody, req.body)
+    const attempt = { tenantId: scope.tenant.id, phone: identifier, address: req.ip }
+    const limited = signInLimit.begin(attempt)
+    if (limited) throw fail.tooManyAttempts(limited.waitMs)
     const user = findUserForSignIn(scope, identifier)
     const valid = await verifyPassword(password, user?.password_hash ?? null)
     if (!user || !valid) throw fail.field('password', 'err_credentials')
+    signInLimit.succeeded(attempt)
     const token = scope.tx(() => {
       openShiftAtSignIn(scope, user)
       return issueToken(scope, user.id, app.ctx.config.tokenTtlHours)

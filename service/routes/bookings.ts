@@ -32,7 +32,7 @@ const bookingFields = {
   phone: v.string({ fromNumber: true, max: 64 }),
   start: time,
   end: time,
-  people: v.integer({ min: 1, max: 10000 }),
+  people: v.whole(),
   start_cooking_time: optionalTime,
 }
 

@@ -79,3 +79,21 @@ describe('POST /orders/order/printTakeAwayOrder', () => {
     expect(res.body).toContain('<b>1 234 567.5</b>')
   })
 })
+
+describe('cheque pages of numbers far beyond any bill', () => {
+  it.each([
+    ['the table cheque', '/orders/order/printTableOrder', (n: number) => ({ products: [{ name: 'Osh', price: n, quantity: 1 }], table_name: 'A1', subTotal: n, serviceFee: 0, totalPrice: n })],
+    ['the take-away cheque', '/orders/order/printTakeAwayOrder', (n: number) => ({ products: [{ name: 'Osh', price: n, quantity: 1 }], totalPrice: n })],
+  ])('%s prints every digit, never an exponent', async (_name, url, body) => {
+    for (const [value, text] of [
+      [4.9e21, '4 900 000 000 000 000 000 000'],
+      [5e21, '5 000 000 000 000 000 000 000'],
+      [1e300, BigInt(1e300).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ')],
+    ] as const) {
+      const res = await k.as.cashier('POST', url, body(value))
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain(`<b>${text}</b>`)
+      expect(res.body).not.toMatch(/\de[+-]?\d/)
+    }
+  })
+})

@@ -72,8 +72,10 @@ describe('POST /clients/reduce/{uuid}', () => {
 
   it.each([
     ['more than the balance', { amount: 45000.01 }, 'amount', 'Summa qarzdan oshmasligi kerak'],
-    ['zero', { amount: 0 }, 'amount', "Noto'g'ri qiymat"],
-    ['a negative amount', { amount: -5 }, 'amount', "Noto'g'ri qiymat"],
+    ['zero', { amount: 0 }, 'amount', "Qiymat 0 dan katta bo'lsin"],
+    ['a negative amount', { amount: -5 }, 'amount', "Qiymat 0 dan katta bo'lsin"],
+    ['an amount that rounds to 0', { amount: 0.004 }, 'amount', "Qiymat 0 dan katta bo'lsin"],
+    ['an amount beyond any debt', { amount: 1e308 }, 'amount', 'Qiymat 1000000000000 dan oshmasin'],
     ['an empty amount', { amount: '' }, 'amount', "Bu maydon to'ldirilishi shart"],
     ['an invalid date', { amount: 100, datetime: 'Invalid Date' }, 'datetime', "Noto'g'ri qiymat"],
     ['a date without zone', { amount: 100, datetime: '2025-07-01 10:00:00' }, 'datetime', "Noto'g'ri qiymat"],

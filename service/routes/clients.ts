@@ -14,7 +14,7 @@ const clientBody = v.object({
 
 const reduceBody = v.object({
   uuid: v.optional(v.string({ max: 64 })),
-  amount: v.number({ positive: true }),
+  amount: v.amount(),
   datetime: isoDateTime(),
 })
 

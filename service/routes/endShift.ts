@@ -6,8 +6,8 @@ import { parse, v } from '../http/validate.ts'
 import { endShift } from '../shifts/closing.ts'
 
 const endShiftBody = v.object({
-  submitted_cash: v.number({ min: 0, decimals: 2 }),
-  cash_left: v.number({ min: 0, decimals: 2 }),
+  submitted_cash: v.amount({ min: 'zero' }),
+  cash_left: v.amount({ min: 'zero' }),
 })
 
 export default async function endShiftRoutes(app: FastifyInstance): Promise<void> {

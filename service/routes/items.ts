@@ -13,7 +13,7 @@ import { notifyStockUpdated } from '../stock/ledger.ts'
 const ingredientBody = v.object({ name: v.string() })
 
 /** A number sets the unit cost; null, "" or no value keeps it. */
-const unitCost = v.emptyOr(null, v.number({ min: 0, decimals: 2 }))
+const unitCost = v.emptyOr(null, v.amount({ min: 'zero' }))
 
 const ingredientUpdateBody = v.object({
   name: v.string(),

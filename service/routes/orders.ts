@@ -19,7 +19,7 @@ import { addPendingEntry, changeWaiter, extraServiceInput, removeOrderItem, save
 import { tableOrderView } from '../orders/view.ts'
 import { getServiceFee } from '../settings/settings.ts'
 
-const guests = v.optional(v.nullable(v.integer({ min: 0, max: 10000 })))
+const guests = v.optional(v.nullable(v.whole({ min: 'zero' })))
 const pendingList = v.optional(v.nullable(v.list(v.unknown(), { max: 500 })))
 
 const tableQuery = v.object({ table_id: v.id() })
@@ -42,9 +42,9 @@ const waiterBody = v.object({ table_id: v.id(), waiter_id: v.id() })
 const finishBody = v.object({
   order_id: v.id(),
   table_id: v.id(),
-  sub_total: v.number({ min: 0, decimals: 2 }),
-  service_fee: v.number({ min: 0, decimals: 2 }),
-  total_price: v.number({ min: 0, decimals: 2 }),
+  sub_total: v.amount({ min: 'zero' }),
+  service_fee: v.amount({ min: 'zero' }),
+  total_price: v.amount({ min: 'zero' }),
   items: v.withDefault(linesInput, []),
   payments: paymentsInput,
   customer_count: guests,
@@ -54,7 +54,7 @@ const finishBody = v.object({
 
 const takeAwayBody = v.object({
   items: someLinesInput,
-  total_price: v.number({ min: 0, decimals: 2 }),
+  total_price: v.amount({ min: 'zero' }),
   payments: paymentsInput,
 })
 

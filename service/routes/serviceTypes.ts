@@ -9,8 +9,8 @@ import { getServiceFee } from '../settings/settings.ts'
 import { updateServiceFee } from '../settings/writes.ts'
 
 // The fee editor sends emptied inputs as "": they count as 0.
-const percent = v.number({ min: 0, max: 100, emptyAs: 0, decimals: 2 })
-const price = v.number({ min: 0, emptyAs: 0, decimals: 2 })
+const percent = v.percentage({ min: 'zero', emptyAs: 0 })
+const price = v.amount({ min: 'zero', emptyAs: 0 })
 // The sums are the service's: posted ones are ignored.
 const feeBody = v.object({
   wash_dish_percentage: percent,

@@ -41,6 +41,21 @@ describe('test hooks', () => {
     expect((await hook('guest-order', { table_id: table.id, items: [{ item_id: 1, quantity: 1 }] }, 'nobody')).statusCode).toBe(401)
   })
 
+  it('refuses a guest line whose option makes its stored quantity leave the bounds', async () => {
+    t = createTestApp({ testHooks: true })
+    const k = await serviceKit(t)
+    const half = t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
+    const line = (quantity: number) => ({ table_id: k.table('Stol 5').id, items: [{ item_id: k.item('Osh', 'Standart').id, quantity, option_id: half.id }] })
+    t.db.prepare('UPDATE item_options SET amount = 2 WHERE id = ?').run(half.id)
+    const tooMany = await hook('guest-order', line(600_000))
+    expect(tooMany.statusCode).toBe(422)
+    expect(tooMany.json().validation_error).toEqual({ 'items.0.quantity': ['Hisoblangan qiymat 1000000 dan oshib ketadi'] })
+    t.db.prepare('UPDATE item_options SET amount = 0.001 WHERE id = ?').run(half.id)
+    const none = await hook('guest-order', line(0.001))
+    expect(none.json().validation_error).toEqual({ 'items.0.quantity': ["Qiymat 0 dan katta bo'lsin"] })
+    expect(t.db.prepare('SELECT COUNT(*) FROM pending_entries').pluck().get()).toBe(0)
+  })
+
   it('fixes the clock and gives it back', async () => {
     t = createTestApp({ testHooks: true })
     expect((await hook('clock', { now: '2030-05-01T10:00:00+05:00' })).json().data).toEqual({ now: '2030-05-01T05:00:00.000Z' })

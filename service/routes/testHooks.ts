@@ -18,7 +18,7 @@ const guestOrderBody = v.object({
   items: v.list(
     v.object({
       item_id: v.id(),
-      quantity: v.number({ positive: true, decimals: 3 }),
+      quantity: v.quantity(),
       option_id: v.optional(v.nullable(v.id())),
     }),
     { min: 1, max: 500 },

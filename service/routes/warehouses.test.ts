@@ -157,7 +157,8 @@ describe('POST /warehouses/useIngredients', () => {
 
   it.each([
     ['more than on hand', 30.001, 'quantity', 'Un yetarli emas (bor: 30)'],
-    ['zero', 0, 'quantity', "Noto'g'ri qiymat"],
+    ['zero', 0, 'quantity', "Qiymat 0 dan katta bo'lsin"],
+    ['a quantity that rounds to 0', 0.0004, 'quantity', "Qiymat 0 dan katta bo'lsin"],
   ])('refuses %s', async (_name, quantity, field, text) => {
     const res = await admin.post('/warehouses/useIngredients', { item_id: s.itemId('Un'), quantity, items: [] })
     expect(res.statusCode).toBe(422)

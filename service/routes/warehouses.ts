@@ -13,8 +13,9 @@ const detailsQuery = v.object({ item_id: v.id() })
 const countBody = v.object({
   item_id: v.id(),
   datetime: isoDateTime(),
-  actual_quantity: v.number({ decimals: 3 }),
-  before_change_quantity: v.number({ decimals: 3 }),
+  // A stock can stand below 0 (sold without stock); a count that confirms it is accepted.
+  actual_quantity: v.quantity({ min: 'zero', signed: true }),
+  before_change_quantity: v.quantity({ min: 'zero', signed: true }),
   // The page's own difference; the service works it out itself.
   quantity: v.optional(v.unknown()),
   comment: v.nullable(v.string({ allowEmpty: true, max: 2000 })),
@@ -22,7 +23,7 @@ const countBody = v.object({
 
 const useBody = v.object({
   item_id: v.id(),
-  quantity: v.number({ positive: true, decimals: 3 }),
+  quantity: v.quantity(),
   items: v.withDefault(v.list(v.id(), { max: 500 }), []),
 })
 

@@ -1,8 +1,11 @@
 // The settings writes, each with its audit entry. One record per tenant: the
 // tenant id stands for the record id.
+import { LIMITS } from '../../core/limits.ts'
 import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
+import { fail } from '../http/envelope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import { companySettingsFrom } from './companyInput.ts'
 import { getCompanySettings, getServiceFee, saveCompanySettings, saveServiceFee, type CompanySettings, type ServiceFeeSettings } from './settings.ts'
 
@@ -20,10 +23,15 @@ export type ServiceFeeInput = Omit<ServiceFeeSettings, 'percentage' | 'total_per
 /** Saves the fee parts; the sums are the service's own. */
 export function updateServiceFee(scope: TenantScope, actor: number, input: ServiceFeeInput): ServiceFeeSettings {
   const before = getServiceFee(scope)
+  const percentage = roundMoney(input.wash_dish_percentage + input.waiter_work_percentage)
+  // Both shares come out of the one fee, so together they are at most all of it.
+  if (percentage > LIMITS.percentage.max) {
+    throw fail.field('waiter_work_percentage', { key: 'err_percent_sum', params: { max: LIMITS.percentage.max } })
+  }
   saveServiceFee(scope, {
     ...input,
-    percentage: roundMoney(input.wash_dish_percentage + input.waiter_work_percentage),
-    total_per_person: roundMoney(input.wash_dish_price + input.waiter_work_price),
+    percentage,
+    total_per_person: derivedWithin(roundMoney(input.wash_dish_price + input.waiter_work_price), 'amount', 'waiter_work_price'),
   })
   const after = getServiceFee(scope)
   audit(scope, { actor, event: 'updated', kind: 'ServiceFee', id: scope.tenant.id, before: { ...before }, after: { ...after } })

@@ -3,12 +3,13 @@
 import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import { findTill } from './tills.ts'
 
 function writeBalance(scope: TenantScope, actor: number | null, tillId: number, next: (balance: number) => number) {
   const till = findTill(scope, tillId)
   if (!till) throw new Error(`Till ${tillId} does not exist`)
-  const after = roundMoney(next(till.balance))
+  const after = derivedWithin(roundMoney(next(till.balance)), 'amount', 'payments')
   scope.run('UPDATE cash_registers SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
     after,
     now: scope.now(),

@@ -6,6 +6,7 @@ import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
+import { derivedWithin } from '../http/validate.ts'
 import { getCompanySettings, type CompanySettings } from '../settings/settings.ts'
 import { setTillBalance } from './cash.ts'
 import { findShift, openShiftOf, shiftValues, type ShiftRecord } from './shifts.ts'
@@ -110,7 +111,7 @@ export function endShift(
   // No purchases or expenses are kept yet, so nothing else is paid out of the till.
   const outflow = { purchases: 0, expenses: 0 }
   const expected = roundMoney(till.balance)
-  const discrepancy = roundMoney(amounts.submitted_cash + amounts.cash_left - expected)
+  const discrepancy = derivedWithin(roundMoney(amounts.submitted_cash + amounts.cash_left - expected), 'amount', 'submitted_cash')
 
   scope.run(
     `UPDATE shifts SET closed_at = @now, closed_by = @user, expected_cash = @expected, submitted_cash = @submitted,

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import QRCode from 'qrcode'
 import { defineComponent, h } from 'vue'
-import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
+import { finders, tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { memoryRouter, NARROW, renderedToasts, setWidth, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
@@ -101,7 +101,7 @@ describe.each([
     await chooseFloor('Ayvon')
     await type($('input[data-field="name"]', dialog), 'Zal 1/2')
     await press($('[data-action="create"]', dialog))
-    const ayvon = standIn.db.prepare("SELECT id FROM floors WHERE name = 'Ayvon'").get() as { id: number }
+    const ayvon = finders(standIn.service).row('floors', { name: 'Ayvon' })
     expect(writes()).toEqual([['POST', '/tables', { uuid: null, name: 'Zal 1/2', floor_id: ayvon.id }]])
     await vi.waitFor(() => expect(visibleDialog()).toBeUndefined())
     await vi.waitFor(() => expect(text(rowOf('Zal 1/2'))).toContain('Ayvon'))
@@ -216,7 +216,7 @@ describe('the floors screen', () => {
     await type($('input[data-field="name"]', visibleDialog()), 'Bog')
     await press($('[data-action="update"]', visibleDialog()))
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP', 'Bog']))
-    const bog = standIn.db.prepare("SELECT id, uuid FROM floors WHERE name = 'Bog'").get() as { id: number; uuid: string }
+    const bog = finders(standIn.service).row('floors', { name: 'Bog' })
     expect(writes()).toEqual([
       ['POST', '/floors', { uuid: null, name: 'Terrasa' }],
       ['PUT', `/floors/${bog.uuid}`, { id: bog.id, uuid: bog.uuid, name: 'Bog' }],
