@@ -1,4 +1,5 @@
 import { createI18n, type MessageCompiler, type MessageContext, type MessageFunction } from 'vue-i18n'
+import { applyKitLanguage } from './kitLocale'
 import { messages } from './messages'
 import { getStoredLanguage, languageCodes, storeLanguage, type LanguageCode } from './storage'
 
@@ -65,8 +66,14 @@ export function currentLanguage(): LanguageCode {
   return (languageCodes as readonly string[]).includes(locale) ? (locale as LanguageCode) : 'uz'
 }
 
-/** Keeps the choice on the device and switches every text shown through the tables at once. */
+/** Keeps the choice on the device and switches every text shown through the tables, and the kits' own, at once. */
 export function setLanguage(code: LanguageCode): void {
   storeLanguage(code)
   i18n.global.locale.value = code
+  applyLanguage(code)
+}
+
+/** Brings the page's `lang` and the UI kits' texts to a language: at start-up and on every change. */
+export function applyLanguage(code: LanguageCode = currentLanguage()): void {
+  applyKitLanguage(code).catch((reason: unknown) => console.error('The UI kit texts could not be loaded:', reason))
 }

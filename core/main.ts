@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './plugins/tokens.css'
 import './plugins/page.css'
-import { i18n, translateKey } from './i18n'
+import { applyLanguage, i18n, translateKey } from './i18n'
+import { installKitLocale } from './kitLocale'
 import { installGlobals } from './plugins/globals'
 import { connectServiceClient } from './plugins/serviceClient'
 import { router } from './router'
@@ -29,6 +30,8 @@ function startSignedInServices(): void {
 installRouteGuard(router, { onContextLoaded: startSignedInServices })
 app.use(router)
 app.use(i18n)
+installKitLocale(app)
+applyLanguage()
 installGlobals(app, pinia)
 
 // The notification worker, then the permission to show notifications.

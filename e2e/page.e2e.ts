@@ -4,11 +4,11 @@ import { useBrowserSuite } from './harness'
 describe('the built page on the stand-in service', () => {
   const suite = useBrowserSuite()
 
-  it('serves the entry document with its title, language and icon', async () => {
+  it('serves the entry document with its title, the default language (Uzbek) and icon', async () => {
     const { page, service } = suite
     await page.goto(service.origin + '/')
     await expect.poll(() => page.title()).toBe('Point of Sale')
-    expect(await page.getAttribute('html', 'lang')).toBe('en')
+    expect(await page.getAttribute('html', 'lang')).toBe('uz')
     expect(await page.getAttribute('link[rel="icon"]', 'href')).toBe('./pwa/mainLogo.png')
     const icon = await page.request.get(service.origin + '/pwa/mainLogo.png')
     expect(icon.status()).toBe(200)

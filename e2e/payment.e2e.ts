@@ -111,8 +111,8 @@ describe('paying a table (wide)', () => {
     expect(receipt).toBeDefined()
     expect(await receiptRows(page, receipt!.html)).toEqual(
       expect.arrayContaining([
-        [nb('2x Medovik'), nb('30_000')],
-        [nb('2x Osh'), nb('90_000')],
+        [nb("2x Medovik (1 bo'lak)"), nb('30_000')],
+        [nb('2x Osh (Katta)'), nb('90_000')],
         ['Xizmat:', nb('12_000')],
         ["To'lov summasi:", nb('132_000')],
       ]),

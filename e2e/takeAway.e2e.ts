@@ -130,8 +130,8 @@ describe('the take-away counter on a wide screen', () => {
       expect(ticket.html).not.toContain("Mas'ul")
       expect(ticket.html).not.toContain('Mineral suv')
     }
-    expect(tickets[0]!.html).toMatch(/Lag&#39;mon<\/span><span class="row-value qty">2</)
-    expect(tickets[1]!.html).toMatch(/Tovuq shashlik<\/span><span class="row-value qty">1</)
+    expect(tickets[0]!.html).toMatch(/Lag&#39;mon \(Standart\)<\/span><span class="row-value qty">2</)
+    expect(tickets[1]!.html).toMatch(/Tovuq shashlik \(1 six\)<\/span><span class="row-value qty">1</)
     expect(requests).toEqual([])
     // The lines stay in the basket.
     expect((await basketLines(page)).map(([name]) => name)).toEqual(['Mineral suv', 'Tovuq shashlik', "Lag'mon"])

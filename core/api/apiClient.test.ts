@@ -78,13 +78,13 @@ describe('status table', () => {
     [
       '400 with validation details',
       { status: 400, json: envelope(400, 'M', { validation_error: { a: ['x', 'y'], b: ['z'] } }) },
-      'M: x,y: z',
+      'M: a — x,y: b — z',
     ],
     ['400 without a message', { status: 400, json: envelope(400) }, 'An error occurred.'],
     [
       '422 with validation details',
       { status: 422, json: envelope(422, 'Invalid', { validation_error: { password: ['Wrong phone number or password'] } }) },
-      'Invalid: Wrong phone number or password',
+      'Invalid: Parol — Wrong phone number or password',
     ],
     ['429 without a body', { status: 429 }, 'An error occurred.'],
   ])('%s shows the warning and rejects with the body', async (_case, answer, text) => {

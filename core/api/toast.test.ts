@@ -42,9 +42,11 @@ describe('toast functions', () => {
 
 describe('warning with details', () => {
   it.each([
-    ['lists joined by ",", each after ": "', 'M', { a: ['x', 'y'], b: ['z'] }, 'M: x,y: z'],
-    ['empty values add nothing', 'M', { a: [], b: '', c: null, d: undefined, e: ['z'] }, 'M: z'],
-    ['a plain value is written as it is', 'M', { a: 'x', b: 0 }, 'M: x: 0'],
+    ['lists joined by ",", each after ": " and its field', 'M', { a: ['x', 'y'], b: ['z'] }, 'M: a — x,y: b — z'],
+    ['empty values add nothing', 'M', { a: [], b: '', c: null, d: undefined, e: ['z'] }, 'M: e — z'],
+    ['a field with a text of its own reads as that text', 'M', { customer_count: ['x'] }, 'M: Mijozlar soni — x'],
+    ['a field of a list line names the line', 'M', { 'items.1.quantity': ['x'] }, 'M: Miqdori #2 — x'],
+    ['a plain value is written as it is', 'M', { a: 'x', b: 0 }, 'M: a — x: b — 0'],
     ['no details', 'An error occurred.', null, 'An error occurred.'],
     ['absent details', 'M', undefined, 'M'],
   ])('%s', (_case, text, details, expected) => {
@@ -54,15 +56,15 @@ describe('warning with details', () => {
   it('shows the composed text as one closable warning', () => {
     showWarningDetails('M', { a: ['x', 'y'], b: ['<i>z</i>'] })
     expect(renderedToasts()).toEqual([
-      expect.objectContaining({ type: 'warning', text: 'M: x,y: <i>z</i>', closable: true, elementsInText: [] }),
+      expect.objectContaining({ type: 'warning', text: 'M: a — x,y: b — <i>z</i>', closable: true, elementsInText: [] }),
     ])
   })
 })
 
 describe('joinValidationErrors', () => {
   it.each([
-    ['messages field by field, one a line', { validation_error: { a: ['x', 'y'], b: ['z'] } }, 'x\ny\nz'],
-    ['a single text counts as one message', { validation_error: { a: 'x', b: ['y'] } }, 'x\ny'],
+    ['messages field by field, one a line, each after its field', { validation_error: { a: ['x', 'y'], b: ['z'] } }, 'a — x\na — y\nb — z'],
+    ['a single text counts as one message', { validation_error: { a: 'x', b: ['y'] } }, 'a — x\nb — y'],
     ['no validation errors', { validation_error: null }, ''],
     ['empty lists', { validation_error: { a: [] } }, ''],
     ['no envelope', undefined, ''],
@@ -78,13 +80,13 @@ describe('showApiResult', () => {
     ['200: success with the message and class "my-message"', { code: 200, message: 'Saved' }, 'success', ['Saved'], true],
     ['"200" counts as 200', { code: '200', message: 'Saved' }, 'success', ['Saved'], true],
     [
-      '422: the validation messages on lines, not the message',
+      '422: the validation messages on lines under their fields, not the message',
       { code: 422, message: 'Invalid', validation_error: errors },
       'warning',
-      ['x', 'y', 'z'],
+      ['Nomi — x', 'Nomi — y', 'Telefon — z'],
       false,
     ],
-    ['"422" counts as 422', { code: '422', message: 'Invalid', validation_error: errors }, 'warning', ['x', 'y', 'z'], false],
+    ['"422" counts as 422', { code: '422', message: 'Invalid', validation_error: errors }, 'warning', ['Nomi — x', 'Nomi — y', 'Telefon — z'], false],
     ['404: warning with the message', { code: 404, message: 'Nothing found' }, 'warning', ['Nothing found'], false],
     ['500: error with the message', { code: 500, message: 'Failed' }, 'error', ['Failed'], false],
     ['403: error with the message', { code: 403, message: 'Not allowed' }, 'error', ['Not allowed'], false],

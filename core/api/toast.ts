@@ -1,6 +1,8 @@
 import { h, type VNode } from 'vue'
 import { ElMessage } from 'element-plus'
 import 'element-plus/es/components/message/style/css'
+import { useNarrowScreen } from '../composables/useNarrowScreen'
+import { translateKey } from '../i18n'
 import type { ResultEnvelope } from '../types'
 
 // Every toast of the page goes through here. Service texts are always shown
@@ -15,8 +17,21 @@ function toastContent(text: string): string | VNode {
   return h('span', null, lines.flatMap((line, index) => (index === 0 ? [line] : [h('br'), line])))
 }
 
+/** On a phone a toast stands this far above the bottom edge: clear of the bottom bar. */
+export const NARROW_TOAST_OFFSET_PX = 72
+
+// A phone's screens keep their filters at the top, under where a toast would fall; there toasts rise
+// from the bottom, above the bottom bar, as a phone's own notices do.
+const narrow = useNarrowScreen()
+
 export function showToast(kind: ToastKind, text: string, customClass?: string): void {
-  ElMessage({ type: kind, message: toastContent(text), showClose: true, ...(customClass ? { customClass } : {}) })
+  ElMessage({
+    type: kind,
+    message: toastContent(text),
+    showClose: true,
+    ...(narrow.value ? { placement: 'bottom' as const, offset: NARROW_TOAST_OFFSET_PX } : {}),
+    ...(customClass ? { customClass } : {}),
+  })
 }
 
 export const showError = (text: string): void => showToast('error', text)
@@ -33,11 +48,23 @@ function detailText(value: unknown): string {
   return Array.isArray(value) ? value.map(String).join(',') : String(value)
 }
 
-/** "text: a1,a2: b1" — the text, then every detail that has a value. */
+/**
+ * The field a validation message belongs to, as the user reads it: the field's own text where the
+ * tables have one ("customer_count" is "Mijozlar soni"), and the line's place in a list ("items.0.quantity").
+ */
+export function fieldLabel(field: string): string {
+  const parts = field.split('.')
+  const name = [...parts].reverse().find((part) => !/^\d+$/.test(part)) ?? field
+  const index = parts.find((part) => /^\d+$/.test(part))
+  const label = translateKey(name)
+  return index === undefined ? label : `${label} #${Number(index) + 1}`
+}
+
+/** "text: field a — a1,a2: field b — b1": the text, then every detail that has a value, under its field. */
 export function warningDetailsText(text: string, details?: Record<string, unknown> | null): string {
-  const parts = Object.values(details ?? {})
-    .filter(hasValue)
-    .map((value) => `: ${detailText(value)}`)
+  const parts = Object.entries(details ?? {})
+    .filter(([, value]) => hasValue(value))
+    .map(([field, value]) => `: ${fieldLabel(field)} — ${detailText(value)}`)
   return text + parts.join('')
 }
 
@@ -45,13 +72,14 @@ export function showWarningDetails(text: string, details?: Record<string, unknow
   showToast('warning', warningDetailsText(text, details))
 }
 
-/** Every validation message on a line of its own, field by field in the order received. */
+/** Every validation message on a line of its own, after its field, field by field in the order received. */
 export function joinValidationErrors(envelope: { validation_error?: unknown } | null | undefined): string {
   const errors = envelope?.validation_error
   if (!errors || typeof errors !== 'object') return ''
-  return Object.values(errors)
-    .flatMap((messages: unknown) => (Array.isArray(messages) ? messages : hasValue(messages) ? [messages] : []))
-    .map(String)
+  return Object.entries(errors)
+    .flatMap(([field, messages]: [string, unknown]) =>
+      (Array.isArray(messages) ? messages : hasValue(messages) ? [messages] : []).map((message) => `${fieldLabel(field)} — ${String(message)}`),
+    )
     .join('\n')
 }
 

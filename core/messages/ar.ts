@@ -135,4 +135,10 @@ export const ar: Partial<Record<MessageKey, string>> = {
   yes: "نعم",
   // Tables administration
   qr_failed: "تعذّر إنشاء رمز QR، ولم تتم الطباعة",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "أدخل رقمًا",
+  number_not_whole: "أدخل عددًا صحيحًا",
+  number_not_positive: "يجب أن يكون الرقم أكبر من 0",
+  number_below_zero: "يجب أن يكون الرقم 0 أو أكثر",
+  number_too_large: "يجب ألا يتجاوز الرقم {max}",
 }

@@ -135,4 +135,10 @@ export const de: Partial<Record<MessageKey, string>> = {
   yes: "Ja",
   // Tables administration
   qr_failed: "Der QR-Code konnte nicht erstellt werden; nichts wurde gedruckt",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Geben Sie eine Zahl ein",
+  number_not_whole: "Geben Sie eine ganze Zahl ein",
+  number_not_positive: "Die Zahl muss größer als 0 sein",
+  number_below_zero: "Die Zahl muss 0 oder größer sein",
+  number_too_large: "Die Zahl darf höchstens {max} sein",
 }

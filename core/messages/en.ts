@@ -135,4 +135,10 @@ export const en: Partial<Record<MessageKey, string>> = {
   yes: "Yes",
   // Tables administration
   qr_failed: "The QR code could not be made; nothing was printed",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Enter a number",
+  number_not_whole: "Enter a whole number",
+  number_not_positive: "The number must be above 0",
+  number_below_zero: "The number must be 0 or more",
+  number_too_large: "The number must be at most {max}",
 }

@@ -135,4 +135,10 @@ export const fr: Partial<Record<MessageKey, string>> = {
   yes: "Oui",
   // Tables administration
   qr_failed: "Le code QR n'a pas pu être créé ; rien n'a été imprimé",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Saisissez un nombre",
+  number_not_whole: "Saisissez un nombre entier",
+  number_not_positive: "Le nombre doit être supérieur à 0",
+  number_below_zero: "Le nombre doit être supérieur ou égal à 0",
+  number_too_large: "Le nombre doit être au plus {max}",
 }

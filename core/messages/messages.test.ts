@@ -48,6 +48,8 @@ const uzbekKeys = [
   'empty', 'occupied', 'new_order', 'additional_order', 'client_order', 'uploading', 'hour', 'confirm_admin',
   'logs', 'no_results_found', 'transactions', 'transaction_title', 'transaction_type', 'pay', 'finish_payment',
   'add_amount', 'select_payment_type', 'qr_failed',
+  // Refusals of typed numbers.
+  'number_not_a_number', 'number_not_whole', 'number_not_positive', 'number_below_zero', 'number_too_large',
 ]
 
 // The keys that only the Uzbek table holds ("basket_empty" aside, which Russian holds as well).
@@ -98,24 +100,24 @@ const sameAsEnglish: Record<(typeof translatedLanguages)[number], string[]> = {
 
 describe('table contents', () => {
   it('the key lists are what the tables are checked against', () => {
-    expect(uzbekKeys).toHaveLength(306)
-    expect(new Set(uzbekKeys).size).toBe(306)
+    expect(uzbekKeys).toHaveLength(311)
+    expect(new Set(uzbekKeys).size).toBe(311)
     expect(uzbekOnlyKeys).toHaveLength(173)
     expect(uzbekOnlyKeys.every((key) => uzbekKeys.includes(key))).toBe(true)
-    expect(sharedKeys).toHaveLength(132)
+    expect(sharedKeys).toHaveLength(137)
   })
 
   it('the Uzbek table holds every key, in order', () => {
     expect(Object.keys(messages.uz)).toEqual(uzbekKeys)
   })
 
-  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 132 shared keys', (lang) => {
-    expect(Object.keys(tables[lang])).toHaveLength(132)
+  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 137 shared keys', (lang) => {
+    expect(Object.keys(tables[lang])).toHaveLength(137)
     expect(sorted(Object.keys(tables[lang]))).toEqual(sorted(sharedKeys))
   })
 
   it('the Russian table holds the shared keys and "basket_empty"', () => {
-    expect(Object.keys(messages.ru)).toHaveLength(133)
+    expect(Object.keys(messages.ru)).toHaveLength(138)
     expect(sorted(Object.keys(messages.ru))).toEqual(sorted([...sharedKeys, 'basket_empty']))
   })
 

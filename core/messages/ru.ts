@@ -136,4 +136,10 @@ export const ru: Partial<Record<MessageKey, string>> = {
   yes: "Да",
   // Tables administration
   qr_failed: "Не удалось создать QR-код, ничего не напечатано",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Введите число",
+  number_not_whole: "Введите целое число",
+  number_not_positive: "Число должно быть больше 0",
+  number_below_zero: "Число должно быть не меньше 0",
+  number_too_large: "Число должно быть не больше {max}",
 }

@@ -307,6 +307,12 @@ export const uz = {
   select_payment_type: "To'lov turini tanlang",
   // Tables administration
   qr_failed: "QR kodni yaratib bo'lmadi, hech narsa chop etilmadi",
+  // Refusals of typed counts, quantities and amounts.
+  number_not_a_number: "Son kiriting",
+  number_not_whole: "Butun son kiriting",
+  number_not_positive: "Son 0 dan katta bo'lishi kerak",
+  number_below_zero: "Son 0 yoki undan katta bo'lishi kerak",
+  number_too_large: "Son {max} dan oshmasligi kerak",
 } satisfies Record<string, string>
 
 export type MessageKey = keyof typeof uz

@@ -129,8 +129,8 @@ describe('the take-away payment dialog', () => {
     expect(prints).toHaveLength(1)
     const rows = printedRows(prints[0]!.html)
     expect(rows.slice(1)).toEqual([
-      [nb('2x Kola'), nb('16_000')],
-      [nb('1x Osh'), nb('35_000')],
+      [nb('2x Kola (0,5 L)'), nb('16_000')],
+      [nb('1x Osh (Standart)'), nb('35_000')],
       ['Jami:', nb('51_000')],
     ])
     expect(rows[0]![0]).toBe('Sana:')

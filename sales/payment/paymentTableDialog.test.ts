@@ -216,8 +216,8 @@ describe('the dine-in payment dialog, wide', () => {
     expect(rows).toEqual(
       expect.arrayContaining([
         ['Joy:', 'Stol 2'],
-        [nb('2x Medovik'), nb('30_000')],
-        [nb('2x Osh'), nb('90_000')],
+        [nb("2x Medovik (1 bo'lak)"), nb('30_000')],
+        [nb('2x Osh (Katta)'), nb('90_000')],
         ['Xizmat:', nb('12_000')],
         ["To'lov summasi:", nb('132_000')],
       ]),

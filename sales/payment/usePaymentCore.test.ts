@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
 import { createPinia, setActivePinia } from 'pinia'
 import { useClientStore } from '../../core/stores/clientStore'
 import type { Client } from '../types'
@@ -219,5 +220,36 @@ describe('the take-away dialog keeps the type used last', () => {
     core.chooseClient(aziz)
     core.add()
     expect(sent(core)).toEqual([{ type: 'debt', amount: 45000, client_id: 7 }])
+  })
+})
+
+describe('amounts the number rule refuses', () => {
+  afterEach(() => clearToasts())
+
+  it('an amount that rounds to nothing is not recorded, and says so', () => {
+    const core = dineIn()
+    core.start(132000)
+    core.removeAt(0)
+    type(core, ['0', '.', '0', '0', '4'])
+    core.add()
+    expect(sent(core)).toEqual([])
+    expect(renderedToasts()).toEqual([expect.objectContaining({ type: 'warning', text: "Son 0 dan katta bo'lishi kerak" })])
+  })
+
+  it('a total beyond any bill is not recorded as a payment, and says so', () => {
+    const core = dineIn()
+    core.start(3.5e15)
+    expect(sent(core)).toEqual([])
+    expect(renderedToasts()).toEqual([expect.objectContaining({ type: 'warning', text: 'Son 1 000 000 000 000 dan oshmasligi kerak' })])
+  })
+
+  it('nothing typed adds nothing and says nothing', () => {
+    const core = dineIn()
+    core.start(132000)
+    core.removeAt(0)
+    core.clearEntry()
+    core.add()
+    expect(sent(core)).toEqual([])
+    expect(renderedToasts()).toEqual([])
   })
 })

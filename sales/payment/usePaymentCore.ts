@@ -1,4 +1,7 @@
 import { computed, reactive, ref } from 'vue'
+import { showToast } from '../../core/api/toast'
+import { checkNumber } from '../../core/limits'
+import { numberRefusal } from '../../core/numberMessages'
 import { useClientStore } from '../../core/stores/clientStore'
 import type { Client, PaymentEntry, PaymentType } from '../types'
 import { useKeypadClick } from './useKeypadClick'
@@ -90,8 +93,14 @@ export function usePaymentCore(options: PaymentCoreOptions) {
 
   /** Records the typed amount, capped at what remains; a debt without a client opens the picker instead. */
   function add(): void {
-    const amount = recordable.value
-    if (amount <= 0) return
+    // Nothing typed, or nothing left to pay, adds nothing; an amount the rule refuses (0.004 rounds to 0) says why.
+    if (typed.value <= 0 || remaining.value <= 0) return
+    const checked = checkNumber(recordable.value, 'amount')
+    if (!checked.ok) {
+      showToast('warning', numberRefusal(checked, 'amount'))
+      return
+    }
+    const amount = checked.value
     if (paymentTypeInfo(currentType.value).needsClient && chosenClient.value === null) {
       pickerOpen.value = true
       return

@@ -1,4 +1,5 @@
 // Pieces shared by the kitchen ticket and the two receipts. Every value goes in as escaped text.
+import { lineTitle } from '../../core/orders/lineTitle'
 import { escapeHtml } from '../../core/printing/escape'
 import { headerDetails, headerLine, labelFor, labelValueRow, type TranslateFn } from '../../core/printing/thermal'
 import { readDeviceValue, storageKeys } from '../../core/storage'
@@ -52,7 +53,9 @@ export function receiptHeader(settings: ReceiptSettings, options: { boldName: bo
 /** One row per line: "2x Name" at the left, the line total at the right. */
 export function receiptLineRows(lines: readonly ReceiptLine[]): string[] {
   return lines.map((line) =>
-    labelValueRow(`${quantityText(line.quantity)}x ${textOf(line.name)}`, textOf(line.price), { bold: true }),
+    labelValueRow(`${quantityText(line.quantity)}x ${lineTitle({ ...line, name: textOf(line.name) })}`, textOf(line.price), {
+      bold: true,
+    }),
   )
 }
 

@@ -89,6 +89,11 @@ describe('mergeKitchenLines', () => {
     ['uses product_id when a line has no id', [{ product_id: 8, name: 'Somsa', quantity: 2 }], [[8, 2, 'Somsa']]],
     ['leaves out a line without any item id', [line(null, 1), line(2, 1)], [[2, 1, 'item 2']]],
     ['keeps 5 and "5" apart', [line(5, 1), line('5', 1)], [[5, 1, 'item 5'], ['5', 1, 'item 5']]],
+    [
+      'keeps one size with and without an option apart',
+      [line(9, 1, 'Osh'), { ...line(9, 0.5, 'Osh'), option: 'Yarim' }, line(9, 2, 'Osh'), { ...line(9, 0.5, 'Osh'), option: 'Yarim' }],
+      [[9, 3, 'Osh'], [9, 1, 'Osh']],
+    ],
   ])('%s', (_case, lines, expected) => {
     expect(mergeKitchenLines(lines).map((l) => [l.id, l.quantity, l.name])).toEqual(expected)
   })
@@ -100,19 +105,19 @@ describe('planKitchenTickets', () => {
     ['no kitchens: no ticket', { kitchens: [] }, [line(5, 1)], []],
     ['kitchens that are no list: no ticket', { kitchens: 'hot' as unknown as Kitchen[] }, [line(5, 1)], []],
     [
-      'one ticket per listing kitchen in the list order, lines in ascending id; an unlisted line nowhere',
+      'one ticket per listing kitchen in the list order, lines in payload order; an unlisted line nowhere',
       twoKitchens,
       [line(7, 1), line(5, 2), line(9, 1)],
       [
-        { label: 'Hot', lines: [[5, 2], [7, 1]] },
+        { label: 'Hot', lines: [[7, 1], [5, 2]] },
         { label: 'Bar', lines: [[7, 1]] },
       ],
     ],
     [
-      'new lines of one item merged on the ticket',
+      'lines of one item as a take-away basket holds them: in its order, not merged',
       { kitchens: [kitchen({ label: 'Hot', items: [3, 9] })] },
       [line(9, 1), line(3, 2), line(9, 0.5)],
-      [{ label: 'Hot', lines: [[3, 2], [9, 1.5]] }],
+      [{ label: 'Hot', lines: [[9, 1], [3, 2], [9, 0.5]] }],
     ],
     ['a kitchen listing none of the lines is skipped', twoKitchens, [line(5, 1)], [{ label: 'Hot', lines: [[5, 1]] }]],
     ['a kitchen without items lists nothing', { kitchens: [kitchen({ items: undefined as unknown as number[] })] }, [line(5, 1)], []],
@@ -174,6 +179,23 @@ describe('kitchen ticket page', () => {
     expect(printedRows(doc).some(([label]) => label === "Mas'ul:")).toBe(hasResponsible)
   })
 
+  it('names the size and the chosen option beside the product', () => {
+    const withVariants: KitchenTicketPlan = {
+      ...plan,
+      lines: [
+        { id: 3, name: 'Osh', size: '1 kg', quantity: 1 },
+        { id: 3, name: 'Osh', size: '1 kg', option: 'Yarim porsiya', quantity: 0.5 },
+        { id: 4, name: 'Non', quantity: 2 },
+      ],
+    }
+    const doc = printedPage(buildKitchenTicketHtml(withVariants, payload(null, []), translate))
+    expect(printedRows(doc).slice(1)).toEqual([
+      ['Osh (1 kg)', '1'],
+      ['Osh (1 kg, Yarim porsiya)', '0.5'],
+      ['Non', '2'],
+    ])
+  })
+
   it('prints the key when the translator cannot translate it', () => {
     const doc = printedPage(buildKitchenTicketHtml(plan, payload(null, [], { responsible: 'Ali' }), (key) => key))
     expect(printedRows(doc).slice(0, 2).map(([label]) => label)).toEqual(['date:', 'responsible:'])
@@ -198,7 +220,7 @@ describe('printKitchenTickets', () => {
     expect(host.bridge.printSilent).toHaveBeenCalledTimes(1)
     expect(host.bridge.printSilent.mock.calls[0][1]).toBe('HOT')
     expect(rail.tickets.map((t) => [t.kitchenLabel, t.printerName, t.status, t.items])).toEqual([
-      ['Hot', 'HOT', 'printing', [{ name: 'item 5', quantity: 2 }, { name: 'item 7', quantity: 1 }]],
+      ['Hot', 'HOT', 'printing', [{ name: 'item 7', quantity: 1 }, { name: 'item 5', quantity: 2 }]],
     ])
 
     // Bar waits for Hot's print to settle, however long that takes.

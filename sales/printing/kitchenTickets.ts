@@ -1,4 +1,5 @@
 import { usePrintTickets } from '../../core/composables/usePrintTickets'
+import { lineTitle } from '../../core/orders/lineTitle'
 import type { PrintResult } from '../../core/printing/bridge'
 import {
   DEFAULT_PRINTER,
@@ -29,6 +30,8 @@ const PRINT_FAILED = 'Print failed'
 export interface KitchenLine {
   id: Id
   name: string
+  size?: string
+  option?: string
   quantity: number
 }
 
@@ -55,20 +58,33 @@ function roundQuantity(value: number): number {
   return Math.round(value * 1e6) / 1e6
 }
 
-/**
- * Lines merged by item id (quantities summed, the first line's name kept), in ascending item id.
- * A line without any item id can go on no kitchen's ticket and is left out.
- */
-export function mergeKitchenLines(lines: readonly KitchenTicketLine[] | null | undefined): KitchenLine[] {
-  const merged = new Map<Id, KitchenLine>()
+const filled = (text: unknown): string | undefined => (typeof text === 'string' && text !== '' ? text : undefined)
+
+/** The payload's lines as the tickets print them, in payload order; a line without any item id can go on no ticket. */
+function kitchenLines(lines: readonly KitchenTicketLine[] | null | undefined): KitchenLine[] {
+  const taken: KitchenLine[] = []
   for (const line of Array.isArray(lines) ? lines : []) {
     if (!line || typeof line !== 'object') continue
     const id = itemIdOf(line)
     if (id === undefined) continue
-    const quantity = Number(line.quantity)
-    const known = merged.get(id)
-    if (known) known.quantity = roundQuantity(known.quantity + quantity)
-    else merged.set(id, { id, name: textOf(line.name), quantity })
+    const size = filled(line.size)
+    const option = filled(line.option)
+    taken.push({ id, name: textOf(line.name), ...(size ? { size } : {}), ...(option ? { option } : {}), quantity: Number(line.quantity) })
+  }
+  return taken
+}
+
+/**
+ * Lines merged by item id and option (quantities summed, the first line's name kept), in ascending
+ * item id. One size with and without an option are different dishes to the kitchen, so they stay apart.
+ */
+export function mergeKitchenLines(lines: readonly KitchenTicketLine[] | null | undefined): KitchenLine[] {
+  const merged = new Map<string, KitchenLine>()
+  for (const line of kitchenLines(lines)) {
+    const key = JSON.stringify([typeof line.id, String(line.id), line.option ?? null])
+    const known = merged.get(key)
+    if (known) known.quantity = roundQuantity(known.quantity + line.quantity)
+    else merged.set(key, { ...line })
   }
   return [...merged.values()].sort((a, b) => compareIds(a.id, b.id))
 }
@@ -89,7 +105,8 @@ export function planKitchenTickets(
   defaultPrinter: string = DEFAULT_PRINTER,
 ): KitchenTicketPlan[] {
   const settings = payload?.companySetting ?? {}
-  const lines = mergeKitchenLines(payload?.products)
+  // Lines print as the caller ordered them: the dine-in basket merges its own, a take-away basket does not.
+  const lines = kitchenLines(payload?.products)
   const plans: KitchenTicketPlan[] = []
   for (const kitchen of kitchensOf(settings)) {
     const listed: unknown[] = Array.isArray(kitchen.items) ? kitchen.items : []
@@ -124,7 +141,7 @@ export function buildKitchenTicketHtml(
   }
   blocks.push(rule())
   for (const line of plan.lines) {
-    blocks.push(labelValueRow(line.name, quantityText(line.quantity), { bold: true, valueClassName: 'qty' }))
+    blocks.push(labelValueRow(lineTitle(line), quantityText(line.quantity), { bold: true, valueClassName: 'qty' }))
   }
   blocks.push(rule())
   return thermalPage({ widthMm: plan.widthMm, body: blocks.join('\n'), css: SALES_DOCUMENT_CSS })
@@ -174,7 +191,7 @@ export async function printKitchenTickets(
       id = rail.startTicket({
         printerName: plan.printerName,
         kitchenLabel: plan.label,
-        items: plan.lines.map(({ name, quantity }) => ({ name, quantity })),
+        items: plan.lines.map((line) => ({ name: lineTitle(line), quantity: line.quantity })),
         retryFn: print,
       })
       await print()

@@ -11,6 +11,9 @@ export interface KitchenTicketLine {
   id?: Id | null
   product_id?: Id | null
   name: string
+  /** The size's label and the chosen option, printed beside the name. */
+  size?: string | null
+  option?: string | null
   quantity: number
   /** Passed by the dine-in basket; not printed. */
   is_new?: boolean
@@ -29,6 +32,9 @@ export interface ReceiptLine {
   /** Not printed. */
   id?: Id | null
   name: string
+  /** The size's label and the chosen option, printed beside the name. */
+  size?: string | null
+  option?: string | null
   quantity: number
   /** The line total, already through formatReceiptAmount. */
   price: string

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderLine } from '../types'
 import { tableReceiptPayload, takeAwayReceiptPayload } from './receiptPayloads'
+import { buildTableReceiptHtml, buildTakeAwayReceiptHtml } from './receipts'
+import { printedPage, printedRows } from '../../core/testing/standIn'
 
 const nb = (text: string) => text.replace(/_/g, '\u00a0')
 
@@ -51,5 +53,25 @@ describe('the receipt payloads the payment dialogs print', () => {
       ],
       totalPrice: nb('75_500,5'),
     })
+  })
+})
+
+describe('lines of one dish in two sizes or with an option', () => {
+  const option = (name: string, selected: boolean) => ({ id: 1, name, price: 18000, amount: 0.5, selected })
+  const variants = [
+    { id: 3, name: 'Osh', size: '1 kg', quantity: 1, price: 70000, additional: [option('Yarim porsiya', false)] },
+    { id: 3, name: 'Osh', size: '1 kg', quantity: 0.5, price: 18000, additional: [option('Yarim porsiya', true)] },
+    { id: 4, name: 'Osh', size: '0.5 kg', quantity: 2, price: 70000, additional: [] },
+    { id: 5, name: 'Non', size: '', quantity: 1, price: 5000 },
+  ] as unknown as OrderLine[]
+
+  it.each([
+    ['the dine-in receipt', () => buildTableReceiptHtml(tableReceiptPayload({ lines: variants, tableName: 'Stol 2', subTotal: 0, serviceFee: 0, totalPrice: 0, additionalService: null, code: 1, responsible: null, companySetting: null }), undefined)],
+    ['the take-away receipt', () => buildTakeAwayReceiptHtml(takeAwayReceiptPayload({ lines: variants, totalPrice: 0, companySetting: null }), undefined)],
+  ])('%s names each line with its size and its chosen option', (_case, build) => {
+    const labels = printedRows(printedPage(build()))
+      .map(([label]) => label)
+      .filter((label) => label?.includes('x '))
+    expect(labels).toEqual(['1x Osh (1 kg)', '0.5x Osh (1 kg, Yarim porsiya)', '2x Osh (0.5 kg)', '1x Non'])
   })
 })

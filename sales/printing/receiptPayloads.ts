@@ -1,4 +1,5 @@
 import { dayjs } from '../../core/format/dates'
+import { lineVariant } from '../../core/orders/lineTitle'
 import { numberOrZero } from '../../core/orders/numbers'
 import type { OrderLine } from '../types'
 import type { ReceiptLine, ReceiptSettings, ResponsiblePerson, TableReceiptPayload, TakeAwayReceiptPayload } from './payloads'
@@ -16,6 +17,7 @@ export function receiptLines(lines: readonly OrderLine[]): ReceiptLine[] {
   return lines.map((line) => ({
     id: line.id,
     name: line.name ?? '',
+    ...lineVariant(line),
     price: formatReceiptAmount(numberOrZero(line.price)),
     quantity: numberOrZero(line.quantity),
   }))

@@ -6,10 +6,12 @@ type Report = ['update', number] | ['change', number | null]
 
 let wrapper: VueWrapper | undefined
 let reports: Report[]
+let problemReports: (string | null)[]
 let clicks: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   reports = []
+  problemReports = []
   clicks = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
 })
 
@@ -25,6 +27,7 @@ function stepper(props: Record<string, unknown> = {}) {
       ...props,
       'onUpdate:modelValue': (value: number) => reports.push(['update', value]),
       onChange: (value: number | null) => reports.push(['change', value]),
+      onProblem: (message: string | null) => problemReports.push(message),
     },
   })
   return wrapper
@@ -37,6 +40,11 @@ const type = async (text: string) => {
   await box().setValue(text)
 }
 const leave = () => box().trigger('blur')
+const problemText = () => {
+  const shown = wrapper!.find('[data-stepper="problem"]')
+  return shown.exists() ? shown.text() : null
+}
+const problems = () => problemReports
 /** What the stepper reported since the last call. */
 function taken(): Report[] {
   const all = reports
@@ -71,25 +79,25 @@ describe('the quantity stepper', () => {
   })
 
   it.each([
-    ['1.5, one minus', { modelValue: 1.5 }, 1, 1],
+    ['1.5, one minus', { modelValue: 1.5 }, 1, 0.5],
     ['3, five minuses', { modelValue: 3 }, 5, 1],
     ['0.5 given by the parent, one minus', { modelValue: 0.5 }, 1, 0.5],
-    ['4 with a minimum of 2, four minuses', { modelValue: 4, min: 2 }, 4, 2],
-    ['2 with a minimum of 0, three minuses', { modelValue: 2, min: 0 }, 3, 0],
-  ])('minus never goes below the minimum: from %s', async (_case, props, presses, end) => {
+    ['4.25, two minuses', { modelValue: 4.25 }, 2, 2.25],
+    ['a guest count of 2, three minuses', { modelValue: 2, kind: 'whole', zeroAllowed: true }, 3, 1],
+  ])('minus lowers by 1 while above 1: from %s', async (_case, props, presses, end) => {
     stepper(props)
     for (let i = 0; i < presses; i++) await minus()
     expect(box().element.value).toBe(String(end))
     const updates = reports.filter(([kind]) => kind === 'update').map(([, value]) => value as number)
-    expect(updates.every((value) => value >= end)).toBe(true)
     expect(updates.at(-1)).toBe(end)
   })
 
-  it('reports a 0 made with a minimum of 0, so the parent can hold it', async () => {
-    stepper({ modelValue: 1, min: 0 })
+  it('where 0 is allowed, a typed 0 is a count the parent can hold', async () => {
+    stepper({ modelValue: 3, kind: 'whole', zeroAllowed: true })
     taken()
-    await minus()
+    await type('0')
     expect(taken()).toEqual([['update', 0], ['change', 0]])
+    expect(problemText()).toBeNull()
   })
 
   it('takes a typed number, and a later plus counts on from it', async () => {
@@ -103,16 +111,39 @@ describe('the quantity stepper', () => {
   })
 
   it.each([
-    ['0', 1, '1'],
-    ['-5', 1, '1'],
-    ['0.5', 1, '1'],
-    ['1', 2, '2'],
-  ])('a typed "%s" below the minimum %s becomes the minimum at once', async (text, min, shown) => {
-    stepper({ modelValue: 3, min })
+    ['0', {}, "Son 0 dan katta bo'lishi kerak"],
+    ['-5', {}, "Son 0 dan katta bo'lishi kerak"],
+    ['0.0004', {}, "Son 0 dan katta bo'lishi kerak"],
+    ['99999999999', {}, 'Son 1 000 000 dan oshmasligi kerak'],
+    ['abc', {}, 'Son kiriting'],
+    ['3kg', {}, 'Son kiriting'],
+    ['2.5', { kind: 'whole', zeroAllowed: true }, 'Butun son kiriting'],
+    ['-1', { kind: 'whole', zeroAllowed: true }, "Son 0 yoki undan katta bo'lishi kerak"],
+  ])('a typed "%s" (%j) is refused with a message and no value; it stays when the box is left', async (text, props, message) => {
+    stepper({ modelValue: 3, ...props })
     taken()
     await type(text)
-    expect(box().element.value).toBe(shown)
-    expect(taken()).toEqual([['update', Number(shown)], ['change', Number(shown)]])
+    expect(taken()).toEqual([['change', null]])
+    expect(problemText()).toBe(message)
+    expect(problems()).toEqual([message])
+    await leave()
+    expect(box().element.value).toBe(text)
+    expect(problemText()).toBe(message)
+    // Correcting it takes the count and clears the message.
+    await type('2')
+    expect(taken()).toEqual([['update', 2], ['change', 2]])
+    expect(problemText()).toBeNull()
+    expect(problems()).toEqual([message, null])
+  })
+
+  it('a press after a refused text counts on from the last count taken, and clears the message', async () => {
+    stepper({ modelValue: 2 })
+    await type('abc')
+    taken()
+    await plus()
+    expect(box().element.value).toBe('3')
+    expect(taken()).toEqual([['update', 3], ['change', 3]])
+    expect(problemText()).toBeNull()
   })
 
   it.each([
@@ -126,11 +157,7 @@ describe('the quantity stepper', () => {
     expect(taken()).toEqual([['update', count], ['change', count]])
   })
 
-  it.each([
-    ['an emptied box', ''],
-    ['letters', 'abc'],
-    ['a number with letters', '3kg'],
-  ])('%s reports a change but no value, and leaving the box shows the last value again', async (_case, text) => {
+  it.each([['an emptied box', '']])('%s reports a change but no value, and leaving the box shows the last value again', async (_case, text) => {
     stepper({ modelValue: 2 })
     taken()
     await type(text)

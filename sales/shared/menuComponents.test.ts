@@ -229,6 +229,28 @@ describe('the size dialog', () => {
     expect(chosen('size')).toEqual([true, false])
   })
 
+  it.each([
+    ['a count no restaurant sells', '99999999999', 'Son 1 000 000 dan oshmasligi kerak'],
+    ['a negative count', '-5', "Son 0 dan katta bo'lishi kerak"],
+    ['letters', 'abc', 'Son kiriting'],
+  ])('refuses %s typed as the count: says why and hands nothing on until it is corrected', async (_case, typed, message) => {
+    const wrapper = await openOn(osh())
+    stepperBox().value = typed
+    stepperBox().dispatchEvent(new Event('input'))
+    stepperBox().dispatchEvent(new Event('blur'))
+    await flushPromises()
+    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent).toBe(message)
+    await click(document.body.querySelector('[data-menu="select"]')!)
+    expect(wrapper.emitted('select')).toBeUndefined()
+    expect(useOrderStore().selectItemDialogVisible).toBe(true)
+    stepperBox().value = '2.5'
+    stepperBox().dispatchEvent(new Event('input'))
+    await flushPromises()
+    await click(document.body.querySelector('[data-menu="select"]')!)
+    const [[picked]] = wrapper.emitted('select') as [[Item]]
+    expect(picked).toMatchObject({ id: 11, quantity: 2.5 })
+  })
+
   it('the close button closes without handing anything on', async () => {
     const wrapper = await openOn(osh())
     await click(document.body.querySelector('[data-menu="close"]')!)

@@ -1,4 +1,5 @@
 // Text rules of the quantity stepper, kept apart from the widget so they can be tested as a table.
+import { checkNumber, LIMITS, roundDigits, type NumberCheck, type NumberKind, type NumberRule } from '../../core/limits'
 
 const NUMBER_TEXT = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/
 
@@ -10,23 +11,22 @@ export function parseCount(text: string): number | null {
   return Number.isFinite(value) ? value : null
 }
 
-/** Steps of 1 on a decimal count leave binary noise (2.3 - 1 = 1.2999…); keep what a person would write. */
-function tidy(value: number): number {
-  return Math.round(value * 1e9) / 1e9
+/** A typed text checked by the number rule: an empty box is none (the parent keeps its count). */
+export function readTypedCount(text: string, kind: NumberKind, rule: NumberRule): NumberCheck | null {
+  if (text.trim() === '') return null
+  const count = parseCount(text)
+  return count === null ? { ok: false, problem: 'not_a_number' } : checkNumber(count, kind, rule)
 }
 
-/** A count the stepper makes never goes below its minimum. */
-export function clampCount(value: number, min: number): number {
-  return value < min ? min : value
+/** The count after a minus press: one less while above 1; a count of 1 or less stays. */
+export function decrementCount(value: number | null, kind: NumberKind): number | null {
+  if (value === null || value <= 1) return value
+  return roundDigits(value - 1, LIMITS[kind].digits)
 }
 
-/** The count after a minus press: one less, held at the minimum; a count at or below it stays. */
-export function decrementCount(value: number | null, min: number): number | null {
-  if (value === null || value <= min) return value
-  return clampCount(tidy(value - 1), min)
-}
-
-/** The count after a plus press; an empty stepper starts from nothing. */
-export function incrementCount(value: number | null, min: number): number {
-  return clampCount(tidy((value ?? 0) + 1), min)
+/** The count after a plus press; an empty stepper starts from nothing, and the largest count stays. */
+export function incrementCount(value: number | null, kind: NumberKind): number {
+  const from = Math.max(value ?? 0, 0)
+  const next = roundDigits(from + 1, LIMITS[kind].digits)
+  return next > LIMITS[kind].max ? from : next
 }

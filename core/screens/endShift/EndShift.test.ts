@@ -240,6 +240,17 @@ describe('submitting', () => {
     expect(isOpen()).toBe(false)
   })
 
+  it('cash beyond any till is refused with the number rule\'s message and nothing is sent', async () => {
+    await signedInAs('cashier')
+    await openDrawer()
+    await keys(...Array<string>(11).fill('9'), '000')
+    expect(amount('submitted')).toContain('999')
+    await click('[data-action="submit"]')
+    expect(renderedToasts()).toMatchObject([{ type: 'warning', text: 'Son 1 000 000 000 000 dan oshmasligi kerak' }])
+    expect(endShiftPosts()).toEqual([])
+    expect(isOpen()).toBe(true)
+  })
+
   it('Enter with both fields at 0 submits 0 and 0', async () => {
     await signedInAs('admin')
     const sentBodies = recordEndShiftBodies()

@@ -103,6 +103,24 @@ describe('the create-client drawer', () => {
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['success'])
   })
 
+  it('a second tap on save while the drawer closes sends nothing more and warns of nothing', async () => {
+    await drawer()
+    await fill('Aliyev Vali', '901234567')
+    const save = document.body.querySelector<HTMLButtonElement>('.create-client button[data-action="save"]')!
+    save.click()
+    save.click()
+    await flushPromises()
+    expect(clientPosts().map((request) => request.data)).toEqual([{ name: 'Aliyev Vali', phone: '901234567' }])
+    expect(openEvents()).toEqual([false])
+    await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
+    expect(renderedToasts().map((toast) => toast.type)).toEqual(['success'])
+    // Opened again, the drawer saves as before.
+    await wrapper!.setProps({ modelValue: true })
+    await flushPromises()
+    await pressButton('save')
+    expect(renderedToasts().at(-1)).toMatchObject({ type: 'warning', text: "Iltimos, barcha maydonlarni to'ldiring" })
+  })
+
   it('still closes and empties its fields when the service refuses; the refusal shows as toasts only', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await standIn.signInAs('waiter')

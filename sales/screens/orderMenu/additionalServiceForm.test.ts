@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { NOT_A_PRICE_MESSAGE, REQUIRED_MESSAGE, buildAdditionalService, priceProblem, priceSuggestions } from './additionalServiceForm'
+import { messages } from '../../../core/messages'
+import { REQUIRED_MESSAGE, buildAdditionalService, priceProblem, priceSuggestions } from './additionalServiceForm'
+
+const uz = messages.uz
 
 const types = [
   { id: 1, name: 'Banket xizmati' },
@@ -21,9 +24,11 @@ describe('the extra-service form', () => {
     ['', REQUIRED_MESSAGE],
     ['   ', REQUIRED_MESSAGE],
     [null, REQUIRED_MESSAGE],
-    ['abc', NOT_A_PRICE_MESSAGE],
-    ['12,5', NOT_A_PRICE_MESSAGE],
-    ['-100', NOT_A_PRICE_MESSAGE],
+    // Refusals come from the message tables, in the page's language (Uzbek here).
+    ['abc', uz.number_not_a_number],
+    ['12,5', uz.number_not_a_number],
+    ['-100', uz.number_not_a_number],
+    ['1000000000001', "Son 1 000 000 000 000 dan oshmasligi kerak"],
     ['50000', undefined],
     ['50 000', undefined],
     ['0', undefined],
@@ -44,6 +49,7 @@ describe('the extra-service form', () => {
     [9, '50000'],
     [null, '50000'],
     [1, 'lots'],
+    [1, '99999999999999'],
   ])('stores nothing for the type %s and the price "%s"', (typeId, price) => {
     expect(buildAdditionalService(types, typeId, price)).toBeUndefined()
   })

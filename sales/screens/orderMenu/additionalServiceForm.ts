@@ -1,3 +1,5 @@
+import { checkNumber, type NumberCheck } from '../../../core/limits'
+import { numberRefusal } from '../../../core/numberMessages'
 import type { AdditionalService } from '../../types'
 import type { ServiceType } from '../../../catalogue/types'
 
@@ -6,7 +8,6 @@ import type { ServiceType } from '../../../catalogue/types'
 export const PRICE_SUGGESTIONS = [40000, 60000, 80000, 100000, 120000] as const
 
 export const REQUIRED_MESSAGE = 'Please input Activity value'
-export const NOT_A_PRICE_MESSAGE = 'The price must be a number of 0 or more'
 
 /** The suggestions that begin with what has been typed. */
 export function priceSuggestions(typed: string | null | undefined): string[] {
@@ -14,19 +15,27 @@ export function priceSuggestions(typed: string | null | undefined): string[] {
   return PRICE_SUGGESTIONS.map(String).filter((text) => text.startsWith(start))
 }
 
-/** The typed price as the amount it stands for, or none when it is no amount. */
-export function readPrice(text: unknown): number | null {
-  if (typeof text === 'number') return Number.isFinite(text) && text >= 0 ? text : null
-  if (typeof text !== 'string') return null
-  const plain = text.replace(/\s/g, '')
-  if (plain === '' || !/^\d+(\.\d+)?$/.test(plain)) return null
-  return Number(plain)
+const PRICE_RULE = { min: 'zero' } as const
+
+/** The typed price (digits, spaces between groups, a decimal point) checked as an amount of 0 or more. */
+function checkPrice(text: unknown): NumberCheck {
+  if (typeof text === 'number') return checkNumber(text, 'amount', PRICE_RULE)
+  const plain = typeof text === 'string' ? text.replace(/\s/g, '') : ''
+  if (!/^\d+(\.\d+)?$/.test(plain)) return { ok: false, problem: 'not_a_number' }
+  return checkNumber(plain, 'amount', PRICE_RULE)
 }
 
-/** Why the price cannot be stored, or none. */
+/** The typed price as the amount it stands for, or none when it is no amount. */
+export function readPrice(text: unknown): number | null {
+  const checked = checkPrice(text)
+  return checked.ok ? checked.value : null
+}
+
+/** Why the price cannot be stored, in the user's language, or none. */
 export function priceProblem(text: unknown): string | undefined {
   if (text === null || text === undefined || (typeof text === 'string' && text.trim() === '')) return REQUIRED_MESSAGE
-  return readPrice(text) === null ? NOT_A_PRICE_MESSAGE : undefined
+  const checked = checkPrice(text)
+  return checked.ok ? undefined : numberRefusal(checked, 'amount', PRICE_RULE)
 }
 
 /** The record stored for the table; none when the type is unknown or the price is no amount. */

@@ -1,4 +1,5 @@
 import { hasAdditionalService } from '../../../core/orders/fee'
+import { lineVariant } from '../../../core/orders/lineTitle'
 import { numberOrZero } from '../../../core/orders/numbers'
 import { dayjs } from '../../../core/format/dates'
 import type { CompanySettings } from '../../../core/types'
@@ -17,13 +18,13 @@ export interface BasketDocumentContext {
 }
 
 /**
- * The new lines (those sent for confirmation included) merged by item: one entry per item id in
- * ascending order, with the summed quantity and the first such line's name.
+ * The new lines (those sent for confirmation included) merged by item and option: one entry per item
+ * id in ascending order, with the summed quantity and the first such line's name.
  */
 export function kitchenTicketRequest(lines: readonly OrderLine[], context: BasketDocumentContext): KitchenTicketPayload {
   const fresh = lines
     .filter((line) => Boolean(line.is_new))
-    .map((line) => ({ id: line.id, name: line.name ?? '', quantity: numberOrZero(line.quantity), is_new: true }))
+    .map((line) => ({ id: line.id, name: line.name ?? '', ...lineVariant(line), quantity: numberOrZero(line.quantity), is_new: true }))
   return {
     products: mergeKitchenLines(fresh).map((line) => ({ ...line, is_new: true })),
     table_name: context.tableName,

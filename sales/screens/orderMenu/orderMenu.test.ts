@@ -291,6 +291,30 @@ describe('the wide basket', () => {
     expect(renderedToasts().some((toast) => toast.type === 'warning')).toBe(true)
   })
 
+  it('the line dialog refuses a quantity or a unit price beyond any order, says why, and changes nothing', async () => {
+    await openScreen('waiter', table('Stol 5'))
+    await click(tile("Lag'mon"))
+    await click($$('[data-order="side-bar"] [data-order="open-line"]')[0]!)
+    const input = async (selector: string, text: string) => {
+      const box = $<HTMLInputElement>(selector)!
+      box.value = text
+      box.dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    await input('[data-order="line-dialog"] .stepper__box', '99999999999')
+    expect($('[data-order="line-dialog"] [data-stepper="problem"]')?.textContent).toBe('Son 1 000 000 dan oshmasligi kerak')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 1, price: 30000 })
+    await input('[data-order="line-dialog"] .stepper__box', '2')
+    await input('[data-order="line-dialog"] input[name$="-cost"]', '99999999999999')
+    expect($('[data-order="cost-problem"]')?.textContent).toBe('Son 1 000 000 000 000 dan oshmasligi kerak')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 1, price: 30000 })
+    await input('[data-order="line-dialog"] input[name$="-cost"]', '25000')
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]).toMatchObject({ quantity: 2, price: 50000 })
+  })
+
   it('the line dialog changes and removes the line it was opened on, not the first line of the item', async () => {
     const entry = table('Stol 6')
     const lagmon = await sizeId("Lag'mon", 'Standart')
@@ -341,6 +365,46 @@ describe('the wide basket', () => {
     expect(useOrderStore().getCustomerCount).toBe(2)
   })
 
+  it('a table with guests goes back to 0 guests; a fractional count is refused with a message and not stored', async () => {
+    const entry = table('Stol 1')
+    await savedOrder(entry, [{ id: await sizeId('Non', '1 dona'), quantity: 1, price: 4000 }], 3)
+    await openScreen('waiter', entry)
+    expect(useOrderStore().getCustomerCount).toBe(3)
+    const box = () => $<HTMLInputElement>('[data-order="customer-count"] input')!
+    const type = async (text: string) => {
+      box().value = text
+      box().dispatchEvent(new Event('input'))
+      await flushPromises()
+    }
+    await click('[data-order="client"]')
+    await type('2.5')
+    expect($('[data-order="customer-count"] [data-stepper="problem"]')?.textContent).toBe('Butun son kiriting')
+    await click('[data-order="confirm-customers"]')
+    expect(useOrderStore().getCustomerCount).toBe(3)
+    await type('0')
+    expect($('[data-order="customer-count"] [data-stepper="problem"]')).toBeNull()
+    await click('[data-order="confirm-customers"]')
+    expect(useOrderStore().getCustomerCount).toBe(0)
+    expect(useOrderStore().customerDialog).toBe(false)
+  })
+
+  it('two sizes of one dish read apart in the basket: each line shows its size', async () => {
+    await openScreen('waiter', table('Stol 1'))
+    await click(tile('Osh'))
+    await click('[data-menu="select"]')
+    await click(tile('Osh'))
+    await click($$('[data-menu="size"]')[1]!)
+    await click('[data-menu="select"]')
+    const variants = $$('[data-order="side-bar"] [data-order="line"]').map((row) => [
+      row.querySelector('[data-order="line-name"]')?.textContent?.trim(),
+      row.querySelector('[data-order="line-variant"]')?.textContent,
+    ])
+    expect(variants).toEqual([
+      ['Osh', 'Katta'],
+      ['Osh', 'Standart'],
+    ])
+  })
+
   it('an extra-service price that is no number is refused with a message; a valid one replaces the fee', async () => {
     await openScreen('waiter', table('Stol 1'))
     await click(tile('Non'))
@@ -352,7 +416,7 @@ describe('the wide basket', () => {
     price.dispatchEvent(new Event('input'))
     await click('[data-order="create-service"]')
     await vi.waitFor(() =>
-      expect($('[data-order="additional-service"] .el-form-item__error')?.textContent?.trim()).toBe('The price must be a number of 0 or more'),
+      expect($('[data-order="additional-service"] .el-form-item__error')?.textContent?.trim()).toBe('Son kiriting'),
     )
     expect(useOrderStore().getAdditionalTableService).toEqual({})
 

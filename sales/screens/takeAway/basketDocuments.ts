@@ -1,6 +1,7 @@
 import type { TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
 import type { Translate } from '../../../core/i18n'
+import { lineVariant } from '../../../core/orders/lineTitle'
 import { numberOrZero } from '../../../core/orders/numbers'
 import type { CompanySettings, Id } from '../../../core/types'
 import type { OrderLine } from '../../types'
@@ -21,7 +22,7 @@ export function kitchenTicketRequest(
   now: Date = new Date(),
 ): KitchenTicketPayload {
   return {
-    products: lines.map((line) => ({ id: line.id, name: line.name ?? '', quantity: numberOrZero(line.quantity) })),
+    products: lines.map((line) => ({ id: line.id, name: line.name ?? '', ...lineVariant(line), quantity: numberOrZero(line.quantity) })),
     table_name: translate('take_away'),
     responsible: null,
     companySetting: setting ?? {},
