@@ -4,7 +4,7 @@ import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteMeta, type RouteRecordRaw } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
-import { i18n } from '../../i18n'
+import { i18n, translateKey } from '../../i18n'
 import { connectServiceClient } from '../../plugins/serviceClient'
 import { useAuth } from '../../stores/auth'
 import { useOrderStore } from '../../stores/orderStore'
@@ -236,13 +236,15 @@ describe('the side bar', () => {
     expect(wrapper!.find('[data-shell="overlay"]').exists()).toBe(true)
   })
 
-  it('keeps the language its labels were made in', async () => {
+  it('switches its labels with the language, side bar and header alike', async () => {
     actAs('cashier')
     await showShell('/dashboard')
     await click('[data-action="toggle-side-bar"]')
+    expect(sideBar().find('[data-entry="take_away"]').text()).toBe('Olib ketish')
     i18n.global.locale.value = 'en'
     await nextTick()
-    expect(sideBar().find('[data-entry="take_away"]').text()).toBe('Olib ketish')
+    expect(sideBar().find('[data-entry="take_away"]').text()).toBe('Take away')
+    expect(sideBar().find('[data-entry="full_screen"]').attributes('title')).toBe(translateKey('full_screen'))
     expect(wrapper!.find('[data-header="take_away"]').text()).toBe('Take away')
   })
 
