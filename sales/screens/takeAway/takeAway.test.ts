@@ -287,7 +287,8 @@ describe('the basket column', () => {
       await click(q('[data-menu="select"]'))
       expect(orders.getOrderedTabItems[0]?.price).toBe(18000)
       await click(q('[data-basket="open-line"]'))
-      expect(dialog()).not.toBeNull()
+      // The dialog's code is fetched at its first opening.
+      await vi.waitFor(() => expect(applyText()).toBeTruthy())
     }
 
     it('opens on a copy priced at count x unit price; closing without applying leaves the line as it was', async () => {
