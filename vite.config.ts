@@ -35,6 +35,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Read by the bundle budget (scripts/bundle-budget.mjs).
+    manifest: true,
   },
   server: {
     port: 5173,

@@ -372,6 +372,15 @@ async function installLineProbe(page) {
   })
 }
 
+/** A new table asks for its guest count first: confirmed as it stands. */
+async function closeGuestDialog(page) {
+  const confirm = page.locator('[data-order="confirm-customers"]')
+  if (await confirm.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+    await confirm.click()
+    await confirm.waitFor({ state: 'hidden' })
+  }
+}
+
 /** Tap to line (one-size products) and size choice to line (three sizes), and frames while scrolling. */
 async function saleMenu(browser, origin) {
   const { context, page, cdp } = await newPage(browser)
@@ -381,6 +390,7 @@ async function saleMenu(browser, origin) {
   await page.waitForURL('**/order-menu/**')
   await page.locator('.product-tile').first().waitFor()
   await page.waitForLoadState('networkidle')
+  await closeGuestDialog(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
   await sleep(500)
 
