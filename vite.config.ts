@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { resolve } from 'node:path'
-import { precompressDir } from './service/http/precompress'
+import { precompressDir } from './service/http/precompress.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 let outDir = 'dist'

@@ -8,6 +8,7 @@ import { installGlobals } from './plugins/globals'
 import { connectServiceClient } from './plugins/serviceClient'
 import { router } from './router'
 import { installRouteGuard } from './router/guard'
+import { whenIdle } from './router/preload'
 import { getTenant } from './storage'
 import { startNotifications, subscribeOrderEvents } from './realtime'
 
@@ -20,14 +21,16 @@ connectServiceClient(pinia, router)
 /** What starts once the signed-in context has loaded (at sign-in and after every reload). */
 function startSignedInServices(): void {
   // One realtime client for the page, its connection id going out with every request. Its libraries
-  // are fetched only now: the sign-in screen has no use for them.
-  import('./realtime/client')
-    .then(({ connectRealtime }) => {
-      connectRealtime()
-      // Joined unless already subscribed; sign-out leaves the channel and clears the flag.
-      subscribeOrderEvents(getTenant() ?? 'development', router, translateKey)
-    })
-    .catch((error: unknown) => console.error('The realtime client could not be loaded:', error))
+  // are fetched only now (the sign-in screen has no use for them), once the first screen is drawn.
+  whenIdle(() => {
+    import('./realtime/client')
+      .then(({ connectRealtime }) => {
+        connectRealtime()
+        // Joined unless already subscribed; sign-out leaves the channel and clears the flag.
+        subscribeOrderEvents(getTenant() ?? 'development', router, translateKey)
+      })
+      .catch((error: unknown) => console.error('The realtime client could not be loaded:', error))
+  })
 }
 
 installRouteGuard(router, { onContextLoaded: startSignedInServices })

@@ -158,6 +158,18 @@ async function timeReads(call, path, rounds = 25) {
   return median(times)
 }
 
+/** The tables list and one table's orders, as a cashier's terminal reads them. */
+async function timeTableReads(service) {
+  const call = api(service.origin, await signIn(service.origin, 'cashier'))
+  const answer = (await call('GET', '/orders/getTables')).data
+  const tables = Array.isArray(answer) ? answer : (answer?.tables ?? [])
+  return {
+    tables,
+    list: await timeReads(call, '/orders/getTables'),
+    read: await timeReads(call, `/orders?table_id=${tables[0].id}`),
+  }
+}
+
 /** A terminal in Node: subscribed to the orders channel, it reads what the page reads on an order event. */
 async function terminal(service, token, onEvent) {
   const ws = new WebSocket(`ws://127.0.0.1:${service.port}/app/${REALTIME_KEY}?protocol=7&client=js&version=8.6.0`)
@@ -456,12 +468,9 @@ async function measureTree(label, root, browser) {
     seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
     let service = await startService(root, dataDir)
     try {
-      const call = api(service.origin, await signIn(service.origin, 'cashier'))
-      const tables = (await call('GET', '/orders/getTables')).data
-      const list = Array.isArray(tables) ? tables : tables?.tables ?? []
-      const some = list.find((t) => t.uuid) ?? list[0]
-      results.list100 = await timeReads(call, '/orders/getTables')
-      results.read100 = await timeReads(call, `/orders?table_id=${some.id}`)
+      const reads = await timeTableReads(service)
+      results.list100 = reads.list
+      results.read100 = reads.read
       log('roads')
       results.waiter = await waiterRoad(browser, root, service.origin)
       results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
@@ -476,12 +485,10 @@ async function measureTree(label, root, browser) {
     seed(dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
     service = await startService(root, dataDir)
     try {
-      const call = api(service.origin, await signIn(service.origin, 'cashier'))
-      const tables = (await call('GET', '/orders/getTables')).data
-      const list = Array.isArray(tables) ? tables : tables?.tables ?? []
-      const some = list.find((t) => t.uuid) ?? list[0]
-      results.list50k = await timeReads(call, '/orders/getTables')
-      results.read50k = await timeReads(call, `/orders?table_id=${some.id}`)
+      const reads = await timeTableReads(service)
+      results.list50k = reads.list
+      results.read50k = reads.read
+      const list = reads.tables
       log('sale menu, 1 000 products')
       results.menu1000 = await saleMenu(browser, service.origin)
       log('50 terminals')

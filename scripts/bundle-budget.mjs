@@ -11,31 +11,21 @@ const manifestFile = join(dist, '.vite', 'manifest.json')
 const KIB = 1024
 
 /** What each road loads, by source module: its chunk and the chunks it imports statically. */
+const SIGN_IN = ['index.html', 'core/screens/login/login.vue']
+// After a sign-in: the realtime client and the shell around every sale screen.
+const SIGNED_IN = [...SIGN_IN, 'core/realtime/client.ts', 'core/screens/mainLayout/mainLayout.vue']
 const ROADS = [
-  { name: 'sign-in', budget: 160, modules: ['index.html', 'core/screens/login/login.vue'] },
+  // Below the 172 KiB it once was, so that nothing slips back onto the first screen unnoticed.
+  { name: 'sign-in', budget: 160, modules: SIGN_IN },
   {
-    name: 'waiter (sign-in, tables overview, a table\'s order)',
+    name: "waiter (sign-in, tables overview, a table's order)",
     budget: 250,
-    modules: [
-      'index.html',
-      'core/screens/login/login.vue',
-      'core/realtime/client.ts',
-      'core/screens/mainLayout/mainLayout.vue',
-      'sales/screens/orderPage/orderPage.vue',
-      'sales/screens/orderMenu/orderMenuPage.vue',
-    ],
+    modules: [...SIGNED_IN, 'sales/screens/orderPage/orderPage.vue', 'sales/screens/orderMenu/orderMenuPage.vue'],
   },
   {
     name: 'cashier (sign-in, take-away, payment)',
     budget: 250,
-    modules: [
-      'index.html',
-      'core/screens/login/login.vue',
-      'core/realtime/client.ts',
-      'core/screens/mainLayout/mainLayout.vue',
-      'sales/screens/takeAway/takeAway.vue',
-      'sales/payment/paymentDialog.vue',
-    ],
+    modules: [...SIGNED_IN, 'sales/screens/takeAway/takeAway.vue', 'sales/payment/paymentDialog.vue'],
   },
 ]
 
