@@ -442,6 +442,16 @@ async function saleMenu(browser, origin) {
     }
     window.__raf = requestAnimationFrame(tick)
   })
+  // Whatever scrolls the grid: its nearest scrolling ancestor, else the document.
+  const scrollTop = () =>
+    page.evaluate(() => {
+      for (let node = document.querySelector('.product-grid')?.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node.scrollTop
+      }
+      return document.scrollingElement?.scrollTop ?? 0
+    })
+  const top = await scrollTop()
   const started = await page.evaluate(() => performance.now())
   for (let i = 0; i < 60; i += 1) {
     await page.mouse.wheel(0, 120)
@@ -455,8 +465,9 @@ async function saleMenu(browser, origin) {
     for (let i = 1; i < frames.length; i += 1) missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1)
     return { missed, expected: missed + frames.length, span }
   }, started)
+  const scrolled = (await scrollTop()) - top
   await context.close()
-  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), dropped: (100 * dropped.missed) / dropped.expected, taps: taps.length, choices: choices.length }
+  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), dropped: (100 * dropped.missed) / dropped.expected, scrolled, taps: taps.length, choices: choices.length }
 }
 
 async function measureTree(label, root, browser) {
@@ -516,6 +527,14 @@ const fmt = {
   pct: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : 'n/a'),
 }
 
+// Headless Chromium here composites in software and keeps its frame clock whatever a frame costs, so
+// gaps between animation frames do not show dropped frames; the reading is shown, not trusted.
+function frames(menu) {
+  if (!menu) return 'n/a'
+  if (!(menu.scrolled > 0)) return 'n/a (the grid did not scroll)'
+  return `n/a (rAF gaps ${fmt.pct(menu.dropped)})`
+}
+
 function rows(r) {
   const road = (x, key) => (x?.error ? `n/a (${x.error.slice(0, 40)})` : fmt.kib(x?.[key]))
   return [
@@ -529,8 +548,8 @@ function rows(r) {
     ['Size choice to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.choice)],
     ['Tap to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.tap)],
     ['Size choice to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.choice)],
-    ['Frames dropped, wheel over grid, 300 (4x)', '< 5 %', fmt.pct(r.menu300?.dropped)],
-    ['Frames dropped, wheel over grid, 1 000 (4x)', '< 5 %', fmt.pct(r.menu1000?.dropped)],
+    ['Frames dropped, wheel over grid, 300 (4x) **', '< 5 %', frames(r.menu300)],
+    ['Frames dropped, wheel over grid, 1 000 (4x) **', '< 5 %', frames(r.menu1000)],
     ['Save answered to last of 50 terminals read *', '≤ 300 ms', r.floor?.complete === false ? 'n/a (not all 50 reached)' : fmt.ms(r.floor?.reach)],
     ['Save p99, 50 terminals working', '', fmt.ms(r.floor?.p99)],
     ['Tables list, 100 orders', '= at 50 000', fmt.ms(r.list100)],
@@ -553,7 +572,8 @@ function printTable(columns) {
   for (const row of table) console.log(line(row))
   console.log(
     '\n* 50 terminals in Node on the realtime channel, each reading on an order event what the page reads ' +
-      '(the table\'s orders, then the tables list); the redraw of a real page is not in this figure.',
+      '(the table\'s orders, then the tables list); the redraw of a real page is not in this figure.\n' +
+      '** not measurable here: headless Chromium without a GPU paces animation frames regardless of their cost.',
   )
 }
 
