@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { preloadRoute } from './preload'
 
-const Shell = defineComponent({ template: '<router-view />' })
-const Elsewhere = defineComponent({ template: '<p>elsewhere</p>' })
+// Plain component records: the router only tells them apart from lazy loaders.
+const Shell = { template: '<router-view />' }
+const Elsewhere = { template: '<p>elsewhere</p>' }
 
 function routerWith(tables: () => Promise<unknown>, layout: () => Promise<unknown>) {
   return createRouter({
