@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { currentLanguage, i18n, setLanguage, translateKey } from './i18n'
@@ -9,9 +9,14 @@ import { languageCodes, type LanguageCode } from './storage'
 const tables: Record<LanguageCode, MessageTable> = messages
 const placeholderNames = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1])
 
+// Each table but Uzbek is fetched when first chosen; here all are fetched once, up front.
+beforeAll(async () => {
+  for (const code of languageCodes) await setLanguage(code)
+})
+
 beforeEach(() => {
   localStorage.clear()
-  setLanguage('uz')
+  void setLanguage('uz')
   localStorage.clear()
 })
 
@@ -180,7 +185,36 @@ describe('current language', () => {
     if (stored) localStorage.setItem('sys_language', stored)
     vi.resetModules()
     const fresh = await import('./i18n')
+    await fresh.languageReady
     expect(fresh.currentLanguage()).toBe(expected)
     expect(fresh.translateKey('yes')).toBe(messages[expected].yes)
+  })
+})
+
+describe('a table fetched when chosen', () => {
+  it('keeps the current texts until the chosen table has arrived, then switches', async () => {
+    vi.resetModules()
+    const fresh = await import('./i18n')
+    await fresh.languageReady
+    const switching = fresh.setLanguage('ru')
+    expect(localStorage.getItem('sys_language')).toBe('ru')
+    expect(fresh.currentLanguage()).toBe('uz')
+    expect(fresh.translateKey('yes')).toBe('Ha')
+    await switching
+    expect(fresh.currentLanguage()).toBe('ru')
+    expect(fresh.translateKey('yes')).toBe(messages.ru.yes)
+  })
+
+  it('the last of two quick choices wins, whichever table arrives first', async () => {
+    vi.resetModules()
+    const fresh = await import('./i18n')
+    await fresh.languageReady
+    const first = fresh.setLanguage('de')
+    const second = fresh.setLanguage('uz')
+    await Promise.all([first, second])
+    expect(fresh.currentLanguage()).toBe('uz')
+    expect(fresh.translateKey('yes')).toBe('Ha')
+    await fresh.setLanguage('de')
+    expect(fresh.translateKey('yes')).toBe('Ja')
   })
 })

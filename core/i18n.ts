@@ -1,6 +1,8 @@
 import { createI18n, type MessageCompiler, type MessageContext, type MessageFunction } from 'vue-i18n'
 import { applyKitLanguage } from './kitLocale'
-import { messages } from './messages'
+import type { MessageTable } from './messages'
+import { loadMessageTable } from './messages/load'
+import { uz } from './messages/uz'
 import { getStoredLanguage, languageCodes, storeLanguage, type LanguageCode } from './storage'
 
 /** The lookup handed to document builders, notifications and form rules. */
@@ -33,10 +35,10 @@ const plainTextCompiler: MessageCompiler = (source) => {
 
 export const i18n = createI18n({
   legacy: false,
-  locale: getStoredLanguage(),
+  locale: 'uz',
   // A key missing from the chosen table shows the Uzbek text, the one complete table.
   fallbackLocale: 'uz',
-  messages,
+  messages: { uz } as Record<string, MessageTable>,
   messageCompiler: plainTextCompiler,
   // Falling back to Uzbek is the normal case for five tables; no console noise for it.
   missingWarn: false,
@@ -66,14 +68,56 @@ export function currentLanguage(): LanguageCode {
   return (languageCodes as readonly string[]).includes(locale) ? (locale as LanguageCode) : 'uz'
 }
 
-/** Keeps the choice on the device and switches every text shown through the tables, and the kits' own, at once. */
-export function setLanguage(code: LanguageCode): void {
-  storeLanguage(code)
-  i18n.global.locale.value = code
-  applyLanguage(code)
+const loaded = new Set<LanguageCode>(['uz'])
+const loading = new Map<LanguageCode, Promise<void>>()
+
+/** Fetches a language's table (once) without switching to it. */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (loaded.has(code)) return Promise.resolve()
+  let done = loading.get(code)
+  if (!done) {
+    done = loadMessageTable(code as Exclude<LanguageCode, 'uz'>)
+      .then((table) => {
+        i18n.global.setLocaleMessage(code, table)
+        loaded.add(code)
+      })
+      // A failed fetch may be tried again on the next choice.
+      .finally(() => loading.delete(code))
+    loading.set(code, done)
+  }
+  return done
 }
 
-/** Brings the page's `lang` and the UI kits' texts to a language: at start-up and on every change. */
-export function applyLanguage(code: LanguageCode = currentLanguage()): void {
+let wanted: LanguageCode = 'uz'
+
+/**
+ * Switches to `code` (at once when its table is here, else when it has loaded), every text shown through
+ * the tables at once. When choices overtake each other, the last one wins.
+ */
+function switchTo(code: LanguageCode): Promise<void> {
+  wanted = code
+  if (loaded.has(code)) {
+    show(code)
+    return Promise.resolve()
+  }
+  return loadLanguage(code).then(() => {
+    if (wanted === code) show(code)
+  })
+}
+
+/** Every text shown through the tables switches at once; the page's `lang` and the UI kits' texts follow. */
+function show(code: LanguageCode): void {
+  i18n.global.locale.value = code
   applyKitLanguage(code).catch((reason: unknown) => console.error('The UI kit texts could not be loaded:', reason))
 }
+
+/** Keeps the choice on the device and switches to it when its table has loaded. */
+export function setLanguage(code: LanguageCode): Promise<void> {
+  storeLanguage(code)
+  return switchTo(code)
+}
+
+/** The stored language, ready: start-up waits for it so the first screen is not drawn in another one. */
+export const languageReady: Promise<void> = switchTo(getStoredLanguage()).catch((error: unknown) => {
+  console.error('The message table could not be loaded; the texts stay in Uzbek:', error)
+})

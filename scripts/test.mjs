@@ -12,6 +12,7 @@ const steps = [
 ]
 if (process.env.E2E !== 'skip') {
   steps.push(['page build', ['npx', 'vite', 'build']])
+  steps.push(['bundle budget', ['node', 'scripts/bundle-budget.mjs']])
   steps.push(['browser tests', ['npx', 'vitest', 'run', '--project', 'e2e']])
 }
 for (const [name, [cmd, ...args]] of steps) {

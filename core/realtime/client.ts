@@ -1,22 +1,12 @@
 import Echo from 'laravel-echo'
 import Pusher from 'pusher-js'
-import { clientContext, setClientContext } from '../api/clientContext'
+import { clientContext } from '../api/clientContext'
 import { config } from '../config'
 import { getTenant } from '../storage'
+import { getRealtimeClient, setRealtimeClient, type RealtimeClient } from './current'
 
-/** A subscribed channel: handlers are bound on it one after another. */
-export interface RealtimeChannel {
-  listen(event: string, handler: (payload: never) => void): RealtimeChannel
-}
-
-/** What the page needs of the realtime client. */
-export interface RealtimeClient {
-  /** Subscribes to the private channel of that name ("private-" is added on the wire). */
-  private(name: string): RealtimeChannel
-  leave(name: string): void
-  /** The connection id; none while not connected. */
-  socketId(): string | null | undefined
-}
+// Echo and the Pusher protocol client load with this module, after sign-in (core/main.ts).
+export { getRealtimeClient, setRealtimeClient, type RealtimeChannel, type RealtimeClient } from './current'
 
 export interface RealtimeSettings {
   key: string
@@ -24,19 +14,6 @@ export interface RealtimeSettings {
   port: number
   forceTLS: boolean
   authEndpoint: string
-}
-
-let current: RealtimeClient | null = null
-
-/** The page's realtime client, or none (then nothing realtime happens). */
-export function getRealtimeClient(): RealtimeClient | null {
-  return current
-}
-
-/** Makes `client` the page's realtime client; its connection id goes out with every request. */
-export function setRealtimeClient(client: RealtimeClient | null): void {
-  current = client
-  setClientContext({ getSocketId: () => current?.socketId() ?? null })
 }
 
 /**
@@ -79,11 +56,12 @@ export function createRealtimeClient(settings: RealtimeSettings = config.realtim
 
 /** Builds the page's one realtime client (at start-up); a failure leaves the page without one. */
 export function connectRealtime(settings: RealtimeSettings = config.realtime): RealtimeClient | null {
-  if (current) return current
+  const existing = getRealtimeClient()
+  if (existing) return existing
   try {
     setRealtimeClient(createRealtimeClient(settings))
   } catch (error) {
     console.error('The realtime connection could not be set up:', error)
   }
-  return current
+  return getRealtimeClient()
 }

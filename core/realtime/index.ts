@@ -1,4 +1,4 @@
-export { connectRealtime, getRealtimeClient, setRealtimeClient, type RealtimeChannel, type RealtimeClient } from './client'
+export { getRealtimeClient, setRealtimeClient, type RealtimeChannel, type RealtimeClient } from './current'
 export { showDesktopNotification, type DesktopNotificationOptions } from './desktopNotification'
 export { subscribeOrderEvents, unsubscribeOrderEvents, orderChannelName, type OrderEventStores } from './orderEvents'
 export { startNotifications } from './startNotifications'

@@ -11,7 +11,7 @@ import {
   unsubscribeOrderEvents,
 } from '../stores/orderEvents'
 import type { Id } from '../types'
-import { getRealtimeClient, type RealtimeChannel } from './client'
+import { getRealtimeClient, type RealtimeChannel } from './current'
 import { showDesktopNotification } from './desktopNotification'
 
 // Sign-out leaves through the same subscribed flag (core/stores/orderEvents).

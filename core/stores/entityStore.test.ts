@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiClient } from '../api/apiClient'
-import { i18n } from '../i18n'
+import { i18n, loadLanguage } from '../i18n'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn, type DemoUserKey } from '../testing/standIn'
 import { refusedOrigin } from '../testing/testServer'
@@ -438,7 +438,8 @@ describe('userStore', () => {
     ])
   })
 
-  it('the rules: a create needs a password and a chat id, an edit does not; texts follow the language', () => {
+  it('the rules: a create needs a password and a chat id, an edit does not; texts follow the language', async () => {
+    await loadLanguage('en')
     const store = useUserStore()
     expect(Object.keys(store.getRulesForCreate)).toEqual(['name', 'phone', 'role_id', 'password', 'chat_id'])
     expect(Object.keys(store.getRulesForUpdate)).toEqual(['name', 'phone', 'role_id'])

@@ -45,3 +45,39 @@ describe('the stock remainder', () => {
     expect(warehouseRemainder(7)).toBe(0)
   })
 })
+
+describe('the stock remainder map', () => {
+  it('takes the first entry of an item listed twice, as a search would', () => {
+    useWarehouseStore().setInventory([
+      { item_id: 5, total_quantity: '2' },
+      { item_id: '5' as unknown as number, total_quantity: '9' },
+    ])
+    expect(useStockRemainder().warehouseRemainder(5)).toBe(2)
+  })
+
+  it('follows an entry changed in place', () => {
+    const warehouse = useWarehouseStore()
+    warehouse.setInventory([{ item_id: 3, total_quantity: '1' }])
+    const { warehouseRemainder } = useStockRemainder()
+    expect(warehouseRemainder(3)).toBe(1)
+    warehouse.warehouses[0]!.total_quantity = '6'
+    expect(warehouseRemainder(3)).toBe(6)
+  })
+
+  it('is built once per inventory, however many lookups', () => {
+    const warehouse = useWarehouseStore()
+    const entries = Array.from({ length: 1000 }, (_, i) => ({ item_id: i, total_quantity: String(i) }))
+    warehouse.setInventory(entries)
+    const { warehouseRemainder } = useStockRemainder()
+    let reads = 0
+    const counted = new Proxy(entries[0]!, {
+      get(target, key, receiver) {
+        if (key === 'item_id') reads += 1
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    warehouse.setInventory([counted, ...entries.slice(1)])
+    for (let i = 0; i < 1000; i += 1) expect(warehouseRemainder(i)).toBe(i)
+    expect(reads).toBe(1)
+  })
+})

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { COMPRESSIBLE } from './precompress.ts'
 
 const RESERVED = ['/api', '/broadcasting', '/app', '/uploads', '/health']
 
@@ -56,6 +57,37 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+/** Precompressed copies written at build time, best first, by their Accept-Encoding token. */
+const ENCODINGS = [
+  { token: 'br', suffix: '.br' },
+  { token: 'gzip', suffix: '.gz' },
+] as const
+
+/** The encodings the request accepts (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>()
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue
+    accepted.add(name)
+  }
+  return accepted
+}
+
+/** The precompressed copy of `file` the request accepts, if the build made one. */
+async function compressedCopy(file: string, req: FastifyRequest) {
+  const accepted = acceptedEncodings(req.headers['accept-encoding'])
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.token) && !accepted.has('*')) continue
+    const copy = file + encoding.suffix
+    if (await isFile(copy)) return { path: copy, token: encoding.token }
+  }
+  return null
+}
+
 /** Answers the request from the static folder; false when it is not the folder's to answer. */
 export async function serveStatic(root: string, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
@@ -67,12 +99,16 @@ export async function serveStatic(root: string, req: FastifyRequest, reply: Fast
     if (!(await isFile(file))) return false
   }
   const hashed = path.startsWith('/assets/') && file !== join(resolve(root), 'index.html')
+  const copy = await compressedCopy(file, req)
   reply
     .code(200)
     .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('X-Content-Type-Options', 'nosniff')
     // Built assets carry content hashes; everything else (the page, the worker) must stay fresh.
     .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-  reply.send(req.method === 'HEAD' ? '' : createReadStream(file))
+  // Caches keep one answer per encoding, whichever this one is.
+  if (COMPRESSIBLE.has(extname(file).toLowerCase())) reply.header('Vary', 'Accept-Encoding')
+  if (copy) reply.header('Content-Encoding', copy.token)
+  reply.send(req.method === 'HEAD' ? '' : createReadStream(copy?.path ?? file))
   return true
 }

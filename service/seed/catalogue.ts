@@ -145,7 +145,7 @@ export function variantIdsOf(ids: SeedContext['ids'], groups: readonly string[])
 
 const DAY = 24 * 3600_000
 
-function insertItem(
+export function insertItem(
   scope: TenantScope,
   item: { group_id: number | null; category_id: number | null; name: string; size: string | null; type: ItemType; price: number; cost: number },
 ): number {
@@ -159,7 +159,7 @@ function insertItem(
   return id
 }
 
-function openingStock(scope: TenantScope, itemId: number, quantity: number, cost: number): void {
+export function openingStock(scope: TenantScope, itemId: number, quantity: number, cost: number): void {
   moveStock(scope, {
     itemId,
     change: quantity,

@@ -4,7 +4,7 @@ import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteMeta, type RouteRecordRaw } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
-import { i18n, translateKey } from '../../i18n'
+import { i18n, loadLanguage, translateKey } from '../../i18n'
 import { connectServiceClient } from '../../plugins/serviceClient'
 import { useAuth } from '../../stores/auth'
 import { useOrderStore } from '../../stores/orderStore'
@@ -241,6 +241,7 @@ describe('the side bar', () => {
     await showShell('/dashboard')
     await click('[data-action="toggle-side-bar"]')
     expect(sideBar().find('[data-entry="take_away"]').text()).toBe('Olib ketish')
+    await loadLanguage('en')
     i18n.global.locale.value = 'en'
     await nextTick()
     expect(sideBar().find('[data-entry="take_away"]').text()).toBe('Take away')

@@ -295,6 +295,8 @@ describe('the wide basket', () => {
     await openScreen('waiter', table('Stol 5'))
     await click(tile("Lag'mon"))
     await click($$('[data-order="side-bar"] [data-order="open-line"]')[0]!)
+    // The dialog's code is fetched at its first opening.
+    await vi.waitFor(() => expect($('[data-order="line-dialog"] .stepper__box')).not.toBeNull())
     const input = async (selector: string, text: string) => {
       const box = $<HTMLInputElement>(selector)!
       box.value = text
@@ -324,7 +326,8 @@ describe('the wide basket', () => {
     expect($('[data-order="confirm"]')).not.toBeNull()
     // The saved line is the second row.
     await click($$('[data-order="side-bar"] [data-order="open-line"]')[1]!)
-    expect($('[data-order="apply-line"]')?.textContent?.trim()).toBe('Применить 60\u00a0000')
+    // The dialog's code is fetched at its first opening.
+    await vi.waitFor(() => expect($('[data-order="apply-line"]')?.textContent?.trim()).toBe('Применить 60\u00a0000'))
     await click('[data-order="line-dialog"] .stepper__btn[aria-label="+"]')
     await click('[data-order="apply-line"]')
     expect(shownLines('side-bar')).toEqual([

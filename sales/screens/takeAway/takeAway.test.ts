@@ -267,7 +267,8 @@ describe('the basket column', () => {
       await click(q('[data-menu="select"]'))
       expect(orders.getOrderedTabItems[0]?.price).toBe(18000)
       await click(q('[data-basket="open-line"]'))
-      expect(dialog()).not.toBeNull()
+      // The dialog's code is fetched at its first opening.
+      await vi.waitFor(() => expect(dialog()).not.toBeNull())
     }
 
     it('opens on a copy priced at count x unit price; closing without applying leaves the line as it was', async () => {

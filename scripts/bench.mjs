@@ -1,0 +1,600 @@
+// npm run bench: the page and the stand-in on a large restaurant (300 and then 1 000 products, 250
+// tables, 100 and then 50 000 orders of history), measured in Chromium with a slowed CPU and network.
+// Prints one table. `--before DIR` measures the tree in DIR as well (its service and its built page,
+// seeded by this tree's seeding), side by side; `--no-build` uses the built pages as they are.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import WebSocket from 'ws'
+
+const here = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const args = process.argv.slice(2)
+const option = (name) => {
+  const at = args.indexOf(name)
+  return at >= 0 ? args[at + 1] : undefined
+}
+const PASSWORD = 'bench-demo-password'
+const PHONES = { cashier: '901000002', waiter: '901000003' }
+const REALTIME_KEY = 'bench-key'
+const KIB = 1024
+
+// The slow case: a cheap phone on a mobile network.
+const SLOW_CPU = 4
+const SLOW_NET = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (0.75 * 1e6) / 8 }
+
+function log(line) {
+  process.stderr.write(`${line}\n`)
+}
+
+function findChromium() {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean)) {
+    if (existsSync(candidate)) return candidate
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer()
+    server.once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => done(port))
+    })
+  })
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN
+}
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+
+/** Grows the demo tenant in `dataDir` through the service's own seeding (this tree's). */
+function seed(dataDir, size) {
+  const code = `import { seedLargeCaseInFolder } from './service/seed/large.ts'
+seedLargeCaseInFolder(${JSON.stringify(dataDir)}, ${JSON.stringify(size)}, ${JSON.stringify(PASSWORD)})`
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: here, stdio: ['ignore', 'inherit', 'inherit'] })
+  if (run.status !== 0) throw new Error('Seeding failed')
+}
+
+async function startService(root, dataDir) {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      POS_DATA_DIR: dataDir,
+      POS_DEMO_PASSWORD: PASSWORD,
+      POS_STATIC_DIR: join(root, 'dist'),
+      POS_REALTIME_KEY: REALTIME_KEY,
+      TZ: process.env.TZ ?? 'Asia/Tashkent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout.on('data', (chunk) => (output += chunk))
+  child.stderr.on('data', (chunk) => (output += chunk))
+  const origin = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited:\n${output}`)
+    try {
+      if ((await fetch(`${origin}/health`)).ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`The service did not start:\n${output}`)
+    await sleep(100)
+  }
+  return {
+    origin,
+    port,
+    pid: child.pid,
+    async stop() {
+      if (child.exitCode !== null) return
+      const exited = new Promise((r) => child.once('exit', r))
+      child.kill('SIGTERM')
+      await Promise.race([exited, sleep(5000)])
+      if (child.exitCode === null) child.kill('SIGKILL')
+    },
+  }
+}
+
+/** The service process's resident memory now and at its peak, in MiB. */
+function memoryOf(pid) {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+    const kib = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN)
+    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 }
+  } catch {
+    return null
+  }
+}
+
+// ---- the service's API, as a terminal calls it ----
+
+function api(origin, token) {
+  const headers = { 'x-forwarded-host': 'demo.localhost', 'content-type': 'application/json', accept: 'application/json' }
+  if (token) headers.authorization = `Bearer ${token}`
+  return async (method, path, body, extra = {}) => {
+    const res = await fetch(`${origin}/api${path}`, { method, headers: { ...headers, ...extra }, body: body === undefined ? undefined : JSON.stringify(body) })
+    const text = await res.text()
+    let json = null
+    try {
+      json = JSON.parse(text)
+    } catch {
+      // not JSON
+    }
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text.slice(0, 200)}`)
+    return json
+  }
+}
+
+async function signIn(origin, who) {
+  const answer = await api(origin)('POST', '/auth/login', { identifier: Number(PHONES[who]), password: PASSWORD })
+  return answer.data.token
+}
+
+async function timeReads(call, path, rounds = 25) {
+  await call('GET', path)
+  const times = []
+  for (let i = 0; i < rounds; i += 1) {
+    const t0 = performance.now()
+    await call('GET', path)
+    times.push(performance.now() - t0)
+  }
+  return median(times)
+}
+
+/** The tables list and one table's orders, as a cashier's terminal reads them. */
+async function timeTableReads(service) {
+  const call = api(service.origin, await signIn(service.origin, 'cashier'))
+  const answer = (await call('GET', '/orders/getTables')).data
+  const tables = Array.isArray(answer) ? answer : (answer?.tables ?? [])
+  return {
+    tables,
+    list: await timeReads(call, '/orders/getTables'),
+    read: await timeReads(call, `/orders?table_id=${tables[0].id}`),
+  }
+}
+
+/** A terminal in Node: subscribed to the orders channel, it reads what the page reads on an order event. */
+async function terminal(service, token, onEvent) {
+  const ws = new WebSocket(`ws://127.0.0.1:${service.port}/app/${REALTIME_KEY}?protocol=7&client=js&version=8.6.0`)
+  const channel = 'private-tenant.demo.orders'
+  let socketId = ''
+  await new Promise((done, fail) => {
+    ws.on('error', fail)
+    ws.on('message', async (raw) => {
+      const message = JSON.parse(raw.toString())
+      if (message.event === 'pusher:connection_established') {
+        socketId = JSON.parse(message.data).socket_id
+        const res = await fetch(`${service.origin}/broadcasting/auth`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-host': 'demo.localhost' },
+          body: new URLSearchParams({ socket_id: socketId, channel_name: channel }).toString(),
+        })
+        const { auth } = await res.json()
+        ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel, auth } }))
+      } else if (message.event === 'pusher_internal:subscription_succeeded') {
+        done()
+      } else if (message.channel === channel && !message.event.startsWith('pusher')) {
+        onEvent(message.event, JSON.parse(message.data))
+      }
+    })
+  })
+  return { socketId, close: () => ws.close() }
+}
+
+/**
+ * 50 terminals on the channel; each one, on an order event, reads the table's orders and the tables
+ * list as the page's handler does. Saves go out from one more terminal; answers: the time from a save's
+ * answer to the last terminal's reads done, and the saves' latencies.
+ */
+async function floorUnderLoad(service, tables, saves) {
+  const token = await signIn(service.origin, 'cashier')
+  const call = api(service.origin, token)
+  let pending = []
+  const terminals = []
+  for (let i = 0; i < 50; i += 1) {
+    terminals.push(
+      await terminal(service, token, (event, data) => {
+        if (event !== 'OrderCreated') return
+        const started = (async () => {
+          await call('GET', `/orders?table_id=${data.table_id}`)
+          await call('GET', '/orders/getTables')
+          return performance.now()
+        })()
+        pending.push(started)
+      }),
+    )
+  }
+  const sender = await terminal(service, token, () => {})
+  const item = (await call('GET', '/orders/getItemsForOrder')).data
+  const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
+  const reach = []
+  const latency = []
+  for (let i = 0; i < saves; i += 1) {
+    pending = []
+    const table = tables[i % tables.length]
+    const body = { table_id: table.id, items: [{ id: product.id, name: product.name, size: product.size, quantity: 1, price: product.price, cost: product.price, additional: [], is_new: true }], customer_count: 1, additionalService: {} }
+    const t0 = performance.now()
+    await call('POST', '/orders', body, { 'x-socket-id': sender.socketId })
+    const answered = performance.now()
+    latency.push(answered - t0)
+    const deadline = Date.now() + 20_000
+    while (pending.length < 50 && Date.now() < deadline) await sleep(1)
+    const done = await Promise.all(pending)
+    reach.push(Math.max(...done) - answered)
+  }
+  for (const t of [...terminals, sender]) t.close()
+  return { reach: median(reach), p99: percentile(latency, 99), complete: pending.length === 50 }
+}
+
+// ---- the page, in Chromium ----
+
+async function newPage(browser, { slow = false, cpu = 1, viewport = { width: 1280, height: 800 } } = {}) {
+  const context = await browser.newContext({ viewport })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NET)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  const scripts = new Map()
+  const requests = new Map()
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') requests.set(event.requestId, event.response.url)
+  })
+  cdp.on('Network.loadingFinished', (event) => {
+    const url = requests.get(event.requestId)
+    if (url && !scripts.has(url)) scripts.set(url, { transferred: event.encodedDataLength, requestId: event.requestId })
+  })
+  return { context, page, cdp, scripts }
+}
+
+/** Sums the road's scripts: compressed as sent, and gzipped from their content (as a build tool counts). */
+async function roadBytes(root, scripts) {
+  let transferred = 0
+  let gzip = 0
+  for (const [url, entry] of scripts) {
+    transferred += entry.transferred
+    const file = join(root, 'dist', new URL(url).pathname)
+    if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length
+  }
+  return { transferred: transferred / KIB, gzip: gzip / KIB, count: scripts.size }
+}
+
+async function signInOnScreen(page, origin, who) {
+  await page.goto(`${origin}/login`)
+  await page.locator('input[name="company_name"]').fill('demo')
+  await page.locator('input[name="identifier"]').fill(PHONES[who])
+  await page.locator('input[name="password"]').fill(PASSWORD)
+  await page.locator('button[type="submit"]').click()
+  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 60_000 })
+}
+
+async function waiterRoad(browser, root, origin) {
+  const { context, page, scripts } = await newPage(browser)
+  await signInOnScreen(page, origin, 'waiter')
+  await page.waitForURL('**/order')
+  await page.locator('.table-card').first().waitFor()
+  await page.locator('.table-card').first().click()
+  await page.waitForURL('**/order-menu/**')
+  await page.locator('.product-tile').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const bytes = await roadBytes(root, scripts)
+  await context.close()
+  return bytes
+}
+
+async function cashierRoad(browser, root, origin) {
+  const { context, page, scripts } = await newPage(browser)
+  await signInOnScreen(page, origin, 'cashier')
+  await page.waitForLoadState('networkidle')
+  if (!page.url().includes('/take-away')) {
+    await page.evaluate(() => {
+      const app = document.querySelector('#app').__vue_app__
+      return app.config.globalProperties.$router.push('/take-away')
+    })
+  }
+  await page.waitForURL('**/take-away')
+  const tile = page.locator('.product-tile').first()
+  await tile.waitFor()
+  await tile.click()
+  const select = page.locator('[data-menu="select"]')
+  if (await select.isVisible().catch(() => false)) await select.click()
+  await page.locator('[data-basket="pay"], [data-action="pay"], .pos-side-bar__pay, button:has-text("To\'lov")').first().click({ timeout: 10_000 })
+  await page.waitForLoadState('networkidle')
+  const bytes = await roadBytes(root, scripts)
+  await context.close()
+  return bytes
+}
+
+/** The sign-in screen's largest paint, and sign-in to the first table card, slowed. */
+async function slowSignIn(browser, origin) {
+  const { context, page } = await newPage(browser, { slow: true, cpu: SLOW_CPU })
+  await page.addInitScript(() => {
+    window.__lcp = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  await page.goto(`${origin}/login`, { waitUntil: 'load', timeout: 120_000 })
+  await page.locator('button[type="submit"]').waitFor({ timeout: 120_000 })
+  await sleep(1500)
+  const lcp = await page.evaluate(() => window.__lcp)
+  await page.locator('input[name="company_name"]').fill('demo')
+  await page.locator('input[name="identifier"]').fill(PHONES.waiter)
+  await page.locator('input[name="password"]').fill(PASSWORD)
+  await page.evaluate(() => {
+    window.__cards = new Promise((done) => {
+      const check = () => {
+        if (document.querySelector('.table-card')) {
+          requestAnimationFrame(() => done(performance.now()))
+          return true
+        }
+        return false
+      }
+      const observer = new MutationObserver(() => check() && observer.disconnect())
+      observer.observe(document.body, { childList: true, subtree: true })
+    })
+    document.querySelector('button[type="submit"]').addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true })
+  })
+  await page.locator('button[type="submit"]').click()
+  const cards = await page.evaluate(() => window.__cards)
+  const pressed = await page.evaluate(() => window.__pressed)
+  await context.close()
+  return { lcp, toCards: cards - pressed }
+}
+
+/** Installs a probe: the time from a press to the next frame after the basket changed. */
+async function installLineProbe(page) {
+  await page.evaluate(() => {
+    window.__measure = (selector) =>
+      new Promise((done) => {
+        let pressed = 0
+        const basket = () => document.querySelectorAll('[data-order="side-bar"] [data-order="open-line"], [data-basket="open-line"], .basket-line')
+        let before = ''
+        const snapshot = () => [...basket()].map((line) => line.textContent).join('|')
+        const observer = new MutationObserver(() => {
+          if (!pressed) return
+          if (snapshot() !== before) {
+            observer.disconnect()
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - pressed), 0))
+          }
+        })
+        before = snapshot()
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const target = document.querySelector(selector)
+        target.addEventListener('click', () => (pressed = performance.now()), { capture: true, once: true })
+      })
+  })
+}
+
+/** A new table asks for its guest count first: confirmed as it stands. */
+async function closeGuestDialog(page) {
+  const confirm = page.locator('[data-order="confirm-customers"]')
+  if (await confirm.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+    await confirm.click()
+    await confirm.waitFor({ state: 'hidden' })
+  }
+}
+
+/** Tap to line (one-size products) and size choice to line (three sizes), and frames while scrolling. */
+async function saleMenu(browser, origin) {
+  const { context, page, cdp } = await newPage(browser)
+  await signInOnScreen(page, origin, 'waiter')
+  await page.waitForURL('**/order')
+  await page.locator('.table-card').last().click()
+  await page.waitForURL('**/order-menu/**')
+  await page.locator('.product-tile').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await closeGuestDialog(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+  await sleep(500)
+
+  const taps = []
+  const choices = []
+  const tiles = page.locator('.product-tile')
+  const names = await tiles.evaluateAll((all) => all.slice(0, 30).map((tile) => [tile.dataset.group, tile.querySelector('.product-tile__name')?.textContent?.trim()]))
+  for (const [group, name] of names) {
+    const threeSizes = /Mahsulot (\d+)/.exec(name ?? '') && Number(/Mahsulot (\d+)/.exec(name)[1]) % 3 === 0
+    if (!/Mahsulot/.test(name ?? '')) continue
+    const selector = `.product-tile[data-group="${group}"]`
+    if (!threeSizes && taps.length < 8) {
+      await installLineProbe(page)
+      const measured = page.evaluate((s) => window.__measure(s), selector)
+      await page.locator(selector).click()
+      taps.push(await measured)
+    } else if (threeSizes && choices.length < 6) {
+      await page.locator(selector).click()
+      await page.locator('[data-menu="select"]').waitFor()
+      await page.locator('[data-menu="size"]').nth(1).click().catch(() => {})
+      await installLineProbe(page)
+      const measured = page.evaluate(() => window.__measure('[data-menu="select"]'))
+      await page.locator('[data-menu="select"]').click()
+      choices.push(await measured)
+      await page.locator('[data-menu="select"]').waitFor({ state: 'hidden' }).catch(() => {})
+    }
+  }
+
+  // Frames while the mouse wheel scrolls the grid, the pointer over the tiles.
+  const box = await page.locator('.product-grid').boundingBox()
+  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 300, 700))
+  await page.evaluate(() => {
+    window.__frames = []
+    const tick = (t) => {
+      window.__frames.push(t)
+      if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick)
+    }
+    window.__raf = requestAnimationFrame(tick)
+  })
+  // Whatever scrolls the grid: its nearest scrolling ancestor, else the document.
+  const scrollTop = () =>
+    page.evaluate(() => {
+      for (let node = document.querySelector('.product-grid')?.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node.scrollTop
+      }
+      return document.scrollingElement?.scrollTop ?? 0
+    })
+  const top = await scrollTop()
+  const started = await page.evaluate(() => performance.now())
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, 120)
+    await sleep(33)
+  }
+  const dropped = await page.evaluate((from) => {
+    cancelAnimationFrame(window.__raf)
+    const frames = window.__frames.filter((t) => t >= from)
+    const span = frames[frames.length - 1] - frames[0]
+    let missed = 0
+    for (let i = 1; i < frames.length; i += 1) missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1)
+    return { missed, expected: missed + frames.length, span }
+  }, started)
+  const scrolled = (await scrollTop()) - top
+  await context.close()
+  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), dropped: (100 * dropped.missed) / dropped.expected, scrolled, taps: taps.length, choices: choices.length }
+}
+
+async function measureTree(label, root, browser) {
+  log(`\n== ${label}: ${root}`)
+  const dataDir = mkdtempSync(join(tmpdir(), 'pos-bench-'))
+  const results = {}
+  try {
+    log('seeding 300 products, 250 tables, 100 orders')
+    seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
+    let service = await startService(root, dataDir)
+    try {
+      const reads = await timeTableReads(service)
+      results.list100 = reads.list
+      results.read100 = reads.read
+      log('roads')
+      results.waiter = await waiterRoad(browser, root, service.origin)
+      results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
+      log('slow sign-in')
+      results.slow = await slowSignIn(browser, service.origin)
+      log('sale menu, 300 products')
+      results.menu300 = await saleMenu(browser, service.origin)
+    } finally {
+      await service.stop()
+    }
+    log('seeding 1 000 products, 50 000 orders')
+    seed(dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
+    service = await startService(root, dataDir)
+    try {
+      const reads = await timeTableReads(service)
+      results.list50k = reads.list
+      results.read50k = reads.read
+      const list = reads.tables
+      log('sale menu, 1 000 products')
+      results.menu1000 = await saleMenu(browser, service.origin)
+      log('50 terminals')
+      results.floor = await floorUnderLoad(service, list.slice(0, 40), 40)
+      results.memory = memoryOf(service.pid)
+    } finally {
+      await service.stop()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  return results
+}
+
+function build(root) {
+  log(`building the page in ${root}`)
+  const run = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+  if (run.status !== 0) throw new Error(`The build in ${root} failed`)
+}
+
+const fmt = {
+  kib: (v) => (Number.isFinite(v) ? `${v.toFixed(0)} KiB` : 'n/a'),
+  ms: (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 1 : 0)} ms` : 'n/a'),
+  s: (v) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : 'n/a'),
+  pct: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : 'n/a'),
+}
+
+// Headless Chromium here composites in software and keeps its frame clock whatever a frame costs, so
+// gaps between animation frames do not show dropped frames; the reading is shown, not trusted.
+function frames(menu) {
+  if (!menu) return 'n/a'
+  if (!(menu.scrolled > 0)) return 'n/a (the grid did not scroll)'
+  return `n/a (rAF gaps ${fmt.pct(menu.dropped)})`
+}
+
+function rows(r) {
+  const road = (x, key) => (x?.error ? `n/a (${x.error.slice(0, 40)})` : fmt.kib(x?.[key]))
+  return [
+    ['Waiter road JS, gzip', '≤ 250 KiB', road(r.waiter, 'gzip')],
+    ['Waiter road JS, transferred', '≤ 250 KiB', road(r.waiter, 'transferred')],
+    ['Cashier road JS, gzip', '≤ 250 KiB', road(r.cashier, 'gzip')],
+    ['Cashier road JS, transferred', '≤ 250 KiB', road(r.cashier, 'transferred')],
+    ['Sign-in LCP (4x CPU, 150 ms, 1.6 Mbps)', '≤ 2.5 s', fmt.s(r.slow?.lcp)],
+    ['Sign-in to table cards (same)', '≤ 2.5 s', fmt.s(r.slow?.toCards)],
+    ['Tap to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.tap)],
+    ['Size choice to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.choice)],
+    ['Tap to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.tap)],
+    ['Size choice to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.choice)],
+    ['Frames dropped, wheel over grid, 300 (4x) **', '< 5 %', frames(r.menu300)],
+    ['Frames dropped, wheel over grid, 1 000 (4x) **', '< 5 %', frames(r.menu1000)],
+    ['Save answered to last of 50 terminals read *', '≤ 300 ms', r.floor?.complete === false ? 'n/a (not all 50 reached)' : fmt.ms(r.floor?.reach)],
+    ['Save p99, 50 terminals working', '', fmt.ms(r.floor?.p99)],
+    ['Tables list, 100 orders', '= at 50 000', fmt.ms(r.list100)],
+    ['Tables list, 50 000 orders', '= at 100', fmt.ms(r.list50k)],
+    ["A table's read, 100 orders", '= at 50 000', fmt.ms(r.read100)],
+    ["A table's read, 50 000 orders", '= at 100', fmt.ms(r.read50k)],
+    ['Service memory (RSS / peak)', '', r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : 'n/a'],
+    ['Lighthouse (mobile)', '≥ 90 / 95', 'n/a (Lighthouse is not installed here)'],
+  ]
+}
+
+function printTable(columns) {
+  const labels = columns.map((c) => c.label)
+  const table = rows(columns[0].results).map((row, i) => [row[0], row[1], ...columns.map((c) => rows(c.results)[i][2])])
+  const head = ['Measure', 'Budget', ...labels]
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => String(row[i]).length)))
+  const line = (cells) => `| ${cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`
+  console.log(line(head))
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
+  for (const row of table) console.log(line(row))
+  console.log(
+    '\n* 50 terminals in Node on the realtime channel, each reading on an order event what the page reads ' +
+      '(the table\'s orders, then the tables list); the redraw of a real page is not in this figure.\n' +
+      '** not measurable here: headless Chromium without a GPU paces animation frames regardless of their cost.',
+  )
+}
+
+async function main() {
+  const before = option('--before')
+  const targets = [...(before ? [{ label: 'before', root: resolve(before) }] : []), { label: before ? 'after' : 'this tree', root: here }]
+  if (!args.includes('--no-build')) for (const target of targets) build(target.root)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    for (const target of targets) target.results = await measureTree(target.label, target.root, browser)
+  } finally {
+    await browser.close()
+  }
+  printTable(targets)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
