@@ -27,3 +27,24 @@ export function displayDateTime(ms: number): string {
   const d = new Date(ms)
   return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/
+
+/**
+ * The moment of a local "YYYY-MM-DD HH:mm:ss" (seconds optional) or a bare "YYYY-MM-DD" (its
+ * midnight) in the process time zone; null for anything else, impossible dates included.
+ */
+export function parseLocalDateTime(text: string): number | null {
+  const match = LOCAL_DATE_TIME.exec(text.trim())
+  if (!match) return null
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0))
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null
+  if (hour > 23 || minute > 59 || second > 59) return null
+  return new Date(year, month - 1, day, hour, minute, second).getTime()
+}
+
+/** The local day [start, end) that holds a moment. */
+export function localDayWindow(ms: number): { start: number; end: number } {
+  const d = new Date(ms)
+  return { start: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), end: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() }
+}
