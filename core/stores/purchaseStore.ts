@@ -10,7 +10,7 @@ import {
   updateQuickPurchase,
 } from '../api/purchases'
 import type { ApiAnswer } from '../api/apiClient'
-import type { ResultEnvelope } from '../types'
+import type { PagedList, ResultEnvelope } from '../types'
 import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../../catalogue/types'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore } from './entityStore'
@@ -31,8 +31,9 @@ export const usePurchaseStore = defineEntityStore(
   'purchaseStore',
   {
     index: (query?: QueryFilters) => purchasePages({ ...query, ...emptyPagination(50) }),
-    rows: (data) => data?.collect,
+    rows: (data: PagedList<Purchase> | null | undefined) => data?.collect,
     create: createPurchase,
+    update: updatePurchase,
     form: (): PurchaseForm => ({ datetime: null, provider_id: null, comment: null, items: [] }),
     formUpdate: (): PurchaseUpdateForm => ({ id: null, datetime: null, provider_id: null, comment: null, items: [] }),
   },

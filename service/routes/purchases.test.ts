@@ -200,7 +200,7 @@ describe('quick purchases', () => {
     ['a line total that disagrees', { price: 30000 }, 'price'],
     ['two lines', { items: 'two' }, 'items'],
   ])('refuses %s', async (_name, body, field) => {
-    const res = await cashier.post('/purchases/from/menu', quick(body.items === 'two' ? { items: [quickLine(), quickLine()] } : body))
+    const res = await cashier.post('/purchases/from/menu', quick((body as { items?: unknown }).items === 'two' ? { items: [quickLine(), quickLine()] } : body))
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error ?? {})).toContain(field)
   })
