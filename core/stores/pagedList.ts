@@ -1,7 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ApiAnswer } from '../api/apiClient'
 import { loadPagedList, type PageParams, type QueryFilters } from '../api/paging'
-import type { PagedList, PageQuery, ResultEnvelope } from '../types'
+import type { PagedList, PageQuery, Paginator, ResultEnvelope } from '../types'
 
 // A paged list as a store or a screen holds it: the rows of one page, the page query sent with every
 // load (the answer's total and page are taken back into it) and a loading flag.
@@ -71,4 +71,21 @@ export function usePagedList<Row>(request: PageRequest<Row>, options: { perPage:
     loading: ref(false),
   }
   return { ...parts, ...pagedList(parts, request) }
+}
+
+/**
+ * A page request over an endpoint that answers a `Paginator` under `key` of `data`, read as a
+ * `PagedList`, so a paged list serves both shapes. An answer without the page holds no list.
+ */
+export function fromPaginator<Row, K extends string>(
+  key: K,
+  request: (params: PageParams) => ApiAnswer<ResultEnvelope<Record<K, Paginator<Row>>>>,
+): PageRequest<Row> {
+  return async (params) => {
+    const response = await request(params)
+    const page = response.data?.data?.[key]
+    const data: PagedList<Row> | null =
+      page && Array.isArray(page.data) ? { collect: page.data, pagination: { total: page.total, current_page: page.current_page } } : null
+    return { ...response, data: { ...response.data, data } as ResultEnvelope<PagedList<Row>> }
+  }
 }

@@ -6,11 +6,14 @@ const s = useService()
 
 describe('demo catalogue', () => {
   it('seeds the ingredients with their stock and unit cost, booked as opening counts', () => {
-    const rows = s.scope().all<{ name: string; quantity: number; cost: number; moved: number }>(
-      `SELECT i.name, i.quantity, i.cost, (SELECT SUM(receive) FROM stock_movements m WHERE m.item_id = i.id AND m.sourceable_type = 'inventorization') AS moved
+    // Later demo steps (purchases, cooking) move some of them on through the ledger.
+    const rows = s.scope().all<{ name: string; quantity: number; cost: number; moved: number; ledger: number }>(
+      `SELECT i.name, i.quantity, i.cost, (SELECT SUM(receive) FROM stock_movements m WHERE m.item_id = i.id AND m.sourceable_type = 'inventorization') AS moved,
+              (SELECT ROUND(SUM(receive), 3) FROM stock_movements m WHERE m.item_id = i.id) AS ledger
        FROM items i WHERE i.tenant_id = @tenant_id AND i.type = 'ingredient' ORDER BY i.id`,
     )
-    expect(rows).toEqual(DEMO_INGREDIENTS.map(([name, quantity, cost]) => ({ name, quantity, cost, moved: quantity })))
+    expect(rows.map(({ name, cost, moved }) => ({ name, cost, moved }))).toEqual(DEMO_INGREDIENTS.map(([name, quantity, cost]) => ({ name, cost, moved: quantity })))
+    for (const row of rows) expect(row.quantity, row.name).toBe(row.ledger)
   })
 
   it.each([

@@ -13,6 +13,7 @@ import { seedClients, seedCookFoods, seedExpenseTypes, seedServiceTypes } from '
 import { seedFloor } from './floor.ts'
 import { seedHistory } from './history.ts'
 import { seedAttributes } from './attributes.ts'
+import { seedPurchasing } from './purchasing.ts'
 
 /** Ids of the seeded records by their seed name, for the steps that follow. */
 export interface SeedIds {
@@ -44,6 +45,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedClients, seedServiceTypes, seedExpenseTypes, seedCookFoods,
   seedFloor, seedHistory, // after the menu, clients and service types: orders use them
   seedAttributes,
+  seedPurchasing,
 ]
 
 /** Creates the tenant and its demo data in one transaction. */

@@ -7,6 +7,7 @@ import { floor } from './003-floor.ts'
 import { orders } from './004-orders.ts'
 import { orderReads } from './006-order-reads.ts'
 import { attributes } from './007-attributes.ts'
+import { purchasing } from './010-purchasing.ts'
 
 export interface Migration {
   version: number
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'orders', sql: orders },
   { version: 6, name: 'order reads', sql: orderReads },
   { version: 7, name: 'attributes', sql: attributes },
+  { version: 10, name: 'purchasing', sql: purchasing },
 ]

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { finders } from '../../service/testing.ts'
+import { routes } from '../router'
+import { setTenant } from '../storage'
+import { memoryRouter, useStandIn } from '../testing/standIn'
+import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import type { QuickPurchase } from '../../catalogue/types'
+import { usePurchaseStore } from './purchaseStore'
+
+// The purchase store against the stand-in service.
+
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
+const db = () => finders(standIn.service)
+const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
+const refuseEverything = () => setTenant('not_a_host_label')
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+const colaLine = () => ({ id: db().itemId('Kola', '0,5 L'), name: 'Kola', type: 'item' as const, quantity: 6, price: 5500 })
+
+function quick(body: Partial<QuickPurchase> = {}): QuickPurchase {
+  const line = colaLine()
+  return {
+    items: [{ ...line, jsonItem: { ...line, url: null, cost: 5500, price: 33000, is_paid: false, payment_source: 'other' } }],
+    price: 33000,
+    paid_sum: 0,
+    is_paid: false,
+    payment_source: 'other',
+    ...body,
+  }
+}
+
+describe('purchaseStore documents', () => {
+  it('index sends the whole page query after the filters and takes total and page back', async () => {
+    const store = usePurchaseStore()
+    store.pagination.page = 1
+    await store.index({ page: 9, perPage: 1 })
+    expect(standIn.received.at(-1)).toBe('GET /api/purchases?page=1&perPage=50&total=0')
+    expect(store.list.map((row) => row.purchase_provider?.name)).toEqual(["Go'sht do'koni", 'Ichimliklar ombori'])
+    expect(store.pagination).toEqual({ perPage: 50, total: 2, page: 1 })
+    expect(store.loading).toBe(false)
+  })
+
+  it('a failed page load keeps the rows and clears loading', async () => {
+    const store = usePurchaseStore()
+    await store.index()
+    const rows = [...store.list]
+    refuseEverything()
+    await store.index()
+    expect(store.list).toEqual(rows)
+    expect(store.loading).toBe(false)
+  })
+
+  it('store sends a copy of form, waits for the reload, then shows the answer', async () => {
+    const store = usePurchaseStore()
+    store.form = { datetime: '2026-12-31 09:30:00', provider_id: 'empty', comment: 'Bozor', items: [colaLine()], price: 33000 }
+    const saving = store.store()
+    store.form.comment = 'typed meanwhile'
+    expect(store.btnLoading).toBe(true)
+    await saving
+    expect(sentOf('POST')[0].body).toMatchObject({ comment: 'Bozor', provider_id: 'empty' })
+    // The toast came after the fresh page.
+    expect(store.list[0]).toMatchObject({ comment: 'Bozor', purchase_provider: null, price: 33000 })
+    expect(renderedToasts()).toMatchObject([{ type: 'success' }])
+    expect(store.btnLoading).toBe(false)
+  })
+
+  it('a refused document shows the body and fails the call; a second press while one runs sends nothing', async () => {
+    const store = usePurchaseStore()
+    store.form = { datetime: 'Invalid Date', provider_id: null, comment: null, items: [colaLine()] }
+    const first = store.store()
+    const second = store.store()
+    await expect(first).rejects.toBeDefined()
+    await second
+    expect(sentOf('POST')).toHaveLength(1)
+    expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
+    expect(sentOf('GET')).toHaveLength(0)
+  })
+
+  it('update goes to the uuid of formUpdate and reloads; delete removes the row only after the service confirms', async () => {
+    const store = usePurchaseStore()
+    await store.index()
+    const row = store.list.find((entry) => entry.purchase_provider?.name === "Go'sht do'koni")!
+    store.formUpdate = { ...row, datetime: '2026-12-28 10:00:00', provider_name: "Go'sht do'koni", comment: 'Tuzatildi', is_paid: false }
+    await store.update()
+    expect(sentOf('PUT')[0].url).toBe(`/purchases/${row.uuid}`)
+    await vi.waitFor(() => expect(store.list.find((entry) => entry.uuid === row.uuid)?.comment).toBe('Tuzatildi'))
+
+    const before = store.list.map((entry) => entry.uuid)
+    standIn.sent.length = 0
+    const target = store.list.find((entry) => entry.uuid === row.uuid)!
+    const deleting = store.delete(target)
+    expect(store.list.map((entry) => entry.uuid)).toEqual(before)
+    await deleting
+    expect(store.list.map((entry) => entry.uuid)).toEqual(before.filter((uuid) => uuid !== row.uuid))
+    expect(sentOf('GET')).toHaveLength(0)
+    expect(db().row<{ deleted_at: number | null }>('purchases', { uuid: row.uuid }).deleted_at).not.toBeNull()
+  })
+
+  it('a refused delete keeps the row', async () => {
+    const store = usePurchaseStore()
+    await store.index()
+    const row = store.list[0]
+    await standIn.loseRole('admin')
+    clearToasts()
+    await store.delete(row)
+    expect(store.list).toContainEqual(row)
+    expect(renderedToasts()).toHaveLength(1)
+  })
+
+  it('a row from before a reload is deleted on the service but removes nothing from the fresh list', async () => {
+    const store = usePurchaseStore()
+    await store.index()
+    const stale = store.list[0]
+    await store.index()
+    const fresh = [...store.list]
+    await store.delete(stale)
+    expect(db().row<{ deleted_at: number | null }>('purchases', { uuid: stale.uuid }).deleted_at).not.toBeNull()
+    expect(store.list).toEqual(fresh)
+  })
+})
+
+describe('purchaseStore quick purchases', () => {
+  it('a quick purchase reloads the opening day list before its toast, whatever day was shown', async () => {
+    const store = usePurchaseStore()
+    await store.getMenuList({ datetime: '2020-01-01' })
+    expect(standIn.received.at(-1)).toBe('GET /api/purchases/menu/list?datetime=2020-01-01')
+    expect(store.menuList).toEqual([])
+    const sending = store.purchaseFromMenu(quick())
+    expect(store.btnLoading).toBe(true)
+    await sending
+    expect(standIn.received.at(-1)).toBe('GET /api/purchases/menu/list')
+    expect(store.menuList).toMatchObject([{ id: colaLine().id, quantity: 6, price: 33000, is_paid: false }])
+    expect(renderedToasts()).toMatchObject([{ type: 'success' }])
+    expect(store.btnLoading).toBe(false)
+  })
+
+  it('an edit goes to the entry\'s uuid; a refusal fails the call and clears the busy flag', async () => {
+    const store = usePurchaseStore()
+    await store.purchaseFromMenu(quick())
+    const entry = store.menuList[0]
+    await store.updatePurchaseFromMenu(quick({ uuid: entry.uuid, items: [{ ...colaLine(), quantity: 8 }], price: 44000 }))
+    expect(sentOf('PUT')[0].url).toBe(`/purchases/update/menu/${entry.uuid}`)
+    expect(store.menuList[0]).toMatchObject({ uuid: entry.uuid, quantity: 8, price: 44000 })
+    await expect(store.updatePurchaseFromMenu(quick({ uuid: entry.uuid, price: 1 }))).rejects.toBeDefined()
+    expect(store.btnLoading).toBe(false)
+    await expect(store.updatePurchaseFromMenu(quick())).rejects.toBeDefined()
+    expect(sentOf('PUT')).toHaveLength(2)
+  })
+
+  it('deleteMenuList takes the entry out after the service confirms, without a reload', async () => {
+    const store = usePurchaseStore()
+    await store.purchaseFromMenu(quick())
+    await store.purchaseFromMenu(quick({ items: [{ ...colaLine(), quantity: 1 }], price: 5500 }))
+    const [newest, older] = store.menuList
+    standIn.sent.length = 0
+    await store.deleteMenuList(newest)
+    expect(store.menuList).toEqual([older])
+    expect(sentOf('GET')).toHaveLength(0)
+    expect(sentOf('DELETE').map((request) => request.url)).toEqual([`/purchases/${newest.uuid}`])
+  })
+
+  it('a failed day list keeps the entries and clears loading', async () => {
+    const store = usePurchaseStore()
+    await store.purchaseFromMenu(quick())
+    const entries = [...store.menuList]
+    refuseEverything()
+    await store.getMenuList()
+    expect(store.menuList).toEqual(entries)
+    expect(store.loading).toBe(false)
+  })
+})
