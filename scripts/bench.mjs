@@ -18,6 +18,9 @@ const option = (name) => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
+// `--only reads,roads,signin,menu,floor` measures those parts alone (the rest shows n/a).
+const only = option('--only')?.split(',')
+const part = (name) => !only || only.includes(name)
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
 const REALTIME_KEY = 'bench-key'
@@ -198,26 +201,54 @@ async function terminal(service, token, onEvent) {
   return { socketId, close: () => ws.close() }
 }
 
+/** The page's reload window (core/realtime/orderEvents.ts), read from the tree measured. */
+function reloadWindowOf(root) {
+  const source = readFileSync(join(root, 'core/realtime/orderEvents.ts'), 'utf8')
+  const found = /RELOAD_WINDOW_MS\s*=\s*(\d+)/.exec(source)
+  if (!found) throw new Error(`No reload window found in ${root}`)
+  return Number(found[1])
+}
+
+/** Of 50 terminals, this many show a table's order screen (one table each); the rest the tables overview. */
+const ON_ORDER_SCREEN = 10
+
 /**
- * 50 terminals on the channel; each one, on an order event, reads the table's orders and the tables
- * list as the page's handler does. Saves go out from one more terminal; answers: the time from a save's
- * answer to the last terminal's reads done, and the saves' latencies.
+ * 50 terminals on the channel, doing on an order event what the page does: the events of one window
+ * are answered by one reload, its reads go out together, and each terminal reads only what it shows
+ * (the tables list on the overview; the order on that table's order screen; nothing on another
+ * table's). Saves go out from one more terminal, round the first tables, so that some of them are
+ * open on a terminal. Answers: the time from a save's answer to the last terminal's reads answered,
+ * and the saves' latencies.
  */
-async function floorUnderLoad(service, tables, saves) {
+async function floorUnderLoad(service, tables, saves, windowMs) {
   const token = await signIn(service.origin, 'cashier')
   const call = api(service.origin, token)
   let pending = []
   const terminals = []
+  const step = Math.max(1, Math.floor(tables.length / ON_ORDER_SCREEN))
   for (let i = 0; i < 50; i += 1) {
+    const shownTable = i < ON_ORDER_SCREEN ? tables[(i * step) % tables.length].id : null
+    let window = null
+    const asked = new Set()
+    const flush = async () => {
+      const tablesAsked = [...asked]
+      asked.clear()
+      window = null
+      const reads = []
+      if (shownTable === null) reads.push(call('GET', '/orders/getTables'))
+      else if (tablesAsked.includes(shownTable)) reads.push(call('GET', `/orders?table_id=${shownTable}`))
+      if (!reads.length) return null
+      await Promise.all(reads)
+      return performance.now()
+    }
     terminals.push(
       await terminal(service, token, (event, data) => {
-        if (event !== 'OrderCreated') return
-        const started = (async () => {
-          await call('GET', `/orders?table_id=${data.table_id}`)
-          await call('GET', '/orders/getTables')
-          return performance.now()
-        })()
-        pending.push(started)
+        if (!['OrderCreated', 'OrderFinished', 'ClientOrder'].includes(event)) return
+        asked.add(data.table_id)
+        if (!window) {
+          window = new Promise((done) => setTimeout(done, windowMs)).then(flush)
+          pending.push(window)
+        }
       }),
     )
   }
@@ -226,6 +257,7 @@ async function floorUnderLoad(service, tables, saves) {
   const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
   const reach = []
   const latency = []
+  let complete = true
   for (let i = 0; i < saves; i += 1) {
     pending = []
     const table = tables[i % tables.length]
@@ -236,11 +268,12 @@ async function floorUnderLoad(service, tables, saves) {
     latency.push(answered - t0)
     const deadline = Date.now() + 20_000
     while (pending.length < 50 && Date.now() < deadline) await sleep(1)
-    const done = await Promise.all(pending)
+    if (pending.length < 50) complete = false
+    const done = (await Promise.all(pending)).filter((at) => at !== null)
     reach.push(Math.max(...done) - answered)
   }
   for (const t of [...terminals, sender]) t.close()
-  return { reach: median(reach), p99: percentile(latency, 99), complete: pending.length === 50 }
+  return { reach: median(reach), p99: percentile(latency, 99), complete, window: windowMs }
 }
 
 // ---- the page, in Chromium ----
@@ -479,16 +512,24 @@ async function measureTree(label, root, browser) {
     seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
     let service = await startService(root, dataDir)
     try {
-      const reads = await timeTableReads(service)
-      results.list100 = reads.list
-      results.read100 = reads.read
-      log('roads')
-      results.waiter = await waiterRoad(browser, root, service.origin)
-      results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
-      log('slow sign-in')
-      results.slow = await slowSignIn(browser, service.origin)
-      log('sale menu, 300 products')
-      results.menu300 = await saleMenu(browser, service.origin)
+      if (part('reads')) {
+        const reads = await timeTableReads(service)
+        results.list100 = reads.list
+        results.read100 = reads.read
+      }
+      if (part('roads')) {
+        log('roads')
+        results.waiter = await waiterRoad(browser, root, service.origin)
+        results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
+      }
+      if (part('signin')) {
+        log('slow sign-in')
+        results.slow = await slowSignIn(browser, service.origin)
+      }
+      if (part('menu')) {
+        log('sale menu, 300 products')
+        results.menu300 = await saleMenu(browser, service.origin)
+      }
     } finally {
       await service.stop()
     }
@@ -497,14 +538,19 @@ async function measureTree(label, root, browser) {
     service = await startService(root, dataDir)
     try {
       const reads = await timeTableReads(service)
-      results.list50k = reads.list
-      results.read50k = reads.read
-      const list = reads.tables
-      log('sale menu, 1 000 products')
-      results.menu1000 = await saleMenu(browser, service.origin)
-      log('50 terminals')
-      results.floor = await floorUnderLoad(service, list.slice(0, 40), 40)
-      results.memory = memoryOf(service.pid)
+      if (part('reads')) {
+        results.list50k = reads.list
+        results.read50k = reads.read
+      }
+      if (part('menu')) {
+        log('sale menu, 1 000 products')
+        results.menu1000 = await saleMenu(browser, service.origin)
+      }
+      if (part('floor')) {
+        log('50 terminals')
+        results.floor = await floorUnderLoad(service, reads.tables.slice(0, 40), 40, reloadWindowOf(root))
+        results.memory = memoryOf(service.pid)
+      }
     } finally {
       await service.stop()
     }
@@ -571,8 +617,10 @@ function printTable(columns) {
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const row of table) console.log(line(row))
   console.log(
-    '\n* 50 terminals in Node on the realtime channel, each reading on an order event what the page reads ' +
-      '(the table\'s orders, then the tables list); the redraw of a real page is not in this figure.\n' +
+    `\n* 50 terminals in Node on the realtime channel (${ON_ORDER_SCREEN} on a table's order screen, the rest on the ` +
+      'tables overview), each reloading on order events as the page does: one reload per window of ' +
+      `${columns.map((c) => c.results.floor?.window ?? '?').join('/')} ms, its reads together, only what it shows; ` +
+      'the figure includes the window; the redraw of a real page is not in it.\n' +
       '** not measurable here: headless Chromium without a GPU paces animation frames regardless of their cost.',
   )
 }
