@@ -3,7 +3,7 @@
 // Prints one table. `--before DIR` measures the tree in DIR as well (its service and its built page,
 // seeded by this tree's seeding), side by side; `--no-build` uses the built pages as they are.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -21,6 +21,8 @@ const option = (name) => {
 // `--only reads,roads,signin,menu,floor` measures those parts alone (the rest shows n/a).
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
+// `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and logs where they spend.
+const profileDir = option('--profile')
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
 const REALTIME_KEY = 'bench-key'
@@ -393,26 +395,37 @@ async function slowSignIn(browser, origin) {
   return { lcp, toCards: cards - pressed }
 }
 
-/** Installs a probe: the time from a press to the next frame after the basket changed. */
+/** Installs a probe: the time from a press to the frame that shows the basket changed. */
 async function installLineProbe(page) {
   await page.evaluate(() => {
     window.__measure = (selector) =>
       new Promise((done) => {
         let pressed = 0
         const basket = () => document.querySelectorAll('[data-order="side-bar"] [data-order="open-line"], [data-basket="open-line"], .basket-line')
-        let before = ''
         const snapshot = () => [...basket()].map((line) => line.textContent).join('|')
-        const observer = new MutationObserver(() => {
-          if (!pressed) return
-          if (snapshot() !== before) {
-            observer.disconnect()
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - pressed), 0))
-          }
-        })
-        before = snapshot()
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const before = snapshot()
+        // Asked for at the press, ahead of anything the page asks for: each frame checks the basket. The
+        // frame that finds it changed draws it; it has been drawn by the first task after that frame or,
+        // when the page goes on drawing (a closing transition), by the next frame's start: the earlier.
+        const watch = () =>
+          requestAnimationFrame(() => {
+            if (snapshot() === before) return watch()
+            let shown = false
+            const drawn = () => {
+              if (shown) return
+              shown = true
+              done(performance.now() - pressed, window.__benchShown?.())
+            }
+            setTimeout(drawn, 0)
+            requestAnimationFrame(drawn)
+          })
         const target = document.querySelector(selector)
-        target.addEventListener('click', () => (pressed = performance.now()), { capture: true, once: true })
+        const press = () => {
+          pressed = performance.now()
+          window.__benchPressed?.()
+          watch()
+        }
+        target.addEventListener('click', press, { capture: true, once: true })
       })
   })
 }
@@ -426,8 +439,38 @@ async function closeGuestDialog(page) {
   }
 }
 
+/** Writes the profiles to the profile folder and logs the functions that took most time of their own. */
+function keepProfiles(profiles, name) {
+  mkdirSync(profileDir, { recursive: true })
+  const self = new Map()
+  let total = 0
+  profiles.forEach((profile, index) => {
+    writeFileSync(join(profileDir, `${name}-${index + 1}.cpuprofile`), JSON.stringify(profile))
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]))
+    // Only what lies between the press and the line shown counts.
+    const parents = new Map(profile.nodes.flatMap((node) => (node.children ?? []).map((child) => [child, node.id])))
+    const inside = (id, name) => {
+      for (let at = id; at !== undefined; at = parents.get(at)) if (nodes.get(at).callFrame.functionName === name) return true
+      return false
+    }
+    const named = (name) => profile.samples.findIndex((id) => inside(id, name))
+    const from = named('benchPressed')
+    const to = named('benchShown')
+    profile.samples.forEach((id, at) => {
+      if (from < 0 || to < 0 || at < from || at > to) return
+      const { functionName, url, lineNumber } = nodes.get(id).callFrame
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`
+      const ms = (profile.timeDeltas[at + 1] ?? 0) / 1000
+      self.set(key, (self.get(key) ?? 0) + ms)
+      total += ms
+    })
+  })
+  log(`${name}: ${profiles.length} profiles, ${total.toFixed(0)} ms sampled; most self time:`)
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+}
+
 /** Tap to line (one-size products) and size choice to line (three sizes), and frames while scrolling. */
-async function saleMenu(browser, origin) {
+async function saleMenu(browser, origin, products) {
   const { context, page, cdp } = await newPage(browser)
   await signInOnScreen(page, origin, 'waiter')
   await page.waitForURL('**/order')
@@ -441,6 +484,24 @@ async function saleMenu(browser, origin) {
 
   const taps = []
   const choices = []
+  const profiles = []
+  if (profileDir) {
+    // Two short busy marks that the sampling profiler cannot miss: the press and the line shown.
+    await page.evaluate(() => {
+      const busy = () => {
+        const from = performance.now()
+        while (performance.now() - from < 1);
+      }
+      window.__benchPressed = function benchPressed() {
+        busy()
+      }
+      window.__benchShown = function benchShown() {
+        busy()
+      }
+    })
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  }
   const tiles = page.locator('.product-tile')
   const names = await tiles.evaluateAll((all) => all.slice(0, 30).map((tile) => [tile.dataset.group, tile.querySelector('.product-tile__name')?.textContent?.trim()]))
   for (const [group, name] of names) {
@@ -458,8 +519,10 @@ async function saleMenu(browser, origin) {
       await page.locator('[data-menu="size"]').nth(1).click().catch(() => {})
       await installLineProbe(page)
       const measured = page.evaluate(() => window.__measure('[data-menu="select"]'))
+      if (profileDir) await cdp.send('Profiler.start')
       await page.locator('[data-menu="select"]').click()
       choices.push(await measured)
+      if (profileDir) profiles.push((await cdp.send('Profiler.stop')).profile)
       await page.locator('[data-menu="select"]').waitFor({ state: 'hidden' }).catch(() => {})
     }
   }
@@ -500,6 +563,7 @@ async function saleMenu(browser, origin) {
   }, started)
   const scrolled = (await scrollTop()) - top
   await context.close()
+  if (profileDir) keepProfiles(profiles, `size-choice-${products}`)
   return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), dropped: (100 * dropped.missed) / dropped.expected, scrolled, taps: taps.length, choices: choices.length }
 }
 
@@ -528,7 +592,7 @@ async function measureTree(label, root, browser) {
       }
       if (part('menu')) {
         log('sale menu, 300 products')
-        results.menu300 = await saleMenu(browser, service.origin)
+        results.menu300 = await saleMenu(browser, service.origin, 300)
       }
     } finally {
       await service.stop()
@@ -544,7 +608,7 @@ async function measureTree(label, root, browser) {
       }
       if (part('menu')) {
         log('sale menu, 1 000 products')
-        results.menu1000 = await saleMenu(browser, service.origin)
+        results.menu1000 = await saleMenu(browser, service.origin, 1000)
       }
       if (part('floor')) {
         log('50 terminals')
