@@ -3,7 +3,7 @@
 // Prints one table. `--before DIR` measures the tree in DIR as well (its service and its built page,
 // seeded by this tree's seeding), side by side; `--no-build` uses the built pages as they are.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -18,6 +18,11 @@ const option = (name) => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
+// `--only reads,roads,signin,menu,floor` measures those parts alone (the rest shows n/a).
+const only = option('--only')?.split(',')
+const part = (name) => !only || only.includes(name)
+// `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and logs where they spend.
+const profileDir = option('--profile')
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
 const REALTIME_KEY = 'bench-key'
@@ -198,26 +203,54 @@ async function terminal(service, token, onEvent) {
   return { socketId, close: () => ws.close() }
 }
 
+/** The page's reload window (core/realtime/orderEvents.ts), read from the tree measured. */
+function reloadWindowOf(root) {
+  const source = readFileSync(join(root, 'core/realtime/orderEvents.ts'), 'utf8')
+  const found = /RELOAD_WINDOW_MS\s*=\s*(\d+)/.exec(source)
+  if (!found) throw new Error(`No reload window found in ${root}`)
+  return Number(found[1])
+}
+
+/** Of 50 terminals, this many show a table's order screen (one table each); the rest the tables overview. */
+const ON_ORDER_SCREEN = 10
+
 /**
- * 50 terminals on the channel; each one, on an order event, reads the table's orders and the tables
- * list as the page's handler does. Saves go out from one more terminal; answers: the time from a save's
- * answer to the last terminal's reads done, and the saves' latencies.
+ * 50 terminals on the channel, doing on an order event what the page does: the events of one window
+ * are answered by one reload, its reads go out together, and each terminal reads only what it shows
+ * (the tables list on the overview; the order on that table's order screen; nothing on another
+ * table's). Saves go out from one more terminal, round the first tables, so that some of them are
+ * open on a terminal. Answers: the time from a save's answer to the last terminal's reads answered,
+ * and the saves' latencies.
  */
-async function floorUnderLoad(service, tables, saves) {
+async function floorUnderLoad(service, tables, saves, windowMs) {
   const token = await signIn(service.origin, 'cashier')
   const call = api(service.origin, token)
   let pending = []
   const terminals = []
+  const step = Math.max(1, Math.floor(tables.length / ON_ORDER_SCREEN))
   for (let i = 0; i < 50; i += 1) {
+    const shownTable = i < ON_ORDER_SCREEN ? tables[(i * step) % tables.length].id : null
+    let window = null
+    const asked = new Set()
+    const flush = async () => {
+      const tablesAsked = [...asked]
+      asked.clear()
+      window = null
+      const reads = []
+      if (shownTable === null) reads.push(call('GET', '/orders/getTables'))
+      else if (tablesAsked.includes(shownTable)) reads.push(call('GET', `/orders?table_id=${shownTable}`))
+      if (!reads.length) return null
+      await Promise.all(reads)
+      return performance.now()
+    }
     terminals.push(
       await terminal(service, token, (event, data) => {
-        if (event !== 'OrderCreated') return
-        const started = (async () => {
-          await call('GET', `/orders?table_id=${data.table_id}`)
-          await call('GET', '/orders/getTables')
-          return performance.now()
-        })()
-        pending.push(started)
+        if (!['OrderCreated', 'OrderFinished', 'ClientOrder'].includes(event)) return
+        asked.add(data.table_id)
+        if (!window) {
+          window = new Promise((done) => setTimeout(done, windowMs)).then(flush)
+          pending.push(window)
+        }
       }),
     )
   }
@@ -226,6 +259,7 @@ async function floorUnderLoad(service, tables, saves) {
   const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
   const reach = []
   const latency = []
+  let complete = true
   for (let i = 0; i < saves; i += 1) {
     pending = []
     const table = tables[i % tables.length]
@@ -236,17 +270,18 @@ async function floorUnderLoad(service, tables, saves) {
     latency.push(answered - t0)
     const deadline = Date.now() + 20_000
     while (pending.length < 50 && Date.now() < deadline) await sleep(1)
-    const done = await Promise.all(pending)
+    if (pending.length < 50) complete = false
+    const done = (await Promise.all(pending)).filter((at) => at !== null)
     reach.push(Math.max(...done) - answered)
   }
   for (const t of [...terminals, sender]) t.close()
-  return { reach: median(reach), p99: percentile(latency, 99), complete: pending.length === 50 }
+  return { reach: median(reach), p99: percentile(latency, 99), complete, window: windowMs }
 }
 
 // ---- the page, in Chromium ----
 
-async function newPage(browser, { slow = false, cpu = 1, viewport = { width: 1280, height: 800 } } = {}) {
-  const context = await browser.newContext({ viewport })
+async function newPage(browser, { slow = false, cpu = 1, viewport = { width: 1280, height: 800 }, hasTouch = false } = {}) {
+  const context = await browser.newContext({ viewport, hasTouch })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -360,26 +395,37 @@ async function slowSignIn(browser, origin) {
   return { lcp, toCards: cards - pressed }
 }
 
-/** Installs a probe: the time from a press to the next frame after the basket changed. */
+/** Installs a probe: the time from a press to the frame that shows the basket changed. */
 async function installLineProbe(page) {
   await page.evaluate(() => {
     window.__measure = (selector) =>
       new Promise((done) => {
         let pressed = 0
         const basket = () => document.querySelectorAll('[data-order="side-bar"] [data-order="open-line"], [data-basket="open-line"], .basket-line')
-        let before = ''
         const snapshot = () => [...basket()].map((line) => line.textContent).join('|')
-        const observer = new MutationObserver(() => {
-          if (!pressed) return
-          if (snapshot() !== before) {
-            observer.disconnect()
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - pressed), 0))
-          }
-        })
-        before = snapshot()
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+        const before = snapshot()
+        // Asked for at the press, ahead of anything the page asks for: each frame checks the basket. The
+        // frame that finds it changed draws it; it has been drawn by the first task after that frame or,
+        // when the page goes on drawing (a closing transition), by the next frame's start: the earlier.
+        const watch = () =>
+          requestAnimationFrame(() => {
+            if (snapshot() === before) return watch()
+            let shown = false
+            const drawn = () => {
+              if (shown) return
+              shown = true
+              done(performance.now() - pressed, window.__benchShown?.())
+            }
+            setTimeout(drawn, 0)
+            requestAnimationFrame(drawn)
+          })
         const target = document.querySelector(selector)
-        target.addEventListener('click', () => (pressed = performance.now()), { capture: true, once: true })
+        const press = () => {
+          pressed = performance.now()
+          window.__benchPressed?.()
+          watch()
+        }
+        target.addEventListener('click', press, { capture: true, once: true })
       })
   })
 }
@@ -393,9 +439,99 @@ async function closeGuestDialog(page) {
   }
 }
 
+/** Writes the profiles to the profile folder and logs the functions that took most time of their own. */
+function keepProfiles(profiles, name) {
+  mkdirSync(profileDir, { recursive: true })
+  const self = new Map()
+  let total = 0
+  profiles.forEach((profile, index) => {
+    writeFileSync(join(profileDir, `${name}-${index + 1}.cpuprofile`), JSON.stringify(profile))
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]))
+    // Only what lies between the press and the line shown counts.
+    const parents = new Map(profile.nodes.flatMap((node) => (node.children ?? []).map((child) => [child, node.id])))
+    const inside = (id, name) => {
+      for (let at = id; at !== undefined; at = parents.get(at)) if (nodes.get(at).callFrame.functionName === name) return true
+      return false
+    }
+    const named = (name) => profile.samples.findIndex((id) => inside(id, name))
+    const from = named('benchPressed')
+    const to = named('benchShown')
+    profile.samples.forEach((id, at) => {
+      if (from < 0 || to < 0 || at < from || at > to) return
+      const { functionName, url, lineNumber } = nodes.get(id).callFrame
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`
+      const ms = (profile.timeDeltas[at + 1] ?? 0) / 1000
+      self.set(key, (self.get(key) ?? 0) + ms)
+      total += ms
+    })
+  })
+  log(`${name}: ${profiles.length} profiles, ${total.toFixed(0)} ms sampled; most self time:`)
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+}
+
+/** Of 60 frames a second, a gap between animation frames over 1.5 frames counts the frames it missed. */
+const FRAME_MS = 1000 / 60
+
+/**
+ * Scrolls the grid from its top with a gesture of `source` (the wheel of a mouse, or a finger) over the
+ * tiles, as Chromium's input pipeline delivers it, and counts the frames dropped meanwhile.
+ */
+async function scrollFrames(page, cdp, source) {
+  // Whatever scrolls the grid: its nearest scrolling ancestor, else the document.
+  await page.evaluate(() => {
+    let scroller = document.scrollingElement
+    for (let node = document.querySelector('.product-grid')?.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        scroller = node
+        break
+      }
+    }
+    window.__scroller = scroller
+    scroller.scrollTop = 0
+  })
+  await sleep(300)
+  const box = await page.locator('.product-grid').boundingBox()
+  await page.evaluate(() => {
+    window.__frames = []
+    const tick = (t) => {
+      window.__frames.push(t)
+      window.__raf = requestAnimationFrame(tick)
+    }
+    window.__raf = requestAnimationFrame(tick)
+  })
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(Math.min(box.y + 300, 650))
+  if (source === 'touch') {
+    // A finger drawn up over the tiles, a move each frame, in strokes of 400 px.
+    for (let stroke = 0; stroke < 8; stroke += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y + 200 }] })
+      for (let step = 1; step <= 20; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 200 - step * 20 }] })
+        await sleep(FRAME_MS)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+  } else {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -3000, speed: 1500, gestureSourceType: 'mouse', repeatCount: 0 })
+  }
+  const { missed, frames, scrolled } = await page.evaluate((frameMs) => {
+    cancelAnimationFrame(window.__raf)
+    const times = window.__frames
+    let missed = 0
+    for (let i = 1; i < times.length; i += 1) {
+      const gap = times[i] - times[i - 1]
+      if (gap > 1.5 * frameMs) missed += Math.round(gap / frameMs) - 1
+    }
+    return { missed, frames: times.length, scrolled: window.__scroller.scrollTop }
+  }, FRAME_MS)
+  return { dropped: frames > 1 ? (100 * missed) / (missed + frames) : NaN, scrolled, frames }
+}
+
 /** Tap to line (one-size products) and size choice to line (three sizes), and frames while scrolling. */
-async function saleMenu(browser, origin) {
-  const { context, page, cdp } = await newPage(browser)
+async function saleMenu(browser, origin, products) {
+  // A touch screen with a mouse, as a till has: taps and the wheel by the mouse, and a finger's swipe.
+  const { context, page, cdp } = await newPage(browser, { hasTouch: true })
   await signInOnScreen(page, origin, 'waiter')
   await page.waitForURL('**/order')
   await page.locator('.table-card').last().click()
@@ -408,6 +544,24 @@ async function saleMenu(browser, origin) {
 
   const taps = []
   const choices = []
+  const profiles = []
+  if (profileDir) {
+    // Two short busy marks that the sampling profiler cannot miss: the press and the line shown.
+    await page.evaluate(() => {
+      const busy = () => {
+        const from = performance.now()
+        while (performance.now() - from < 1);
+      }
+      window.__benchPressed = function benchPressed() {
+        busy()
+      }
+      window.__benchShown = function benchShown() {
+        busy()
+      }
+    })
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  }
   const tiles = page.locator('.product-tile')
   const names = await tiles.evaluateAll((all) => all.slice(0, 30).map((tile) => [tile.dataset.group, tile.querySelector('.product-tile__name')?.textContent?.trim()]))
   for (const [group, name] of names) {
@@ -425,49 +579,19 @@ async function saleMenu(browser, origin) {
       await page.locator('[data-menu="size"]').nth(1).click().catch(() => {})
       await installLineProbe(page)
       const measured = page.evaluate(() => window.__measure('[data-menu="select"]'))
+      if (profileDir) await cdp.send('Profiler.start')
       await page.locator('[data-menu="select"]').click()
       choices.push(await measured)
+      if (profileDir) profiles.push((await cdp.send('Profiler.stop')).profile)
       await page.locator('[data-menu="select"]').waitFor({ state: 'hidden' }).catch(() => {})
     }
   }
 
-  // Frames while the mouse wheel scrolls the grid, the pointer over the tiles.
-  const box = await page.locator('.product-grid').boundingBox()
-  await page.mouse.move(box.x + box.width / 2, Math.min(box.y + 300, 700))
-  await page.evaluate(() => {
-    window.__frames = []
-    const tick = (t) => {
-      window.__frames.push(t)
-      if (window.__frames.length < 100000) window.__raf = requestAnimationFrame(tick)
-    }
-    window.__raf = requestAnimationFrame(tick)
-  })
-  // Whatever scrolls the grid: its nearest scrolling ancestor, else the document.
-  const scrollTop = () =>
-    page.evaluate(() => {
-      for (let node = document.querySelector('.product-grid')?.parentElement; node; node = node.parentElement) {
-        const overflow = getComputedStyle(node).overflowY
-        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node.scrollTop
-      }
-      return document.scrollingElement?.scrollTop ?? 0
-    })
-  const top = await scrollTop()
-  const started = await page.evaluate(() => performance.now())
-  for (let i = 0; i < 60; i += 1) {
-    await page.mouse.wheel(0, 120)
-    await sleep(33)
-  }
-  const dropped = await page.evaluate((from) => {
-    cancelAnimationFrame(window.__raf)
-    const frames = window.__frames.filter((t) => t >= from)
-    const span = frames[frames.length - 1] - frames[0]
-    let missed = 0
-    for (let i = 1; i < frames.length; i += 1) missed += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1)
-    return { missed, expected: missed + frames.length, span }
-  }, started)
-  const scrolled = (await scrollTop()) - top
+  const mouse = await scrollFrames(page, cdp, 'mouse')
+  const touch = await scrollFrames(page, cdp, 'touch')
   await context.close()
-  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), dropped: (100 * dropped.missed) / dropped.expected, scrolled, taps: taps.length, choices: choices.length }
+  if (profileDir) keepProfiles(profiles, `size-choice-${products}`)
+  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), mouse, touch, taps: taps.length, choices: choices.length }
 }
 
 async function measureTree(label, root, browser) {
@@ -479,16 +603,24 @@ async function measureTree(label, root, browser) {
     seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
     let service = await startService(root, dataDir)
     try {
-      const reads = await timeTableReads(service)
-      results.list100 = reads.list
-      results.read100 = reads.read
-      log('roads')
-      results.waiter = await waiterRoad(browser, root, service.origin)
-      results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
-      log('slow sign-in')
-      results.slow = await slowSignIn(browser, service.origin)
-      log('sale menu, 300 products')
-      results.menu300 = await saleMenu(browser, service.origin)
+      if (part('reads')) {
+        const reads = await timeTableReads(service)
+        results.list100 = reads.list
+        results.read100 = reads.read
+      }
+      if (part('roads')) {
+        log('roads')
+        results.waiter = await waiterRoad(browser, root, service.origin)
+        results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
+      }
+      if (part('signin')) {
+        log('slow sign-in')
+        results.slow = await slowSignIn(browser, service.origin)
+      }
+      if (part('menu')) {
+        log('sale menu, 300 products')
+        results.menu300 = await saleMenu(browser, service.origin, 300)
+      }
     } finally {
       await service.stop()
     }
@@ -497,14 +629,19 @@ async function measureTree(label, root, browser) {
     service = await startService(root, dataDir)
     try {
       const reads = await timeTableReads(service)
-      results.list50k = reads.list
-      results.read50k = reads.read
-      const list = reads.tables
-      log('sale menu, 1 000 products')
-      results.menu1000 = await saleMenu(browser, service.origin)
-      log('50 terminals')
-      results.floor = await floorUnderLoad(service, list.slice(0, 40), 40)
-      results.memory = memoryOf(service.pid)
+      if (part('reads')) {
+        results.list50k = reads.list
+        results.read50k = reads.read
+      }
+      if (part('menu')) {
+        log('sale menu, 1 000 products')
+        results.menu1000 = await saleMenu(browser, service.origin, 1000)
+      }
+      if (part('floor')) {
+        log('50 terminals')
+        results.floor = await floorUnderLoad(service, reads.tables.slice(0, 40), 40, reloadWindowOf(root))
+        results.memory = memoryOf(service.pid)
+      }
     } finally {
       await service.stop()
     }
@@ -527,12 +664,10 @@ const fmt = {
   pct: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : 'n/a'),
 }
 
-// Headless Chromium here composites in software and keeps its frame clock whatever a frame costs, so
-// gaps between animation frames do not show dropped frames; the reading is shown, not trusted.
-function frames(menu) {
-  if (!menu) return 'n/a'
-  if (!(menu.scrolled > 0)) return 'n/a (the grid did not scroll)'
-  return `n/a (rAF gaps ${fmt.pct(menu.dropped)})`
+function frames(scroll) {
+  if (!scroll) return 'n/a'
+  if (!(scroll.scrolled > 0)) return 'n/a (the grid did not scroll)'
+  return fmt.pct(scroll.dropped)
 }
 
 function rows(r) {
@@ -548,8 +683,10 @@ function rows(r) {
     ['Size choice to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.choice)],
     ['Tap to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.tap)],
     ['Size choice to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.choice)],
-    ['Frames dropped, wheel over grid, 300 (4x) **', '< 5 %', frames(r.menu300)],
-    ['Frames dropped, wheel over grid, 1 000 (4x) **', '< 5 %', frames(r.menu1000)],
+    ['Frames dropped, mouse wheel over grid, 300 (4x)', '< 5 %', frames(r.menu300?.mouse)],
+    ['Frames dropped, finger over grid, 300 (4x)', '< 5 %', frames(r.menu300?.touch)],
+    ['Frames dropped, mouse wheel over grid, 1 000 (4x)', '< 5 %', frames(r.menu1000?.mouse)],
+    ['Frames dropped, finger over grid, 1 000 (4x)', '< 5 %', frames(r.menu1000?.touch)],
     ['Save answered to last of 50 terminals read *', '≤ 300 ms', r.floor?.complete === false ? 'n/a (not all 50 reached)' : fmt.ms(r.floor?.reach)],
     ['Save p99, 50 terminals working', '', fmt.ms(r.floor?.p99)],
     ['Tables list, 100 orders', '= at 50 000', fmt.ms(r.list100)],
@@ -571,9 +708,11 @@ function printTable(columns) {
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const row of table) console.log(line(row))
   console.log(
-    '\n* 50 terminals in Node on the realtime channel, each reading on an order event what the page reads ' +
-      '(the table\'s orders, then the tables list); the redraw of a real page is not in this figure.\n' +
-      '** not measurable here: headless Chromium without a GPU paces animation frames regardless of their cost.',
+    `\n* 50 terminals in Node on the realtime channel (${ON_ORDER_SCREEN} on a table's order screen, the rest on the ` +
+      'tables overview), each reloading on order events as the page does: one reload per window of ' +
+      `${columns.map((c) => c.results.floor?.window ?? '?').join('/')} ms, its reads together, only what it shows; ` +
+      'the figure includes the window; the redraw of a real page is not in it.\n' +
+      'Frames: a gap between animation frames over 1.5 frames of 60 a second counts the frames missed.',
   )
 }
 

@@ -203,16 +203,27 @@ describe('the size dialog', () => {
   })
 
   it('an option of B while A is chosen switches to B with that option; "select" hands it on with its count and closes', async () => {
-    const wrapper = await openOn(osh())
-    await click(cards('option')[1])
-    expect(chosen('size')).toEqual([false, true])
-    expect(chosen('option')).toEqual([false, true])
-    await click(document.body.querySelector('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
-    expect(stepperBox().value).toBe('2')
-    await click(document.body.querySelector('[data-menu="select"]')!)
-    const [[picked]] = wrapper.emitted('select') as [[Item]]
-    expect(picked).toMatchObject({ id: 12, quantity: 2, additional: [{ id: 6, selected: true }] })
-    expect(useOrderStore().selectItemDialogVisible).toBe(false)
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      const wrapper = await openOn(osh())
+      await click(cards('option')[1])
+      expect(chosen('size')).toEqual([false, true])
+      expect(chosen('option')).toEqual([false, true])
+      await click(document.body.querySelector('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
+      expect(stepperBox().value).toBe('2')
+      await click(document.body.querySelector('[data-menu="select"]')!)
+      const [[picked]] = wrapper.emitted('select') as [[Item]]
+      expect(picked).toMatchObject({ id: 12, quantity: 2, additional: [{ id: 6, selected: true }] })
+      // The dialog closes once the frame with the new line is drawn; a press before that adds nothing more.
+      await click(document.body.querySelector('[data-menu="select"]')!)
+      expect(wrapper.emitted('select')).toHaveLength(1)
+      vi.advanceTimersToNextFrame()
+      expect(useOrderStore().selectItemDialogVisible).toBe(true)
+      vi.advanceTimersToNextFrame()
+      expect(useOrderStore().selectItemDialogVisible).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('keeps each size its own count while open, and starts afresh on the next opening', async () => {
