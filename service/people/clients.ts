@@ -3,8 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
-import { derivedWithin } from '../http/validate.ts'
-import { roundMoney } from '../catalogue/items.ts'
+import { storeBalance } from '../records/balance.ts'
 
 export interface Client {
   id: number
@@ -57,12 +56,5 @@ export function changeClientBalance(
 ): { before: number; after: number } {
   const client = findClient(scope, clientId)
   if (!client) throw new Error(`Client ${clientId} does not exist`)
-  const after = derivedWithin(roundMoney(client.balance + delta), 'amount', field)
-  scope.run('UPDATE clients SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
-    after,
-    now: scope.now(),
-    id: clientId,
-  })
-  audit(scope, { actor: userId, event: 'updated', kind: 'Client', id: clientId, before: { balance: client.balance }, after: { balance: after } })
-  return { before: client.balance, after }
+  return storeBalance(scope, userId, { table: 'clients', id: clientId, before: client.balance }, client.balance + delta, field)
 }

@@ -1,11 +1,10 @@
 // Suppliers and what is owed to them. `balance` only moves through
 // changeProviderBalance, which records the balance before and after.
 import { randomUUID } from 'node:crypto'
-import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
-import { derivedWithin } from '../http/validate.ts'
+import { storeBalance } from '../records/balance.ts'
 
 export interface Provider {
   id: number
@@ -78,12 +77,5 @@ export function deleteProvider(scope: TenantScope, actor: number, provider: Prov
 export function changeProviderBalance(scope: TenantScope, actor: number | null, providerId: number, delta: number, field = 'price') {
   const provider = scope.get<Provider>(`SELECT ${FIELDS} FROM providers WHERE tenant_id = @tenant_id AND id = @id`, { id: providerId })
   if (!provider) throw new Error(`Provider ${providerId} does not exist`)
-  const after = derivedWithin(roundMoney(provider.balance + delta), 'amount', field)
-  scope.run('UPDATE providers SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
-    after,
-    now: scope.now(),
-    id: providerId,
-  })
-  audit(scope, { actor, event: 'updated', kind: 'Provider', id: providerId, before: { balance: provider.balance }, after: { balance: after } })
-  return { before: provider.balance, after }
+  return storeBalance(scope, actor, { table: 'providers', id: providerId, before: provider.balance }, provider.balance + delta, field)
 }

@@ -1,22 +1,13 @@
 // Cash in a till: every change of a till's balance goes through here, with the
 // balance before and after in the audit trail.
-import { roundMoney } from '../catalogue/items.ts'
-import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
-import { derivedWithin } from '../http/validate.ts'
+import { storeBalance } from '../records/balance.ts'
 import { findTill } from './tills.ts'
 
 function writeBalance(scope: TenantScope, actor: number | null, tillId: number, next: (balance: number) => number) {
   const till = findTill(scope, tillId)
   if (!till) throw new Error(`Till ${tillId} does not exist`)
-  const after = derivedWithin(roundMoney(next(till.balance)), 'amount', 'payments')
-  scope.run('UPDATE cash_registers SET balance = @after, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
-    after,
-    now: scope.now(),
-    id: tillId,
-  })
-  audit(scope, { actor, event: 'updated', kind: 'CashRegister', id: tillId, before: { balance: till.balance }, after: { balance: after } })
-  return { before: till.balance, after }
+  return storeBalance(scope, actor, { table: 'cash_registers', id: tillId, before: till.balance }, next(till.balance), 'payments')
 }
 
 /** Puts cash into the till (delta > 0) or takes it out (delta < 0). */

@@ -108,7 +108,8 @@ export function endShift(
   const shift = shiftToClose(scope, actor, user, till)
   const now = scope.now()
   const income = tillIncome(scope, till.id, shift.opened_at, now)
-  // No purchases or expenses are kept yet, so nothing else is paid out of the till.
+  // The outflow lists no purchases or expenses: cash the till paid for them is already out of its
+  // balance, so the expected cash holds it.
   const outflow = { purchases: 0, expenses: 0 }
   const expected = roundMoney(till.balance)
   const discrepancy = derivedWithin(roundMoney(amounts.submitted_cash + amounts.cash_left - expected), 'amount', 'submitted_cash')
