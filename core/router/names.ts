@@ -44,6 +44,17 @@ export const routeNames = {
   service: 'service',
   /** Menu order. */
   customize_menu: 'customize_menu',
+  /** Menu items. */
+  items: 'items',
+  cookingHistory: 'cookingHistory',
+  /** Purchases list. */
+  purchase: 'purchase',
+  providers: 'providers',
+  transactions: 'transactions',
+  expense_types: 'expense_types',
+  shift_report: 'shift_report',
+  /** Audit log. */
+  logs: 'logs',
 } as const
 
 export type ScreenRouteName = (typeof routeNames)[keyof typeof routeNames]
