@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ElInputNumber, ElSelect } from 'element-plus'
+import { useAuth } from '../../../core/stores/auth'
+import { homeRouter, renderedToasts, useStandIn } from '../../../core/testing/standIn'
+import { useTransactionStore } from '../../stores/transactionStore'
+import transactionsPage from './transactionsPage.vue'
+
+// The transactions screen and its drawer on the real stand-in, as the demo admin.
+
+const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280, fresh: 'test' })
+let wrapper: VueWrapper | undefined
+
+afterEach(async () => {
+  wrapper?.unmount()
+  wrapper = undefined
+  await flushPromises()
+  document.body.innerHTML = ''
+})
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
+const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
+const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
+const requests = () => standIn.sent.map((request) => `${request.method} ${request.url}${request.params ? ` ${JSON.stringify(request.params)}` : ''}`)
+
+const provider = () => standIn.service.db.prepare("SELECT id, balance FROM providers WHERE name = 'Go''sht do''koni'").get() as { id: number; balance: number }
+
+/** A purchase of 800 from the meat shop, posted through the service; its id. */
+async function purchaseOf800(): Promise<number> {
+  const api = await standIn.api('admin')
+  const onion = (standIn.service.db.prepare("SELECT id FROM items WHERE name = 'Piyoz'").get() as { id: number }).id
+  const res = await api.post('/purchases', { datetime: '2026-12-31 10:00:00', provider_id: provider().id, comment: null, items: [{ id: onion, quantity: 2, price: 400 }], price: 800 })
+  expect(res.statusCode).toBe(200)
+  return (standIn.service.db.prepare('SELECT id FROM purchases WHERE uuid = ?').get(res.json().data.uuid) as { id: number }).id
+}
+
+async function show(): Promise<void> {
+  await useAuth().getAuth()
+  standIn.sent.length = 0
+  wrapper = standIn.mount(transactionsPage, { stubs: { transition: false } })
+  await standIn.settle()
+}
+
+async function openDrawer(): Promise<void> {
+  $<HTMLButtonElement>('[data-action="create"]')!.click()
+  await vi.waitFor(() => expect($('[data-part="transaction-drawer"] [data-action="pay"]')).not.toBeNull())
+  await standIn.settle()
+}
+
+const selectIn = (field: string) => wrapper!.findAllComponents(ElSelect).find((select) => select.element.closest(`[data-field="${field}"], [data-part="${field}"]`) || select.attributes('data-field') === field || select.attributes('data-part') === field)!
+
+async function choose(field: 'transaction_type' | 'provider-select' | 'expense_type_id', value: unknown): Promise<void> {
+  selectIn(field).vm.$emit('update:modelValue', value)
+  await standIn.settle()
+}
+
+const card = (id: number) => $(`[data-part="entry"][data-id="${id}"]`)
+const cardIds = () => $$('[data-part="entry"]').map((entry) => Number(entry.getAttribute('data-id')))
+
+async function tick(id: number): Promise<void> {
+  card(id)!.querySelector<HTMLInputElement>('[data-action="tick"] input')!.click()
+  await flushPromises()
+}
+
+async function setAmount(id: number, value: number): Promise<void> {
+  const input = wrapper!.findAllComponents(ElInputNumber).find((found) => found.element.closest(`[data-part="entry"][data-id="${id}"]`))!
+  input.vm.$emit('update:modelValue', value)
+  await flushPromises()
+}
+
+describe('the transactions drawer', () => {
+  it('pays a waiting purchase in part: "pay" is busy and sends once, then the list and the waiting list are loaded again', async () => {
+    const id = await purchaseOf800()
+    await show()
+    expect(requests()).toEqual(['GET /transactions'])
+    await openDrawer()
+    await choose('transaction_type', 'purchase')
+    expect(requests()).toContain('GET /transactions/list/waiting-list {"type":"purchase"}')
+    await choose('provider-select', provider().id)
+    expect(cardIds()).toContain(id)
+    expect(text(card(id)!.querySelector('[data-part="who"]'))).toBe("Go'sht do'koni | 1 ta mahsulot")
+    expect(text(card(id)!.querySelector('[data-part="status"]'))).toBe("To'lanmagan")
+
+    await tick(id)
+    expect(useTransactionStore().form.type).toBe('cash')
+    await setAmount(id, 300)
+    expect(text($('[data-part="total"]'))).toBe("Jami amalga oshiriladigan to'lov 300 UZS")
+    const owed = provider().balance
+
+    const busy: boolean[] = []
+    watch(() => useTransactionStore().btnLoading, (value) => busy.push(value), { flush: 'sync' })
+    const pay = $<HTMLButtonElement>('[data-action="pay"]')!
+    standIn.sent.length = 0
+    pay.click()
+    pay.click()
+    await vi.waitFor(() => expect(busy).toEqual([true, false]))
+    await standIn.settle()
+
+    const posts = standIn.sent.filter((request) => request.method === 'POST')
+    expect(posts.map((request) => request.body)).toEqual([{ transactionable_type: 'purchase', payment_source: 'cash', items: [{ id, amount: 300 }] }])
+    expect(requests()).toEqual(expect.arrayContaining(['GET /transactions', 'GET /transactions/list/waiting-list {"type":"purchase"}']))
+    expect(provider().balance).toBe(owed - 300)
+    expect(useTransactionStore().drawerCreateVisible).toBe(false)
+    expect(text($('.transactions-table .el-table__body tr'))).toContain('300')
+
+    // Opened again: the entry shows what is left, and nothing is ticked.
+    await openDrawer()
+    expect(text(card(id)!.querySelector('[data-part="paid"]'))).toBe('300')
+    expect(text(card(id)!.querySelector('[data-part="remaining"]'))).toBe('500')
+    expect(text($('[data-part="count"]'))).toBe('Tanlangan xaridlar: 0 ta')
+  })
+
+  it('keeps the choice when the service refuses a payment beyond what is still owed', async () => {
+    const id = await purchaseOf800()
+    await show()
+    await openDrawer()
+    await choose('transaction_type', 'purchase')
+    await choose('provider-select', provider().id)
+    await tick(id)
+    // Paid in part elsewhere after the list was loaded.
+    await (await standIn.api('admin')).post('/transactions', { transactionable_type: 'purchase', payment_source: 'card', items: [{ id, amount: 500 }] })
+    $<HTMLButtonElement>('[data-action="pay"]')!.click()
+    await standIn.settle()
+    expect(standIn.sent.filter((request) => request.method === 'POST').map((request) => request.status)).toEqual([422])
+    expect(useTransactionStore().drawerCreateVisible).toBe(true)
+    expect(text($('[data-part="count"]'))).toBe('Tanlangan xaridlar: 1 ta')
+    expect(renderedToasts().map((toast) => toast.text).join('\n')).toContain('Summa qarzdan oshmasligi kerak')
+  })
+
+  it('asks for a provider or an expense type before paying, and changing the type empties the choice', async () => {
+    const id = await purchaseOf800()
+    await show()
+    await openDrawer()
+    await choose('transaction_type', 'purchase')
+    await tick(id)
+    $<HTMLButtonElement>('[data-action="pay"]')!.click()
+    await vi.waitFor(() => expect(text($('[data-part="transaction-drawer"] .el-form-item__error'))).toBe('Please select provider or expense type'))
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toEqual([])
+
+    await choose('transaction_type', 'expense')
+    expect(text($('[data-part="count"]'))).toBe('Tanlangan xaridlar: 0 ta')
+    expect(requests()).toContain('GET /transactions/list/waiting-list {"type":"expense"}')
+    expect(text($('[data-part="entry"] [data-part="who"]'))).toBe("Kommunal to'lovlar")
+    expect($<HTMLButtonElement>('[data-action="pay"]')!.disabled).toBe(true)
+  })
+})
