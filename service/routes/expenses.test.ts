@@ -1,20 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useService } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useServiceFromNine } from '../money/testClock.ts'
 
-const HOUR = 3600_000
-let nine: number
-// The cashier's and the admin's sign-ins open today's shift on the main till at nine.
-const s = useService({
-  signIn: ['admin', 'cashier', 'waiter'],
-  arrange: (t) => {
-    const today = new Date()
-    today.setHours(9, 0, 0, 0)
-    nine = today.getTime()
-    t.ctx.clock.fix(nine)
-  },
-})
+// The sign-ins open today's shift on the main till at nine.
+const { s, at } = useServiceFromNine({ signIn: ['admin', 'cashier', 'waiter'] })
 const { admin, cashier, waiter } = s.as
-beforeEach(() => s.t.ctx.clock.fix(nine + HOUR))
 
 const typeId = (name: string) => s.row<{ id: number }>('expense_types', { name }).id
 const expense = (uuid: string) => s.row<{ id: number; amount: number; paid_sum: number; payment_source: string; deleted_at: number | null }>('expenses', { uuid })
@@ -50,7 +39,7 @@ describe('expenses', () => {
     const tillId = s.row<{ id: number }>('cash_registers', { name: 'Asosiy kassa' }).id
     expect(cashRows(expense(uuid).id)).toEqual([{ amount: 50000, cash_register_id: tillId, payment_source: 'cash' }])
 
-    s.t.ctx.clock.fix(nine + 2 * HOUR)
+    s.t.ctx.clock.fix(at(2))
     const report = await endShift()
     expect(report.outflow).toEqual({ purchases: 0, expenses: 50000 })
     expect(report.reconciliation.expected_cash).toBe(till - 50000)

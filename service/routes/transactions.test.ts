@@ -1,20 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { useService } from '../testing.ts'
+import { describe, expect, it } from 'vitest'
+import { useServiceFromNine } from '../money/testClock.ts'
 
-const HOUR = 3600_000
-let nine: number
-const s = useService({
-  extraTenants: ['other'],
-  signIn: ['admin', 'cashier', 'waiter'],
-  arrange: (t) => {
-    const today = new Date()
-    today.setHours(9, 0, 0, 0)
-    nine = today.getTime()
-    t.ctx.clock.fix(nine)
-  },
-})
+// The sign-ins open today's shift on the main till at nine.
+const { s } = useServiceFromNine({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter'] })
 const { admin, cashier, waiter } = s.as
-beforeEach(() => s.t.ctx.clock.fix(nine + HOUR))
 
 const provider = (name: string) => s.row<{ id: number; balance: number }>('providers', { name })
 const purchase = (uuid: string) => s.row<{ id: number; price: number; paid_sum: number }>('purchases', { uuid })

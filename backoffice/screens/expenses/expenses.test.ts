@@ -22,6 +22,8 @@ afterEach(async () => {
   document.body.innerHTML = ''
 })
 
+// The dialogs' code loads when first opened, which a busy machine takes its time over.
+const ON_DEMAND = { timeout: 10_000 }
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
 const writes = () => standIn.sent.filter((request) => request.method !== 'GET')
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -48,7 +50,7 @@ async function fill(dialog: 'create-dialog' | 'edit-dialog', values: { datetime?
 
 async function openCreate(): Promise<void> {
   $<HTMLButtonElement>('[data-action="create"]')!.click()
-  await vi.waitFor(() => expect($('[data-part="create-dialog"] [data-action="submit"]')).not.toBeNull())
+  await vi.waitFor(() => expect($('[data-part="create-dialog"] [data-action="submit"]')).not.toBeNull(), ON_DEMAND)
   await standIn.settle()
 }
 
@@ -121,7 +123,7 @@ describe('the expenses screen', () => {
   it('edits a row from its local date-time and never sends the source', async () => {
     await show()
     $<HTMLButtonElement>('.expenses-table .el-table__body [data-action="edit"]')!.click()
-    await vi.waitFor(() => expect($('[data-part="edit-dialog"] [data-action="submit"]')).not.toBeNull())
+    await vi.waitFor(() => expect($('[data-part="edit-dialog"] [data-action="submit"]')).not.toBeNull(), ON_DEMAND)
     const row = useExpenseStore().list[0]!
     expect(useExpenseStore().formUpdate.datetime).toEqual(editFormOf(row).datetime)
     await fill('edit-dialog', { datetime: new Date(2025, 2, 5, 14, 30), amount: 310000 })

@@ -19,6 +19,8 @@ afterEach(async () => {
   document.body.innerHTML = ''
 })
 
+// The dialogs' code loads when first opened, which a busy machine takes its time over.
+const ON_DEMAND = { timeout: 10_000 }
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
 const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -44,7 +46,7 @@ async function show(): Promise<void> {
 
 async function openDrawer(): Promise<void> {
   $<HTMLButtonElement>('[data-action="create"]')!.click()
-  await vi.waitFor(() => expect($('[data-part="transaction-drawer"] [data-action="pay"]')).not.toBeNull())
+  await vi.waitFor(() => expect($('[data-part="transaction-drawer"] [data-action="pay"]')).not.toBeNull(), ON_DEMAND)
   await standIn.settle()
 }
 
