@@ -27,4 +27,10 @@ export const catalogueRoutes: RouteRecordRaw[] = [
     component: () => import('./screens/menuOrder/customizeMenuPage.vue'),
     meta: { permission: 'items.read' },
   },
+  {
+    path: '/purchase',
+    name: routeNames.purchase,
+    component: () => import('./screens/purchase/purchasePage.vue'),
+    meta: { permission: 'purchases.read' },
+  },
 ]

@@ -141,4 +141,6 @@ export const de: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Die Zahl muss größer als 0 sein",
   number_below_zero: "Die Zahl muss 0 oder größer sein",
   number_too_large: "Die Zahl darf höchstens {max} sein",
+  // Purchase forms.
+  purchase_date_required: "Wählen Sie das Einkaufsdatum",
 }

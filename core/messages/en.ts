@@ -141,4 +141,6 @@ export const en: Partial<Record<MessageKey, string>> = {
   number_not_positive: "The number must be above 0",
   number_below_zero: "The number must be 0 or more",
   number_too_large: "The number must be at most {max}",
+  // Purchase forms.
+  purchase_date_required: "Choose the purchase date",
 }

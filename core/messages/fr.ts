@@ -141,4 +141,6 @@ export const fr: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Le nombre doit être supérieur à 0",
   number_below_zero: "Le nombre doit être supérieur ou égal à 0",
   number_too_large: "Le nombre doit être au plus {max}",
+  // Purchase forms.
+  purchase_date_required: "Choisissez la date de l'achat",
 }

@@ -142,4 +142,6 @@ export const ru: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Число должно быть больше 0",
   number_below_zero: "Число должно быть не меньше 0",
   number_too_large: "Число должно быть не больше {max}",
+  // Purchase forms.
+  purchase_date_required: "Выберите дату закупки",
 }

@@ -313,6 +313,8 @@ export const uz = {
   number_not_positive: "Son 0 dan katta bo'lishi kerak",
   number_below_zero: "Son 0 yoki undan katta bo'lishi kerak",
   number_too_large: "Son {max} dan oshmasligi kerak",
+  // Purchase forms.
+  purchase_date_required: "Xarid sanasini tanlang",
 } satisfies Record<string, string>
 
 export type MessageKey = keyof typeof uz
