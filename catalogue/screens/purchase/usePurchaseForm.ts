@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { showInfo, showToast } from '../../../core/api/toast'
 import { translateKey } from '../../../core/i18n'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
@@ -66,6 +66,19 @@ export function usePurchaseForm(rules: PurchaseFormRules) {
     if (!keepLines) lines.value = form.items.map((line) => ({ ...line }))
   }
 
+  /** Runs `opened` each time the form's flag turns on, also when it is on as the form is created. */
+  function openWith(isOpen: () => boolean, form: () => PurchaseForm | PurchaseUpdateForm, keepLines: boolean, then?: () => void): void {
+    watch(
+      isOpen,
+      (open) => {
+        if (!open) return
+        opened(form(), keepLines)
+        then?.()
+      },
+      { immediate: true },
+    )
+  }
+
   /** Writes the form and saves it; true once the service accepted it. */
   async function submit(form: PurchaseForm | PurchaseUpdateForm, save: () => Promise<boolean>): Promise<boolean> {
     if (busy.value) return false
@@ -87,5 +100,5 @@ export function usePurchaseForm(rules: PurchaseFormRules) {
     if (value) dateProblem.value = null
   }
 
-  return { purchases, lines, picked, pickedDate, dateProblem, lineDialog, total, busy, choose, added, edited, editLine, askRemove, plus, minus, opened, submit }
+  return { purchases, lines, picked, pickedDate, dateProblem, lineDialog, total, busy, choose, added, edited, editLine, askRemove, plus, minus, openWith, submit }
 }
