@@ -94,7 +94,13 @@ describe('the wide create form and its line dialog', () => {
     await flushPromises()
     await lineDialog(wrapper, { quantity: 9 }, false)
     expect(lineTexts('line-quantity')).toEqual(['3'])
+  })
 
+  it('totals its lines as they are confirmed, grouping the amount by three with ","', async () => {
+    usePurchaseStore().drawerCreateVisible = true
+    const wrapper = await mountForm(purchaseCreate)
+    await chooseWide(wrapper, 'Sabzi')
+    await lineDialog(wrapper, { quantity: 3, price: 150 })
     await chooseWide(wrapper, 'Piyoz')
     await lineDialog(wrapper, { quantity: 0.5, price: 700 })
     expect($('[data-part="total"]')!.textContent).toBe('Umumiy summa 800')
