@@ -55,6 +55,18 @@ async function chooseNarrow(name: string, tab: 'foods' | 'ingredients' = 'ingred
   await flushPromises()
 }
 
+const firstSupplier = async (): Promise<{ id: number; name: string }> =>
+  (await (await standIn.api('admin')).get('/providers/option/providerSelects')).json().data[0]
+
+/** Picks the first demo supplier in the narrow picker's sheet. */
+async function pickNarrowSupplier(): Promise<void> {
+  const supplier = await firstSupplier()
+  $('[data-part="mobile-select"]')!.click()
+  await flushPromises()
+  $$('[data-part="mobile-select-option"]').find((row) => row.textContent?.trim() === supplier.name)!.click()
+  await flushPromises()
+}
+
 /** Fills the open line dialog and confirms or cancels it. */
 async function lineDialog(wrapper: VueWrapper, figures: { quantity?: number; price?: number }, confirm = true): Promise<void> {
   const [quantity, price] = wrapper.findAllComponents(ElInputNumber).filter((input) => input.element.closest('[data-part="add-item"]'))
@@ -154,7 +166,7 @@ async function wideBody(): Promise<unknown> {
   const purchases = usePurchaseStore()
   purchases.drawerCreateVisible = true
   const wrapper = await mountForm(purchaseCreate)
-  const supplier = (await (await standIn.api('admin')).get('/providers/option/providerSelects')).json().data[0]
+  const supplier = await firstSupplier()
   wrapper.findAllComponents(ElSelect).find((select) => select.element.closest('[data-part="provider-select"]') || select.attributes('data-part') === 'provider-select')!.vm.$emit('update:modelValue', supplier.id)
   purchases.form.comment = 'Bozordan'
   await chooseWide(wrapper, 'Sabzi')
@@ -169,11 +181,7 @@ async function narrowBody(): Promise<unknown> {
   const purchases = usePurchaseStore()
   purchases.drawerCreateVisible = true
   const wrapper = await mountForm(purchaseMobileCreate, NARROW)
-  const supplier = (await (await standIn.api('admin')).get('/providers/option/providerSelects')).json().data[0]
-  $('[data-part="mobile-select"]')!.click()
-  await flushPromises()
-  $$('[data-part="mobile-select-option"]').find((row) => row.textContent?.trim() === supplier.name)!.click()
-  await flushPromises()
+  await pickNarrowSupplier()
 
   expect($('textarea[data-field="comment"]')).toBeNull()
   $('[data-action="show-comment"]')!.click()
@@ -219,10 +227,7 @@ describe('the narrow create drawer', () => {
     const purchases = usePurchaseStore()
     purchases.drawerCreateVisible = true
     const wrapper = await mountForm(purchaseMobileCreate, NARROW)
-    const supplier = (await (await standIn.api('admin')).get('/providers/option/providerSelects')).json().data[0]
-    $('[data-part="mobile-select"]')!.click()
-    await flushPromises()
-    $$('[data-part="mobile-select-option"]').find((row) => row.textContent?.trim() === supplier.name)!.click()
+    await pickNarrowSupplier()
     await chooseNarrow('Sabzi')
     await lineDialog(wrapper, { quantity: 2 })
     await chooseNarrow('Sabzi')
@@ -284,7 +289,7 @@ describe('the edit forms', () => {
 
   it('the narrow one names the supplier, starts new lines at 0, removes a line with its delete button and "yes", and refuses an emptied date', async () => {
     const { wrapper, uuid } = await openEdit(purchaseMobileUpdate, NARROW)
-    const supplier = (await (await standIn.api('admin')).get('/providers/option/providerSelects')).json().data[0]
+    const supplier = await firstSupplier()
     await vi.waitFor(() => expect($('[data-part="mobile-select-title"]')!.textContent).toBe(supplier.name))
     await chooseNarrow('Piyoz')
     expect(wrapper.findAllComponents(ElInputNumber)[1]!.props('modelValue')).toBe(0)
