@@ -60,7 +60,20 @@ export function usePurchasePage() {
   }
 
   const view = (row: Purchase) => (viewed.value = row)
-  const remove = (row: Purchase) => void confirm(translateKey, 'are_you_sure_delete', () => purchases.delete(row))
+  // A delete takes stock out again: while one runs, its row's button is busy and ignores presses.
+  const deleting = ref(new Set<string>())
+  async function deleteRow(row: Purchase): Promise<void> {
+    if (deleting.value.has(row.uuid)) return
+    deleting.value.add(row.uuid)
+    try {
+      await purchases.delete(row)
+    } finally {
+      deleting.value.delete(row.uuid)
+    }
+  }
+  const remove = (row: Purchase) => {
+    if (!deleting.value.has(row.uuid)) void confirm(translateKey, 'are_you_sure_delete', () => deleteRow(row))
+  }
   const changePage = (page: number) => void purchases.changePage(page)
 
   onMounted(() => {
@@ -86,6 +99,7 @@ export function usePurchasePage() {
     startEdit,
     view,
     remove,
+    deleting,
     changePage,
     mayEdit,
     routes: { menu: routeNames.purchaseMenu, transactions: routeNames.transactions },
