@@ -88,7 +88,7 @@ describe('paying off a provider', () => {
     const { id } = provider('Ichimliklar ombori')
     await buy(id, 3, '2026-12-20 10:00:00')
     await buy(id, 5, '2026-12-25 10:00:00')
-    const lastEntry = s.scope().get<{ id: number }>('SELECT MAX(id) AS id FROM audit_entries')!.id
+    const lastEntry = s.scope().get<{ id: number }>('SELECT MAX(id) AS id FROM audit_entries WHERE tenant_id = @tenant_id')!.id
     const res = await admin.post('/providers/debt/reduce', { provider_id: id, amount: '4000' })
     expect(res.statusCode).toBe(200)
     expect(provider('Ichimliklar ombori').balance).toBe(4000)
