@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { serviceApi, signInToTables, type ServiceApi } from './demo'
 import { useBrowserSuite, type ViewportName } from './harness'
+import { pressTwiceWhileHeld } from './heldRequest'
 import { recordRequests } from './sentRequests'
 
 // The suppliers screen on the running demo service, as the demo admin at both widths: a new supplier,
@@ -100,17 +101,8 @@ describe.each(['wide', 'narrow'] as const)('the suppliers screen (%s)', (viewpor
 
     await amount.fill('300')
     await amount.blur()
-    // The payment is held until both presses are done, so the second one comes while it runs.
-    const held: Route[] = []
-    await page.route('**/api/providers/debt/reduce', (route) => void held.push(route))
-    const confirm = drawer.locator('[data-action="confirm"]')
-    await confirm.click()
-    await confirm.click({ force: true })
-    await expect.poll(() => held.length).toBe(1)
-    const paid = page.waitForResponse((response) => response.url().endsWith('/api/providers/debt/reduce'))
-    await held[0].continue()
-    expect((await paid).status()).toBe(200)
-    await page.unroute('**/api/providers/debt/reduce')
+    const paid = await pressTwiceWhileHeld(page, drawer.locator('[data-action="confirm"]'), '/providers/debt/reduce')
+    expect(paid.status()).toBe(200)
 
     await expect.poll(() => amount.inputValue()).toBe('500')
     expect((await drawer.locator('[data-part="loan"]').textContent())?.trim()).toBe('Qarz: 500')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { serviceApi, signInToTables, type ServiceApi } from './demo'
 import { useBrowserSuite, type ViewportName } from './harness'
+import { pressTwiceWhileHeld } from './heldRequest'
 import { recordRequests } from './sentRequests'
 
 // Quick purchases on the running demo service, as the demo admin at both widths: two bottles bought
@@ -71,17 +72,8 @@ describe.each(['wide', 'narrow'] as const)('quick purchases (%s)', (viewport: Vi
     await price.blur()
     await expect.poll(async () => (await create.locator('[data-part="unit-cost"]').textContent())?.trim()).toBe('Bir dona narxi: 60')
 
-    // The write is held until both presses are done, so the second one comes while it runs.
-    const held: Route[] = []
-    await page.route('**/api/purchases/from/menu', (route) => void held.push(route))
-    const confirm = create.locator('[data-action="confirm"]')
-    await confirm.click()
-    await confirm.click({ force: true })
-    await expect.poll(() => held.length).toBe(1)
-    const created = page.waitForResponse((response) => response.url().endsWith('/api/purchases/from/menu'))
-    await held[0].continue()
-    expect((await created).status()).toBe(200)
-    await page.unroute('**/api/purchases/from/menu')
+    const created = await pressTwiceWhileHeld(page, create.locator('[data-action="confirm"]'), '/purchases/from/menu')
+    expect(created.status()).toBe(200)
     await create.waitFor({ state: 'hidden' })
     expect(sent.filter((request) => request.path === '/purchases/from/menu').map((request) => request.body)).toEqual([
       {

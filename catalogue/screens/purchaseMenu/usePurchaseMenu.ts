@@ -79,34 +79,29 @@ export function usePurchaseMenu(searchField: Ref<{ focus(): void } | undefined>)
     createOpen.value = true
   }
 
-  /** The dialogs stay open until the service has taken the write; a refusal leaves what was typed. */
-  async function submitCreate(body: QuickPurchase): Promise<void> {
+  /**
+   * The dialogs stay open until the service has taken the write; a refusal leaves what was typed.
+   * Once taken, the chosen day is loaded again.
+   */
+  async function writeThenClose(write: () => Promise<void>, open: Ref<boolean>): Promise<void> {
     if (purchases.btnLoading) return
     try {
-      await purchases.purchaseFromMenu(body)
+      await write()
     } catch {
       return
     }
-    createOpen.value = false
+    open.value = false
     await reloadDay()
   }
+
+  const submitCreate = (body: QuickPurchase) => writeThenClose(() => purchases.purchaseFromMenu(body), createOpen)
+  const submitEdit = (body: QuickPurchase) => writeThenClose(() => purchases.updatePurchaseFromMenu(body), updateOpen)
 
   function startEdit(uuid: string): void {
     const entry = purchases.menuList.find((row) => row.uuid === uuid)
     if (!entry) return
     updateEntry.value = entry
     updateOpen.value = true
-  }
-
-  async function submitEdit(body: QuickPurchase): Promise<void> {
-    if (purchases.btnLoading) return
-    try {
-      await purchases.updatePurchaseFromMenu(body)
-    } catch {
-      return
-    }
-    updateOpen.value = false
-    await reloadDay()
   }
 
   function remove(entry: PurchaseMenuEntry): Promise<boolean> {
