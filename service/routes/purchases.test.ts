@@ -247,8 +247,9 @@ describe('quick purchases', () => {
     expect(purchase(res.json().data.uuid).price).toBe(total)
   })
 
-  it('2 bottles for 120 cost 60 each, raise the stock by 2 and a delete takes them out again', async () => {
+  it('2 bottles for 120 cost 60 each, raise the stock by 2 and a delete takes them out again, each telling the terminals', async () => {
     const stock = onHand(cola())
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
     const res = await admin.post('/purchases/from/menu', quick({ items: [{ id: cola(), quantity: 2, price: 60 }], price: 120, paid_sum: 0, payment_source: 'other' }))
     expect(res.statusCode).toBe(200)
     const { uuid } = res.json().data
@@ -262,11 +263,13 @@ describe('quick purchases', () => {
       { id: purchase(uuid).id },
     )
     expect(kinds.map((row) => row.event)).toEqual(['created', 'deleted'])
+    expect(publish.mock.calls.map((call) => call[1])).toEqual(['StockUpdated', 'StockUpdated'])
   })
 
   it('refuses the cook every write and read of quick purchases, and changes nothing', async () => {
     const { uuid } = (await admin.post('/purchases/from/menu', quick({ paid_sum: 0, payment_source: 'other' }))).json().data
     const stock = onHand(cola())
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
     for (const [method, url] of [
       ['GET', '/purchases/menu/list'],
       ['POST', '/purchases/from/menu'],
@@ -277,6 +280,7 @@ describe('quick purchases', () => {
     }
     expect(onHand(cola())).toBe(stock)
     expect(purchase(uuid).deleted_at).toBeNull()
+    expect(publish).not.toHaveBeenCalled()
   })
 })
 
