@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { PurchaseMenuEntry, QuickPurchaseItem } from '../../types'
 import {
   createBody,
@@ -17,6 +18,7 @@ import {
   shownProducts,
   type ProductOption,
 } from './quickPurchase'
+import todayPurchaseList from './todayPurchaseList.vue'
 
 const products: ProductOption[] = [
   { id: 1, name: 'Osh', type: 'food', cost: 0, category_id: 10 },
@@ -165,5 +167,21 @@ describe('the day list', () => {
     entries[2].selected = false
     expect(groupCheck(groupEntries(entries)[0])).toBe('some')
     expect(selectedTotal(entries)).toBe(20)
+  })
+})
+
+describe('the day list while an entry is deleted', () => {
+  it('spins that entry\'s delete button and holds back the others', async () => {
+    const entry = (uuid: string): PurchaseMenuEntry => ({ id: 7, uuid, name: 'Kola', url: null, type: 'item', cost: 10, quantity: 1, price: 10, is_paid: false, payment_source: 'other', selected: true })
+    const wrapper = mount(todayPurchaseList, { props: { entries: [entry('a'), entry('b')], removing: 'a' } })
+    await wrapper.get('[data-part="group-row"]').trigger('click')
+    const buttons = wrapper.findAll('[data-action="delete"]')
+    expect(buttons.map((button) => [button.classes('is-loading'), button.attributes('disabled') !== undefined])).toEqual([
+      [true, true],
+      [false, true],
+    ])
+    await wrapper.setProps({ removing: null })
+    expect(wrapper.findAll('[data-action="delete"]').map((button) => button.attributes('disabled'))).toEqual([undefined, undefined])
+    wrapper.unmount()
   })
 })

@@ -104,8 +104,19 @@ export function usePurchaseMenu(searchField: Ref<{ focus(): void } | undefined>)
     updateOpen.value = true
   }
 
+  /** The entry whose delete is under way. */
+  const removing = ref<string | null>(null)
+
   function remove(entry: PurchaseMenuEntry): Promise<boolean> {
-    return confirm(translateKey, 'are_you_sure_delete', () => purchases.deleteMenuList(entry))
+    return confirm(translateKey, 'are_you_sure_delete', async () => {
+      if (purchases.menuDeleting) return
+      removing.value = entry.uuid
+      try {
+        await purchases.deleteMenuList(entry)
+      } finally {
+        removing.value = null
+      }
+    })
   }
 
   function clearSearch(): void {
@@ -150,6 +161,7 @@ export function usePurchaseMenu(searchField: Ref<{ focus(): void } | undefined>)
     startEdit,
     submitEdit,
     remove,
+    removing,
     clearSearch,
   }
 }
