@@ -124,4 +124,20 @@ describe('the list', () => {
     expect(useProviderStore().form).toEqual({ name: null, comment: null })
     await vi.waitFor(() => expect(useProviderStore().list.map((row) => row.name)).toContain('Sut fermasi'))
   })
+
+  it('a create the service refuses keeps the dialog open with what was typed', async () => {
+    await openScreen('admin')
+    $<HTMLButtonElement>('[data-screen="providers"] [data-action="create"]')!.click()
+    await flushPromises()
+    const name = $<HTMLInputElement>('[data-part="create-dialog"] input[data-field="name"], [data-part="create-dialog"] [data-field="name"] input')!
+    // Blanks pass the form's rule; the service trims them and refuses the empty name.
+    name.value = '   '
+    name.dispatchEvent(new Event('input'))
+    await flushPromises()
+    $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
+    await standIn.settle()
+    expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(useProviderStore().drawerCreateVisible).toBe(true)
+    expect(useProviderStore().form.name).toBe('   ')
+  })
 })

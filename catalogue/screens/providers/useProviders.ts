@@ -29,17 +29,16 @@ export function useProviders() {
     providers.drawerUpdateVisible = true
   }
 
-  // The dialogs close at once; the answer comes as a toast and reloads the list.
-  function submitCreate(): void {
-    void providers.store()
-    providers.form = { name: null, comment: null }
-    providers.drawerCreateVisible = false
+  // A dialog closes, and its form empties, once the service has taken the record; a refusal keeps
+  // the dialog open with what was typed.
+  async function submitCreate(): Promise<void> {
+    await providers.store()
+    if (!providers.drawerCreateVisible) providers.form = { name: null, comment: null }
   }
 
-  function submitEdit(): void {
-    void providers.update()
-    providers.formUpdate = { id: null, uuid: null, name: null, comment: null }
-    providers.drawerUpdateVisible = false
+  async function submitEdit(): Promise<void> {
+    await providers.update()
+    if (!providers.drawerUpdateVisible) providers.formUpdate = { id: null, uuid: null, name: null, comment: null }
   }
 
   function remove(row: Provider): Promise<boolean> {
