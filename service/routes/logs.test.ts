@@ -84,7 +84,12 @@ describe('GET /logs', () => {
     const keys = new Set<string>()
     const walk = (value: unknown): void => {
       if (Array.isArray(value)) value.forEach(walk)
-      else if (value && typeof value === 'object') for (const [key, inner] of Object.entries(value)) keys.add(key), walk(inner)
+      else if (value && typeof value === 'object') {
+        for (const [key, inner] of Object.entries(value)) {
+          keys.add(key)
+          walk(inner)
+        }
+      }
     }
     const { collect } = (await admin.get('/logs', { perPage: '200' })).json().data
     walk(collect.map((entry: { old_values: unknown; new_values: unknown }) => [entry.old_values, entry.new_values]))
