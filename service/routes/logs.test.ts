@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { audit } from '../db/audit.ts'
 import { changeClientBalance } from '../people/clients.ts'
 import { useService } from '../testing.ts'
 
@@ -15,8 +16,8 @@ describe('GET /logs', () => {
     const { collect, pagination } = res.json().data
     expect(pagination).toEqual({ total: total(), current_page: 1, per_page: 50, last_page: Math.ceil(total() / 50) })
     expect(collect).toHaveLength(50)
-    const ids = collect.map((e: { id: number }) => e.id)
-    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const times = collect.map((e: { created_at: string }) => Date.parse(e.created_at))
+    expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(collect[0]).toEqual({
       id: expect.any(Number),
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
@@ -69,6 +70,19 @@ describe('GET /logs', () => {
     const { collect } = (await admin.get('/logs', { type: 'Client' })).json().data
     expect(collect[0]).toMatchObject({ user: { name: 'Sardor Aliyev' }, event: 'updated', auditable_id: client.id, old_values: { balance: 45000 }, new_values: { balance: 25000 } })
     expect(collect[1]).toMatchObject({ user: null, old_values: { balance: 0 }, new_values: { balance: 45000 } })
+  })
+
+  it('orders by the time of the change, not by the order the entries were written in', async () => {
+    const write = (at: number, name: string) => {
+      s.t.ctx.clock.fix(at)
+      const scope = s.scope()
+      scope.tx(() => audit(scope, { actor: null, event: 'created', kind: 'Attribute', id: 1, after: { name } }))
+      s.t.ctx.clock.fix(null)
+    }
+    write(Date.parse('2030-01-02T10:00:00Z'), 'newer')
+    write(Date.parse('2030-01-01T10:00:00Z'), 'older, written later')
+    const { collect } = (await admin.get('/logs', { type: 'Attribute', perPage: '2' })).json().data
+    expect(collect.map((e: { new_values: { name: string } }) => e.new_values.name)).toEqual(['newer', 'older, written later'])
   })
 
   it('answers no entry for a type no record has', async () => {
