@@ -6,7 +6,7 @@ import { useBrowserSuite, type ViewportName } from './harness'
 // Client debts, shift reports and the audit log on the running demo service, at both widths.
 
 const part = (scope: Locator | Page, name: string) => scope.locator(`[data-part="${name}"]`)
-const text = async (locator: Locator) => ((await locator.textContent()) ?? '').replace(/[ \t\n]+/g, ' ').trim()
+const text = async (locator: Locator) => (await locator.innerText()).replace(/[ \t\n]+/g, ' ').trim()
 
 interface Client {
   id: number
