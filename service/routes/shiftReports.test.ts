@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { ShiftReportRow } from '../shifts/reports.ts'
 import { useService } from '../testing.ts'
 
 const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
 const { admin } = s.as
 
-interface Row {
-  id: number
-  cash_register: { id: number; name: string; balance: number } | null
-  user: { name: string; position: string | null } | null
-  shift_date: string
-  opened_at: string
-  closed_at: string | null
-  opening_float: number
-  expected_cash: number
-  submitted_cash: number | null
-  status: string
-  is_auto_closed: boolean
-}
+type Row = ShiftReportRow
 
 const list = async (query: Record<string, string> = {}) => {
   const res = await admin.get('/shift_reports', query)
