@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { ShoppingCart } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
 const namedList = () => import('./screens/namedList/namedListPage.vue')
@@ -26,6 +27,18 @@ export const catalogueRoutes: RouteRecordRaw[] = [
     name: routeNames.customize_menu,
     component: () => import('./screens/menuOrder/customizeMenuPage.vue'),
     meta: { permission: 'items.read' },
+  },
+  {
+    path: '/providers',
+    name: routeNames.providers,
+    component: () => import('./screens/providers/providersPage.vue'),
+    meta: { permission: 'providers.read' },
+  },
+  {
+    path: '/purchase-menu',
+    name: routeNames.purchaseMenu,
+    component: () => import('./screens/purchaseMenu/purchaseView.vue'),
+    meta: { permission: 'purchases.read', shell: { side: { slug: 'purchase', icon: ShoppingCart } } },
   },
   {
     path: '/purchase',

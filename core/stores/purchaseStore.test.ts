@@ -160,7 +160,12 @@ describe('purchaseStore quick purchases', () => {
     await store.purchaseFromMenu(quick({ items: [{ ...colaLine(), quantity: 1 }], price: 5500 }))
     const [newest, older] = store.menuList
     standIn.sent.length = 0
-    await store.deleteMenuList(newest)
+    const deleting = store.deleteMenuList(newest)
+    expect(store.menuDeleting).toBe(true)
+    // A second press while the first runs sends nothing.
+    await store.deleteMenuList(older)
+    await deleting
+    expect(store.menuDeleting).toBe(false)
     expect(store.menuList).toEqual([older])
     expect(sentOf('GET')).toHaveLength(0)
     expect(sentOf('DELETE').map((request) => request.url)).toEqual([`/purchases/${newest.uuid}`])

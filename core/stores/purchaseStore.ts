@@ -43,6 +43,8 @@ export const usePurchaseStore = defineEntityStore(
     const loading = ref(false)
     const btnLoading = ref(false)
     const menuList = ref<PurchaseMenuEntry[]>([])
+    /** Up while a quick purchase is deleted; another delete meanwhile is ignored. */
+    const menuDeleting = ref(false)
     const pages = pagedList({ list: base.list, pagination, loading }, purchasePages)
 
     /** Loads the page `pagination` names. A failed load leaves the rows as they were. Never fails. */
@@ -82,6 +84,7 @@ export const usePurchaseStore = defineEntityStore(
       loading,
       btnLoading,
       menuList,
+      menuDeleting,
       index,
       getMenuList,
       changePage: pages.changePage,
@@ -119,8 +122,10 @@ export const usePurchaseStore = defineEntityStore(
       },
       /** Deletes an entry of `menuList`; only the client's toast tells of a refusal. */
       async deleteMenuList(entry: PurchaseMenuEntry): Promise<void> {
+        if (menuDeleting.value) return
         await storeAction(() => deletePurchase(entry.uuid), {
           failure: 'purchaseStore: deleting the quick purchase failed:',
+          busy: menuDeleting,
           onAccepted: () => dropRow(menuList, entry),
         })
       },

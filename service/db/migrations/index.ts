@@ -9,6 +9,7 @@ import { orderReads } from './006-order-reads.ts'
 import { attributes } from './007-attributes.ts'
 import { purchasing } from './010-purchasing.ts'
 import { money } from './015-money.ts'
+import { records } from './017-records.ts'
 
 export interface Migration {
   version: number
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'attributes', sql: attributes },
   { version: 10, name: 'purchasing', sql: purchasing },
   { version: 15, name: 'money', sql: money },
+  { version: 17, name: 'records', sql: records },
 ]
