@@ -57,7 +57,7 @@ describe('the route table', () => {
 
   it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
     const names = (shell.children ?? []).map((route) => route.name)
-    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'roles', 'users'])
+    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'items', 'customize_menu', 'roles', 'users'])
     const pairs = (place: 'side' | 'header' | 'bottom') =>
       shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
     expect(pairs('side')).toEqual([
