@@ -10,6 +10,7 @@ import { answerConfirm, homeRouter, setWidth, useStandIn, WIDE, NARROW } from '.
 import { useGlobalFile } from '../../stores/globalFile'
 import type { AlbumFile, Item } from '../../types'
 import itemsPage from './itemsPage.vue'
+import albumPicker from '../../widgets/album/albumPicker.vue'
 import replaceDialog from './replaceDialog.vue'
 
 // The menu items screen on the real stand-in service, signed in as the demo admin.
@@ -17,7 +18,7 @@ import replaceDialog from './replaceDialog.vue'
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-items-page-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
-const standIn = useStandIn({ router: homeRouter, as: 'admin', width: WIDE, service: { config: { dataDir } } })
+const standIn = useStandIn({ router: homeRouter, as: 'admin', width: WIDE, fresh: 'test', service: { config: { dataDir } } })
 let wrapper: VueWrapper | undefined
 
 afterEach(async () => {
@@ -224,5 +225,46 @@ describe('the edit dialog', () => {
     await standIn.settle()
     expect(writes().at(-1)).toMatchObject({ url: '/items/replace/sold-item', body: { new_item_id: standart.id, old_item_id: katta.id } })
     await vi.waitFor(() => expect(items.formUpdate.items.map((item: Item) => item.id)).toEqual([standart.id]))
+  })
+})
+
+describe('removing variants and album pictures', () => {
+  it('an unsaved variant goes at once; a saved unsold one after a yes, and it leaves the form once the service has deleted it', async () => {
+    await show()
+    const row = $$('.el-table__row').find((node) => $('[data-part="name"]', node)?.textContent === 'Osh')!
+    await press('[data-action="edit"]', row)
+    const edit = dialog('edit')!
+    const items = useItemStore()
+    const [, katta] = items.formUpdate.items
+    await press('[data-action="add-variant"]', edit)
+    expect(items.formUpdate.items).toHaveLength(3)
+    await press('[data-part="variant"]:nth-of-type(3) [data-action="delete-variant"]', edit)
+    expect(items.formUpdate.items).toHaveLength(2)
+    expect(writes()).toEqual([])
+
+    await press('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
+    expect(await answerConfirm("Yo'q")).toBe("O'chirishga ishonchingiz komilmi")
+    expect(writes()).toEqual([])
+    await press('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
+    await answerConfirm('Ha')
+    await standIn.settle()
+    expect(writes().map((request) => `${request.method} ${request.url}`)).toEqual([`DELETE /items/${katta.id}`])
+    await vi.waitFor(() => expect(items.formUpdate.items.map((item: Item) => item.id)).not.toContain(katta.id))
+  })
+
+  it('the album asks before it deletes a picture', async () => {
+    const album = useGlobalFile()
+    await show(albumPicker)
+    album.files = [{ id: 1, _uuid: '6a1f2c7e-0000-4000-8000-000000000001', url: 'http://x/1.png', name: '1.png', type: 'image/png', size: 1 }]
+    album.openMedia()
+    await standIn.settle()
+    await press('[data-part="thumbnail"] [data-action="delete-file"]')
+    await answerConfirm("Yo'q")
+    expect(writes()).toEqual([])
+    expect(album.files).toHaveLength(1)
+    await press('[data-part="thumbnail"] [data-action="delete-file"]')
+    await answerConfirm('Ha')
+    await standIn.settle()
+    expect(writes().map((request) => `${request.method} ${request.url}`)).toEqual(['DELETE /album_files/6a1f2c7e-0000-4000-8000-000000000001'])
   })
 })
