@@ -6,11 +6,13 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
-import { answerConfirm, homeRouter, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
+import { h } from 'vue'
+import { answerConfirm, memoryRouter, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
 import { useGlobalFile } from '../../stores/globalFile'
 import type { AlbumFile, Item } from '../../types'
 import itemsPage from './itemsPage.vue'
 import albumPicker from '../../widgets/album/albumPicker.vue'
+import optionsDialog from './optionsDialog.vue'
 import replaceDialog from './replaceDialog.vue'
 
 // The menu items screen on the real stand-in service, signed in as the demo admin.
@@ -18,7 +20,16 @@ import replaceDialog from './replaceDialog.vue'
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-items-page-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
-const standIn = useStandIn({ router: homeRouter, as: 'admin', width: WIDE, fresh: 'test', service: { config: { dataDir } } })
+const Blank = () => h('div')
+// The screen leads to the menu order; every other path is a blank page.
+const router = () =>
+  memoryRouter([
+    { path: '/', name: 'home', component: Blank },
+    { path: '/customize-menu', name: 'customize_menu', component: Blank },
+    { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
+  ])
+
+const standIn = useStandIn({ router, as: 'admin', width: WIDE, fresh: 'test', service: { config: { dataDir } } })
 let wrapper: VueWrapper | undefined
 
 afterEach(async () => {
@@ -266,5 +277,42 @@ describe('removing variants and album pictures', () => {
     await answerConfirm('Ha')
     await standIn.settle()
     expect(writes().map((request) => `${request.method} ${request.url}`)).toEqual(['DELETE /album_files/6a1f2c7e-0000-4000-8000-000000000001'])
+  })
+})
+
+describe('the small parts of the dialogs', () => {
+  it('the menu button leads to the menu order', async () => {
+    await show()
+    await press('[data-screen="items"] [data-action="menu"]')
+    await vi.waitFor(() => expect(standIn.router.currentRoute.value.name).toBe('customize_menu'))
+  })
+
+  it('the active card flips on a click anywhere, and once on a click of its switch', async () => {
+    await show()
+    const items = useItemStore()
+    await press('[data-screen="items"] [data-action="create"]')
+    const card = $('[data-part="active-card"]', dialog('create')!)!
+    await press('.active-item__text', card)
+    expect(items.form.active).toBe(false)
+    await press('.el-switch', card)
+    expect(items.form.active).toBe(true)
+  })
+
+  it('the options dialog edits the chosen variant\'s rows in place: a blank row is added, a row is removed at once', async () => {
+    await show()
+    const items = useItemStore()
+    await press('[data-screen="items"] [data-action="create"]')
+    await press('[data-action="add-variant"]', dialog('create')!)
+    await press('[data-part="variant"]:nth-of-type(2) [data-action="options"]', dialog('create')!)
+    const options = $('[data-part="options-dialog"]')!
+    await press('[data-action="add-option"]', options)
+    await press('[data-action="add-option"]', options)
+    expect(items.form.items.map((item) => item.additional)).toEqual([[], [{ id: null, name: null, price: null, amount: null }, { id: null, name: null, price: null, amount: null }]])
+    await type(field($$('[data-part="option-row"]', options)[0], 'option-name'), '0,5 non')
+    await press('[data-action="delete-option"]', $$('[data-part="option-row"]', options)[1])
+    expect(items.form.items[1].additional).toEqual([{ id: null, name: '0,5 non', price: null, amount: null }])
+    await press('[data-action="confirm-options"]', options)
+    expect(wrapper!.findComponent(optionsDialog).props('open')).toBe(false)
+    expect(items.form.items[1].additional).toHaveLength(1)
   })
 })
