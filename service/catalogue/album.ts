@@ -116,11 +116,15 @@ export function storeAlbumFile(place: AlbumPlace & { maxBytes: number }, scope: 
   return fileOut(place, scope, record)
 }
 
-/** Deletes a picture no variant shows, with its file. */
+/** Deletes the record of a picture no variant shows; its file goes with `removeStoredFile` once this is committed. */
 export function deleteAlbumFile(place: AlbumPlace, scope: TenantScope, actor: number, record: AlbumFileRecord): void {
   const used = scope.get('SELECT 1 FROM items WHERE tenant_id = @tenant_id AND album_file_id = @id AND deleted_at IS NULL LIMIT 1', { id: record.id })
   if (used) throw fail.rule('err_in_use')
   scope.run('DELETE FROM album_files WHERE tenant_id = @tenant_id AND id = @id', { id: record.id })
   audit(scope, { actor, event: 'deleted', kind: 'AlbumFile', id: record.id, before: { ...fileOut(place, scope, record) } })
+}
+
+/** The file of a deleted record, by the name the service gave it. */
+export function removeStoredFile(place: AlbumPlace, scope: TenantScope, record: AlbumFileRecord): void {
   rmSync(join(tenantFolder(place, scope), record.stored_name), { force: true })
 }

@@ -8,6 +8,7 @@ import {
   deleteAlbumFile,
   findAlbumFileByUuid,
   listAlbum,
+  removeStoredFile,
   STORED_NAME,
   storeAlbumFile,
   tenantFolder,
@@ -54,7 +55,13 @@ export default async function albumRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { uuid: string } }>('/album_files/:uuid', { preHandler: requirePermission('items.delete', 'items.update') }, async (req) => {
     const { scope, user } = authOf(req)
     const uuid = pathUuid(req.params.uuid)
-    scope.tx(() => deleteAlbumFile(place, scope, user.id, found(findAlbumFileByUuid(scope, uuid))))
+    const deleted = scope.tx(() => {
+      const record = found(findAlbumFileByUuid(scope, uuid))
+      deleteAlbumFile(place, scope, user.id, record)
+      return record
+    })
+    // Only a committed delete takes the file away.
+    removeStoredFile(place, scope, deleted)
     return ok(req, null, 'ok_deleted')
   })
 }
