@@ -23,6 +23,12 @@ export const catalogueRoutes: RouteRecordRaw[] = [
     meta: { permission: 'service_types.read' },
   },
   {
+    path: '/items',
+    name: routeNames.items,
+    component: () => import('./screens/items/itemsPage.vue'),
+    meta: { permission: 'items.read' },
+  },
+  {
     path: '/customize-menu',
     name: routeNames.customize_menu,
     component: () => import('./screens/menuOrder/customizeMenuPage.vue'),

@@ -143,4 +143,8 @@ export const ar: Partial<Record<MessageKey, string>> = {
   number_too_large: "يجب ألا يتجاوز الرقم {max}",
   // Purchase forms.
   purchase_date_required: "اختر تاريخ الشراء",
+  // The album's upload rules and refusals.
+  image_rules: "صورة JPEG أو PNG أو WebP، حتى {size} ميغابايت",
+  image_type_refused: "هذا الملف ليس صورة JPEG أو PNG أو WebP",
+  image_too_large: "يجب ألا يتجاوز حجم الصورة {size} ميغابايت",
 }

@@ -143,4 +143,8 @@ export const fr: Partial<Record<MessageKey, string>> = {
   number_too_large: "Le nombre doit être au plus {max}",
   // Purchase forms.
   purchase_date_required: "Choisissez la date de l'achat",
+  // The album's upload rules and refusals.
+  image_rules: "Une image JPEG, PNG ou WebP, jusqu’à {size} Mo",
+  image_type_refused: "Ce fichier n’est pas une image JPEG, PNG ou WebP",
+  image_too_large: "L’image doit faire au plus {size} Mo",
 }
