@@ -66,6 +66,15 @@ export const useCookingStore = defineEntityStore(
           throw reason
         }
       },
+      /** Shows another page; a failure puts the pager back on the page of the rows shown and fails the call. */
+      async changePage(page: number): Promise<void> {
+        try {
+          await pages.changePage(page)
+        } catch (reason) {
+          logFailure('cookingStore: loading the records failed:', reason)
+          throw reason
+        }
+      },
       /** Sends `form`; nothing is reloaded. A refusal shows its body and fails the call. */
       async store(): Promise<void> {
         if (saving.value) return
@@ -77,16 +86,26 @@ export const useCookingStore = defineEntityStore(
           rethrows: true,
         })
       },
-      /** Takes the record out at once; a refusal puts the list back as it was and fails the call. */
+      /**
+       * Takes the record out at once. A refusal reloads the page shown, so the list is the service's
+       * and not a copy from before the request; only when that reload fails too, and nothing has
+       * replaced the rows meanwhile, are the rows put back as they were. A refusal fails the call.
+       */
       async delete(id: number, uuid: string): Promise<void> {
         const kept = base.list.value.slice()
         base.list.value = base.list.value.filter((row) => row.id !== id)
+        const shown = base.list.value
         loading.value = true
         try {
           showApiResult((await deleteCooking(uuid)).data)
         } catch (reason) {
-          base.list.value = kept
           showDeleteFailed()
+          try {
+            await pages.load()
+          } catch (reloadFailure) {
+            logFailure('cookingStore: reloading the records failed:', reloadFailure)
+            if (base.list.value === shown) base.list.value = kept
+          }
           throw reason
         } finally {
           loading.value = false
