@@ -57,12 +57,14 @@ describe('the route table', () => {
 
   it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
     const names = (shell.children ?? []).map((route) => route.name)
-    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'roles', 'users'])
+    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'warehouse', 'cooking', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'cookingHistory', 'roles', 'users'])
     const pairs = (place: 'side' | 'header' | 'bottom') =>
       shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
     expect(pairs('side')).toEqual([
       ['order', 'sales', 'orders'],
       ['take_away', 'take_away', 'orders'],
+      ['warehouse', 'read', 'warehouses'],
+      ['cooking', 'read', 'cookings'],
       ['settings', 'read', 'setting'],
     ])
     expect(pairs('header')).toEqual([
