@@ -33,7 +33,7 @@ function fillSomsa(store: ReturnType<typeof useCookingStore>, flour: number): vo
 }
 
 describe('cookingStore records', () => {
-  it('store sends the form, shows the answer and reloads nothing', async () => {
+  it('store sends the form, shows the answer and reloads only the stock levels the sale screens show', async () => {
     const store = useCookingStore()
     expect(Date.parse(store.form.datetime)).not.toBeNaN()
     fillSomsa(store, 0.5)
@@ -43,7 +43,8 @@ describe('cookingStore records', () => {
     expect(store.loading).toBe(false)
     expect(sentOf('POST')[0].body).toMatchObject({ type: 'hybrid', quantity: 10, name: 'Somsa' })
     expect(Object.keys(sentOf('POST')[0].body as object)).toEqual(['datetime', 'type', 'item_id', 'responsible_id', 'quantity', 'ingredients', 'name'])
-    expect(sentOf('GET')).toHaveLength(0)
+    // The service tells only the other terminals that stock moved.
+    expect(sentOf('GET').map((request) => request.url)).toEqual(['/warehouses/get/inventory'])
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
   })
 
