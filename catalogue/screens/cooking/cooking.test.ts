@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { finders } from '../../../service/testing.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useCookingStore } from '../../../core/stores/cookingStore'
-import { homeRouter, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, press, text, useScreen } from '../../../core/testing/screenQueries'
+import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import cookingPage from './cookingPage.vue'
 import { morningOf } from './cookingRows'
 import Select from './Select.vue'
@@ -11,42 +12,18 @@ import Select from './Select.vue'
 // The cooking screen and its drawer on the real stand-in service, a fresh demo tenant per test.
 
 const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
+const screen = useScreen(standIn, { quiet: ['error', 'warn'] })
 const db = () => finders(standIn.service)
 const onHand = (id: number) => db().row<{ quantity: number }>('items', { id }).quantity
-let wrapper: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-
-afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const cards = () => $$('[data-part="dish-card"]').map((card) => card.getAttribute('data-name'))
 const posts = () => standIn.sent.filter((request) => request.method === 'POST' && request.url === '/cooking')
 const rowAmounts = () => $$<HTMLInputElement>('[data-part="ingredient-row"] [data-field="amount"] input').map((input) => input.value)
 const rowIngredients = () => $$('[data-part="ingredient-row"]').map((row) => Number(row.getAttribute('data-ingredient')))
 
 async function openScreen(who: DemoUserKey, width = 1280) {
-  setWidth(width)
-  await standIn.signInAs(who)
-  await useAuth().getAuth()
-  wrapper = standIn.mount(cookingPage)
-  await standIn.settle()
+  await screen.open(cookingPage, who, width)
   await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
-}
-
-async function press(selector: string, root: ParentNode = document) {
-  $<HTMLButtonElement>(selector, root)!.click()
-  await flushPromises()
 }
 
 async function openDish(name: string) {
@@ -64,7 +41,7 @@ async function typeInto(input: HTMLInputElement, value: string) {
   await flushPromises()
 }
 
-const pickers = () => wrapper!.findAllComponents(Select)
+const pickers = () => screen.wrapper.findAllComponents(Select)
 
 describe('the cooking screen', () => {
   it('filters from 08:00 today and shows the cook only the dishes assigned to the cook', async () => {

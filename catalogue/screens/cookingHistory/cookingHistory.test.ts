@@ -1,34 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { finders } from '../../../service/testing.ts'
-import { useAuth } from '../../../core/stores/auth'
-import { homeRouter, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, text, useScreen } from '../../../core/testing/screenQueries'
+import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import cookingHistoryPage from './cookingHistoryPage.vue'
 
 // The cooking history on the real stand-in service, a fresh demo tenant per test.
 
 const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
+const screen = useScreen(standIn, { quiet: ['error', 'log'], afterEach: () => ElMessageBox.close() })
 const db = () => finders(standIn.service)
 const onHand = (id: number) => db().row<{ quantity: number }>('items', { id }).quantity
-let wrapper: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(async () => {
-  ElMessageBox.close()
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const rows = () => $$('.cooking-record').filter((row) => $('[data-part="dish"]', row))
 const deletes = () => standIn.sent.filter((request) => request.method === 'DELETE')
 
@@ -52,11 +36,7 @@ async function cookSomsa(): Promise<string> {
 }
 
 async function openScreen(who: DemoUserKey, width: number) {
-  setWidth(width)
-  await standIn.signInAs(who)
-  await useAuth().getAuth()
-  wrapper = standIn.mount(cookingHistoryPage)
-  await standIn.settle()
+  await screen.open(cookingHistoryPage, who, width)
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }
 

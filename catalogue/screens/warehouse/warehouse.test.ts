@@ -1,47 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { finders } from '../../../service/testing.ts'
-import { useAuth } from '../../../core/stores/auth'
 import { useWarehouseStore } from '../../../core/stores/warehouseStore'
-import { homeRouter, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, press, text, useScreen } from '../../../core/testing/screenQueries'
+import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import warehousePage from './warehousePage.vue'
 
 // The warehouse screen on the real stand-in service, a fresh copy of the demo tenant per test.
 
 const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
+const screen = useScreen(standIn)
 const db = () => finders(standIn.service)
-let wrapper: VueWrapper | undefined
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const rows = () => $$('.stock-row, .stock-card')
 const rowOf = (id: number) => rows().find((row) => $(`[data-part="name"][data-id="${id}"]`, row))!
 const counts = () => standIn.sent.filter((request) => request.url === '/warehouses/execute/inventorization')
 
 async function openScreen(who: DemoUserKey, width: number) {
-  setWidth(width)
-  await standIn.signInAs(who)
-  await useAuth().getAuth()
-  wrapper = standIn.mount(warehousePage)
-  await standIn.settle()
+  await screen.open(warehousePage, who, width)
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
-}
-
-async function press(selector: string, root: ParentNode = document) {
-  $<HTMLButtonElement>(selector, root)!.click()
-  await flushPromises()
 }
 
 describe.each([1280, 390])('the warehouse at %i px', (width) => {
