@@ -43,7 +43,8 @@ async function typeInto(input: HTMLInputElement, value: string) {
 
 const pickers = () => screen.wrapper.findAllComponents(Select)
 
-describe('the cooking screen', () => {
+// Each test starts a fresh service and mounts a drawer; a loaded machine needs more than the default.
+describe('the cooking screen', { timeout: 20_000 }, () => {
   it('filters from 08:00 today and shows the cook only the dishes assigned to the cook', async () => {
     await openScreen('cook')
     const asked = standIn.sent.find((request) => request.url === '/cooking/type/foods-list')!

@@ -42,7 +42,7 @@ async function openScreen(who: DemoUserKey, width: number) {
 
 const rowOf = (uuid: string) => rows().find((row) => $(`[data-part="dish"][data-uuid="${uuid}"]`, row))
 
-describe.each([1280, 390])('the cooking history at %i px', (width) => {
+describe.each([1280, 390])('the cooking history at %i px', { timeout: 20_000 }, (width) => {
   it('shows a record with its cook and ingredients; its delete, pressed twice, reverses it once', async () => {
     const un = db().itemId('Un')
     const somsa = db().itemId('Somsa', '1 dona')

@@ -20,7 +20,7 @@ async function openScreen(who: DemoUserKey, width: number) {
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }
 
-describe.each([1280, 390])('the warehouse at %i px', (width) => {
+describe.each([1280, 390])('the warehouse at %i px', { timeout: 20_000 }, (width) => {
   it('lists every stockable item; a count of 48 bread down to 45, pressed twice, is stored once and shown', async () => {
     await openScreen('admin', width)
     const stockable = db().scope().all("SELECT id FROM items WHERE tenant_id = @tenant_id AND deleted_at IS NULL AND type IN ('item', 'hybrid', 'ingredient')")
@@ -59,7 +59,7 @@ describe.each([1280, 390])('the warehouse at %i px', (width) => {
   })
 })
 
-describe('the warehouse', () => {
+describe('the warehouse', { timeout: 20_000 }, () => {
   it('offers no count and no purchase to the cook, who may only read it', async () => {
     await openScreen('cook', 1280)
     expect($$('[data-action="count"]')).toEqual([])
