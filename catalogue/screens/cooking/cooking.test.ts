@@ -29,7 +29,8 @@ async function openScreen(who: DemoUserKey, width = 1280) {
 async function openDish(name: string) {
   const card = $$('[data-part="dish-card"]').find((candidate) => candidate.getAttribute('data-name') === name)!
   await press('[data-action="cook"]', card)
-  await vi.waitFor(() => expect(text($('[data-part="dish"]'))).toBe(name))
+  // The drawer's code loads at its first opening.
+  await vi.waitFor(() => expect(text($('[data-part="dish"]'))).toBe(name), { timeout: 10_000 })
   await standIn.settle()
 }
 
