@@ -70,19 +70,17 @@ describe.each(['wide', 'narrow'] as const)('stock (%s)', (viewport: ViewportName
     for (const row of data.items.slice(0, 5)) expect(await shownStock(page, row.id)).toBe(row.quantity)
     expect(await noSidewaysScroll(page)).toBe(true)
 
-    // Another terminal sells 2 bottles of water over the counter.
+    // The cashier sells 2 bottles of water on the take-away counter of another terminal.
     const water = data.items.find((row) => row.name === 'Mineral suv 0,5 L')!
-    const { data: menu } = await terminal.json<{ data: { items: { name: string; items: { id: number; size: string; price: number }[] }[] } }>(
-      'cashier',
-      'GET',
-      '/orders/getItemsForOrder',
-    )
-    const size = menu.items.find((group) => group.name === 'Mineral suv')!.items[0]!
-    await terminal.json('cashier', 'POST', '/orders/order/pos_finished', {
-      items: [{ ...size, name: 'Mineral suv', quantity: 2, price: size.price * 2, cost: size.price, additional: [], is_new: true }],
-      total_price: size.price * 2,
-      payments: [{ type: 'cash', amount: size.price * 2 }],
-    })
+    const counter = (await suite.open({ viewport: 'wide', bridge: true })).page
+    await signInThroughScreen(counter, suite.service.origin, 'cashier')
+    await counter.locator('[data-header="take_away"]').click()
+    await productTile(counter, 'Mineral suv').click()
+    await productTile(counter, 'Mineral suv').click()
+    await counter.locator('[data-basket="side-bar"] [data-basket="pay"]').click()
+    const finished = counter.waitForResponse((response) => new URL(response.url()).pathname === '/api/orders/order/pos_finished')
+    await counter.locator('.payment-dialog [data-action="finish-receipt"]').click()
+    expect((await finished).status()).toBe(200)
     await page.reload()
     await expect.poll(() => shownStock(page, water.id)).toBe(water.quantity - 2)
     expect((await movements(page, stockRow(page, water.id)))[0]).toEqual(['Savdo', '-2', String(water.quantity - 2)])
