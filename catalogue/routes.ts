@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { ShoppingCart } from '@element-plus/icons-vue'
+import { Box, Histogram, ShoppingCart } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
 const namedList = () => import('./screens/namedList/namedListPage.vue')
@@ -51,5 +51,23 @@ export const catalogueRoutes: RouteRecordRaw[] = [
     name: routeNames.purchase,
     component: () => import('./screens/purchase/purchasePage.vue'),
     meta: { permission: 'purchases.read' },
+  },
+  {
+    path: '/warehouse',
+    name: routeNames.warehouse,
+    component: () => import('./screens/warehouse/warehousePage.vue'),
+    meta: { permission: 'warehouses.read', shell: { side: { slug: 'warehouse', icon: Box } } },
+  },
+  {
+    path: '/cooking',
+    name: routeNames.cooking,
+    component: () => import('./screens/cooking/cookingPage.vue'),
+    meta: { permission: 'cookings.read', shell: { side: { slug: 'cooking', icon: Histogram } } },
+  },
+  {
+    path: '/cooking-history',
+    name: routeNames.cookingHistory,
+    component: () => import('./screens/cookingHistory/cookingHistoryPage.vue'),
+    meta: { permission: 'cookings.read' },
   },
 ]
