@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { Setting, Wallet } from '@element-plus/icons-vue'
+import { CreditCard, Setting, Wallet } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
 /** The back office's screens, inside the shell. */
@@ -48,5 +48,23 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     name: routeNames.transactions,
     component: () => import('./screens/transactions/transactionsPage.vue'),
     meta: { permission: 'purchases.read' },
+  },
+  {
+    path: '/clients',
+    name: routeNames.clients,
+    component: () => import('./screens/clients/clientsPage.vue'),
+    meta: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: CreditCard } } },
+  },
+  {
+    path: '/shift-report',
+    name: routeNames.shift_report,
+    component: () => import('./screens/shiftReport/shiftReportPage.vue'),
+    meta: { permission: 'users.shift_report' },
+  },
+  {
+    path: '/logs',
+    name: routeNames.logs,
+    component: () => import('./screens/logs/logsPage.vue'),
+    meta: { permission: 'users.logs' },
   },
 ]

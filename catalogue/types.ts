@@ -286,3 +286,15 @@ export interface CookingFoods {
   food?: CookingFoodGroup[]
   hybrid?: CookingHybridGroup[]
 }
+
+/** A picture of the image album. */
+export interface AlbumFile {
+  id: Id
+  /** Key of its delete. */
+  _uuid: string
+  /** The picture's address. */
+  url: string
+  name: string
+  type: string
+  size: number
+}

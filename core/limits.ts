@@ -63,3 +63,7 @@ export function checkNumber(value: unknown, kind: NumberKind, rule: NumberRule =
   // -0 would print as "0" anyway; keep the stored value plain.
   return { ok: true, value: rounded === 0 ? 0 : rounded }
 }
+
+/** The album's pictures: the raster types kept, and the largest file, checked by the page and by the service. */
+export const ALBUM_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp']
+export const ALBUM_UPLOAD_MAX_BYTES = 2 * 1024 * 1024

@@ -183,7 +183,7 @@ describe('signing in', () => {
     const { page, service } = suite
     // Every demo role may open the settings hub, so this account gets a role that grants no screen.
     const api = serviceApi(page.request, service.origin)
-    const role = await api.json<{ data: { id: number } }>('admin', 'POST', '/roles', { id: null, uuid: '', name: 'Hisobchi', permissions: [300, 306] })
+    const role = await api.json<{ data: { id: number } }>('admin', 'POST', '/roles', { id: null, uuid: '', name: 'Hisobchi', permissions: [300, 301] })
     const account = { id: null, uuid: '', name: 'Hisobchi', phone: '935550090', role_id: role.data.id, password: 'no-screen-1', is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null }
     await api.json('admin', 'POST', '/users', account)
     await page.goto(service.origin + '/login')

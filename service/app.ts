@@ -36,14 +36,45 @@ import testHookRoutes from './routes/testHooks.ts'
 import providerRoutes from './routes/providers.ts'
 import purchaseRoutes from './routes/purchases.ts'
 import cookingRoutes from './routes/cooking.ts'
+import shiftReportRoutes from './routes/shiftReports.ts'
+import albumRoutes, { uploadRoutes } from './routes/album.ts'
 import expenseRoutes from './routes/expenses.ts'
 import transactionRoutes from './routes/transactions.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes, providerRoutes, purchaseRoutes, cookingRoutes, expenseRoutes, transactionRoutes]
+const apiRoutes: FastifyPluginAsync[] = [
+  authRoutes,
+  permissionRoutes,
+  userRoutes,
+  roleRoutes,
+  clientRoutes,
+  serviceTypeRoutes,
+  companySettingRoutes,
+  warehouseRoutes,
+  expenseTypeRoutes,
+  logRoutes,
+  itemRoutes,
+  categoryRoutes,
+  attributeRoutes,
+  orderRoutes,
+  orderHistoryRoutes,
+  chequeRoutes,
+  tableRoutes,
+  floorRoutes,
+  bookingRoutes,
+  endShiftRoutes,
+  testHookRoutes,
+  providerRoutes,
+  purchaseRoutes,
+  cookingRoutes,
+  shiftReportRoutes,
+  albumRoutes,
+  expenseRoutes,
+  transactionRoutes,
+]
 
 /** Route plugins outside "/api" (no tenant header required). */
-const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]
+const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes, uploadRoutes]
 
 export interface BuildOptions {
   clock?: Clock

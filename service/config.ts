@@ -1,6 +1,7 @@
 // Settings of the stand-in service. Parsing is pure: the caller hands in the
 // environment and the way to obtain a realtime secret when none is set.
 import { resolve } from 'node:path'
+import { ALBUM_UPLOAD_MAX_BYTES } from '../core/limits.ts'
 
 export interface Config {
   host: string
@@ -97,7 +98,7 @@ export function configFromEnv(env: Env, fallbackSecret: (dataDir: string) => str
     staticDir: staticDir ? resolve(staticDir) : null,
     corsOrigins: list(env, 'POS_CORS_ORIGINS').map(trimSlash),
     bodyLimitBytes: integer(env, 'POS_BODY_LIMIT_BYTES', 1048576, 1024, 1024 * 1024 * 1024),
-    uploadMaxBytes: integer(env, 'POS_UPLOAD_MAX_BYTES', 2097152, 1024, 1024 * 1024 * 1024),
+    uploadMaxBytes: integer(env, 'POS_UPLOAD_MAX_BYTES', ALBUM_UPLOAD_MAX_BYTES, 1024, 1024 * 1024 * 1024),
     tokenTtlHours: positiveNumber(env, 'POS_TOKEN_TTL_HOURS', 24),
     testHooks: env.POS_TEST_HOOKS === '1',
     extraTenants: extraTenants.filter((name) => name !== DEMO_TENANT),

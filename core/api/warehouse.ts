@@ -13,6 +13,7 @@ export interface StockRow {
 
 /** One movement of an item's stock. */
 export interface StockMovement {
+  id: Id
   /** What moved it: a message key. */
   sourceable_type: string
   datetime: string

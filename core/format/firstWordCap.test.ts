@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstWordCap } from './firstWordCap'
+import { eachWordCap, firstWordCap } from './firstWordCap'
 
 describe('firstWordCap', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('firstWordCap', () => {
     [42, '42'],
   ])('%j → %j', (value, text) => {
     expect(firstWordCap(value)).toBe(text)
+  })
+})
+
+describe('eachWordCap', () => {
+  it.each([
+    ["mol go'shti", "Mol Go'shti"],
+    ['  kola 0,5 L ', 'Kola 0,5 L'],
+    ['tovuq  shashlik', 'Tovuq  Shashlik'],
+    ['', ''],
+    [null, ''],
+  ])('%j → %j', (value, text) => {
+    expect(eachWordCap(value)).toBe(text)
   })
 })

@@ -6,3 +6,13 @@ export function firstWordCap(value: unknown): string {
   const [first = ''] = text
   return first.toLocaleUpperCase() + text.slice(first.length)
 }
+
+/** A name with the first letter of each blank-separated word in capitals, the rest as typed. */
+export function eachWordCap(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return String(value)
+    .trim()
+    .split(/(\s+)/)
+    .map((part) => firstWordCap(part) || part)
+    .join('')
+}

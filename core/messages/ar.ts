@@ -141,4 +141,10 @@ export const ar: Partial<Record<MessageKey, string>> = {
   number_not_positive: "يجب أن يكون الرقم أكبر من 0",
   number_below_zero: "يجب أن يكون الرقم 0 أو أكثر",
   number_too_large: "يجب ألا يتجاوز الرقم {max}",
+  // Purchase forms.
+  purchase_date_required: "اختر تاريخ الشراء",
+  // The album's upload rules and refusals.
+  image_rules: "صورة JPEG أو PNG أو WebP، حتى {size} ميغابايت",
+  image_type_refused: "هذا الملف ليس صورة JPEG أو PNG أو WebP",
+  image_too_large: "يجب ألا يتجاوز حجم الصورة {size} ميغابايت",
 }

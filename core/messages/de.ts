@@ -141,4 +141,10 @@ export const de: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Die Zahl muss größer als 0 sein",
   number_below_zero: "Die Zahl muss 0 oder größer sein",
   number_too_large: "Die Zahl darf höchstens {max} sein",
+  // Purchase forms.
+  purchase_date_required: "Wählen Sie das Einkaufsdatum",
+  // The album's upload rules and refusals.
+  image_rules: "Ein JPEG-, PNG- oder WebP-Bild, bis {size} MB",
+  image_type_refused: "Diese Datei ist kein JPEG-, PNG- oder WebP-Bild",
+  image_too_large: "Das Bild darf höchstens {size} MB groß sein",
 }

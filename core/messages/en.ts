@@ -141,4 +141,10 @@ export const en: Partial<Record<MessageKey, string>> = {
   number_not_positive: "The number must be above 0",
   number_below_zero: "The number must be 0 or more",
   number_too_large: "The number must be at most {max}",
+  // Purchase forms.
+  purchase_date_required: "Choose the purchase date",
+  // The album's upload rules and refusals.
+  image_rules: "A JPEG, PNG or WebP picture, up to {size} MB",
+  image_type_refused: "This file is not a JPEG, PNG or WebP picture",
+  image_too_large: "The picture must be at most {size} MB",
 }

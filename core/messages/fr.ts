@@ -141,4 +141,10 @@ export const fr: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Le nombre doit être supérieur à 0",
   number_below_zero: "Le nombre doit être supérieur ou égal à 0",
   number_too_large: "Le nombre doit être au plus {max}",
+  // Purchase forms.
+  purchase_date_required: "Choisissez la date de l'achat",
+  // The album's upload rules and refusals.
+  image_rules: "Une image JPEG, PNG ou WebP, jusqu’à {size} Mo",
+  image_type_refused: "Ce fichier n’est pas une image JPEG, PNG ou WebP",
+  image_too_large: "L’image doit faire au plus {size} Mo",
 }

@@ -50,6 +50,10 @@ const uzbekKeys = [
   'add_amount', 'select_payment_type', 'qr_failed',
   // Refusals of typed numbers.
   'number_not_a_number', 'number_not_whole', 'number_not_positive', 'number_below_zero', 'number_too_large',
+  // Purchase forms.
+  'purchase_date_required',
+  // The album's upload rules and refusals.
+  'image_rules', 'image_type_refused', 'image_too_large',
 ]
 
 // The keys that only the Uzbek table holds ("basket_empty" aside, which Russian holds as well).
@@ -100,24 +104,24 @@ const sameAsEnglish: Record<(typeof translatedLanguages)[number], string[]> = {
 
 describe('table contents', () => {
   it('the key lists are what the tables are checked against', () => {
-    expect(uzbekKeys).toHaveLength(311)
-    expect(new Set(uzbekKeys).size).toBe(311)
+    expect(uzbekKeys).toHaveLength(315)
+    expect(new Set(uzbekKeys).size).toBe(315)
     expect(uzbekOnlyKeys).toHaveLength(173)
     expect(uzbekOnlyKeys.every((key) => uzbekKeys.includes(key))).toBe(true)
-    expect(sharedKeys).toHaveLength(137)
+    expect(sharedKeys).toHaveLength(141)
   })
 
   it('the Uzbek table holds every key, in order', () => {
     expect(Object.keys(messages.uz)).toEqual(uzbekKeys)
   })
 
-  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 137 shared keys', (lang) => {
-    expect(Object.keys(tables[lang])).toHaveLength(137)
+  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 141 shared keys', (lang) => {
+    expect(Object.keys(tables[lang])).toHaveLength(141)
     expect(sorted(Object.keys(tables[lang]))).toEqual(sorted(sharedKeys))
   })
 
   it('the Russian table holds the shared keys and "basket_empty"', () => {
-    expect(Object.keys(messages.ru)).toHaveLength(138)
+    expect(Object.keys(messages.ru)).toHaveLength(142)
     expect(sorted(Object.keys(messages.ru))).toEqual(sorted([...sharedKeys, 'basket_empty']))
   })
 

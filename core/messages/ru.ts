@@ -142,4 +142,10 @@ export const ru: Partial<Record<MessageKey, string>> = {
   number_not_positive: "Число должно быть больше 0",
   number_below_zero: "Число должно быть не меньше 0",
   number_too_large: "Число должно быть не больше {max}",
+  // Purchase forms.
+  purchase_date_required: "Выберите дату закупки",
+  // The album's upload rules and refusals.
+  image_rules: "Изображение JPEG, PNG или WebP, до {size} МБ",
+  image_type_refused: "Этот файл не является изображением JPEG, PNG или WebP",
+  image_too_large: "Изображение должно быть не больше {size} МБ",
 }

@@ -313,6 +313,12 @@ export const uz = {
   number_not_positive: "Son 0 dan katta bo'lishi kerak",
   number_below_zero: "Son 0 yoki undan katta bo'lishi kerak",
   number_too_large: "Son {max} dan oshmasligi kerak",
+  // Purchase forms.
+  purchase_date_required: "Xarid sanasini tanlang",
+  // The album's upload rules and refusals.
+  image_rules: "JPEG, PNG yoki WebP rasm, {size} MB gacha",
+  image_type_refused: "Bu fayl JPEG, PNG yoki WebP rasm emas",
+  image_too_large: "Rasm {size} MB dan katta bo'lmasligi kerak",
 } satisfies Record<string, string>
 
 export type MessageKey = keyof typeof uz

@@ -57,13 +57,17 @@ describe('the route table', () => {
 
   it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
     const names = (shell.children ?? []).map((route) => route.name)
-    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'expenses', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'roles', 'users', 'expense_types', 'transactions'])
+    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'cooking', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'items', 'customize_menu', 'providers', 'purchase', 'cookingHistory', 'roles', 'users', 'expense_types', 'transactions', 'shift_report', 'logs'])
     const pairs = (place: 'side' | 'header' | 'bottom') =>
       shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
     expect(pairs('side')).toEqual([
       ['order', 'sales', 'orders'],
       ['take_away', 'take_away', 'orders'],
+      ['warehouse', 'read', 'warehouses'],
+      ['purchaseMenu', 'read', 'purchases'],
       ['expenses', 'read', 'expenses'],
+      ['clients', 'read', 'clients'],
+      ['cooking', 'read', 'cookings'],
       ['settings', 'read', 'setting'],
     ])
     expect(pairs('header')).toEqual([

@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import { createClient, fetchClients, reduceClientDebt } from '../api/clients'
-import { showApiResult } from '../api/toast'
 import type { Client, ClientPayment } from '../../sales/types'
 import { defineEntityStore } from './entityStore'
-import { logFailure } from './logFailure'
+import { storeAction } from './storeAction'
 
 /**
  * Clients who may owe. No forms or drawers here: the new-client drawer keeps its own form and hands
@@ -21,23 +20,18 @@ export const useClientStore = defineEntityStore(
     const loading = ref(false)
     return {
     loading,
-    /** Records a debt repayment: the answer is shown first, then the list reloads. Never fails. */
-    async reduce(payment: ClientPayment): Promise<void> {
-      if (loading.value) return
-      loading.value = true
-      try {
-        const { data: answer } = await reduceClientDebt({
-          uuid: payment.uuid,
-          amount: payment.amount,
-          datetime: payment.datetime,
-        })
-        showApiResult(answer)
-        void base.index()
-      } catch (reason) {
-        logFailure('clientStore: recording the repayment failed:', reason)
-      } finally {
-        loading.value = false
-      }
+    /**
+     * Records a debt repayment: the answer is shown, then the list reloads. True when the service took
+     * it; a press while one runs sends nothing. Never fails.
+     */
+    async reduce(payment: ClientPayment): Promise<boolean> {
+      if (loading.value) return false
+      const body = { uuid: payment.uuid, amount: payment.amount, datetime: payment.datetime }
+      return storeAction(() => reduceClientDebt(body), {
+        failure: 'clientStore: recording the repayment failed:',
+        busy: loading,
+        onAccepted: () => void base.index(),
+      })
     },
     }
   },

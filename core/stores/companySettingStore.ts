@@ -109,6 +109,15 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     }
   }
 
+  /** Shows another page of the audit log; a failure leaves the pager on the page of the rows shown. */
+  async function changeLogsPage(page: number, filters?: QueryFilters): Promise<void> {
+    try {
+      await logPages.changePage(page, filters)
+    } catch (reason) {
+      logFailure('Loading the audit log failed:', reason)
+    }
+  }
+
   return {
     form,
     logs: logPages.list,
@@ -121,5 +130,6 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     addEmptyKitchens,
     update,
     getLogs,
+    changeLogsPage,
   }
 })

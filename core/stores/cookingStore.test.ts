@@ -33,7 +33,7 @@ function fillSomsa(store: ReturnType<typeof useCookingStore>, flour: number): vo
 }
 
 describe('cookingStore records', () => {
-  it('store sends the form, shows the answer and reloads nothing', async () => {
+  it('store sends the form, shows the answer and reloads only the stock levels the sale screens show', async () => {
     const store = useCookingStore()
     expect(Date.parse(store.form.datetime)).not.toBeNaN()
     fillSomsa(store, 0.5)
@@ -43,7 +43,8 @@ describe('cookingStore records', () => {
     expect(store.loading).toBe(false)
     expect(sentOf('POST')[0].body).toMatchObject({ type: 'hybrid', quantity: 10, name: 'Somsa' })
     expect(Object.keys(sentOf('POST')[0].body as object)).toEqual(['datetime', 'type', 'item_id', 'responsible_id', 'quantity', 'ingredients', 'name'])
-    expect(sentOf('GET')).toHaveLength(0)
+    // The service tells only the other terminals that stock moved.
+    expect(sentOf('GET').map((request) => request.url)).toEqual(['/warehouses/get/inventory'])
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
   })
 
@@ -86,7 +87,25 @@ describe('cookingStore records', () => {
     expect(db().row<{ deleted_at: number | null }>('cookings', { uuid: newest.uuid }).deleted_at).not.toBeNull()
   })
 
-  it('a refused delete puts the record back in its old place and says "Delete failed"', async () => {
+  it('a refused delete says "Delete failed" and reloads the page shown, the record back in its place', async () => {
+    const store = useCookingStore()
+    fillSomsa(store, 0.5)
+    await store.store()
+    await store.index()
+    const rows = [...store.list]
+    // The cook reads the history but may not delete from it.
+    useAuth().token = await standIn.token('cook')
+    clearToasts()
+    const loads = () => sentOf('GET').filter((request) => request.url === '/cooking').length
+    const before = loads()
+    await expect(store.delete(rows[0].id, rows[0].uuid)).rejects.toBeDefined()
+    expect(loads()).toBe(before + 1)
+    expect(store.list.map((row) => row.uuid)).toEqual(rows.map((row) => row.uuid))
+    expect(renderedToasts().map((toast) => toast.text)).toContain('Delete failed')
+    expect(store.loading).toBe(false)
+  })
+
+  it('when the reload after a refused delete fails too, the rows come back as they were', async () => {
     const store = useCookingStore()
     fillSomsa(store, 0.5)
     await store.store()
@@ -98,6 +117,21 @@ describe('cookingStore records', () => {
     expect(store.list).toEqual(rows)
     expect(renderedToasts().map((toast) => toast.text)).toContain('Delete failed')
     expect(store.loading).toBe(false)
+  })
+
+  it('a failed page change puts the pager back on the page of the rows shown', async () => {
+    const store = useCookingStore()
+    for (let n = 0; n < 21; n += 1) {
+      fillSomsa(store, 0.01)
+      await store.store()
+    }
+    await store.index()
+    expect(store.pagination).toMatchObject({ total: 22, page: 1 })
+    const firstPage = [...store.list]
+    refuseEverything()
+    await expect(store.changePage(2)).rejects.toBeDefined()
+    expect(store.pagination.page).toBe(1)
+    expect(store.list).toEqual(firstPage)
   })
 })
 

@@ -11,6 +11,7 @@ import { defineEntityStore } from './entityStore'
 import { logFailure } from './logFailure'
 import { emptyPagination, pagedList } from './pagedList'
 import { storeAction } from './storeAction'
+import { useWarehouseStore } from './warehouseStore'
 
 /** Cooking records, paged, and the dishes that can be cooked. Records are not edited. */
 export const useCookingStore = defineEntityStore(
@@ -66,6 +67,15 @@ export const useCookingStore = defineEntityStore(
           throw reason
         }
       },
+      /** Shows another page; a failure puts the pager back on the page of the rows shown and fails the call. */
+      async changePage(page: number): Promise<void> {
+        try {
+          await pages.changePage(page)
+        } catch (reason) {
+          logFailure('cookingStore: loading the records failed:', reason)
+          throw reason
+        }
+      },
       /** Sends `form`; nothing is reloaded. A refusal shows its body and fails the call. */
       async store(): Promise<void> {
         if (saving.value) return
@@ -75,18 +85,30 @@ export const useCookingStore = defineEntityStore(
           busy: [loading, saving],
           showsFailure: true,
           rethrows: true,
+          onAccepted: () => useWarehouseStore().stockMoved(),
         })
       },
-      /** Takes the record out at once; a refusal puts the list back as it was and fails the call. */
+      /**
+       * Takes the record out at once. A refusal reloads the page shown, so the list is the service's
+       * and not a copy from before the request; only when that reload fails too, and nothing has
+       * replaced the rows meanwhile, are the rows put back as they were. A refusal fails the call.
+       */
       async delete(id: number, uuid: string): Promise<void> {
         const kept = base.list.value.slice()
         base.list.value = base.list.value.filter((row) => row.id !== id)
+        const shown = base.list.value
         loading.value = true
         try {
           showApiResult((await deleteCooking(uuid)).data)
+          void useWarehouseStore().stockMoved()
         } catch (reason) {
-          base.list.value = kept
           showDeleteFailed()
+          try {
+            await pages.load()
+          } catch (reloadFailure) {
+            logFailure('cookingStore: reloading the records failed:', reloadFailure)
+            if (base.list.value === shown) base.list.value = kept
+          }
           throw reason
         } finally {
           loading.value = false

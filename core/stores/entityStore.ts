@@ -144,7 +144,8 @@ export function defineEntityStore<const Id extends string, S extends AnySpec, X 
 ) {
   return defineStore(id, () => {
     const base = entityBase(id, spec) as EntityBase<S>
-    return { ...base, ...(extend ? extend(base) : ({} as X)) }
+    // What the extension states replaces the pattern's member of the same name, in its type too.
+    return { ...base, ...(extend ? extend(base) : ({} as X)) } as Omit<EntityBase<S>, keyof X> & X
   })
 }
 

@@ -176,6 +176,31 @@ export const useItemStore = defineEntityStore(
         showApiResult(response.data)
       },
 
+      /** The create form back at its start values. */
+      resetForm(): void {
+        base.form.value = groupForm()
+      },
+
+      /** The edit form back at its start values. */
+      resetFormUpdate(): void {
+        base.formUpdate.value = { ...groupForm(), uuid: null }
+      },
+
+      /** The edit form filled from a listed group: its variants as copies, its type kept as the one it had. */
+      fillFormUpdate(row: ItemGroup): void {
+        base.formUpdate.value = {
+          id: row.id,
+          uuid: row.uuid,
+          name: row.name,
+          category_id: row.category_id,
+          type: row.type,
+          items: deepCopy(row.items),
+          ingredients: [...(row.ingredients ?? [])],
+          type_array: [row.type],
+          active: row.active ?? true,
+        }
+      },
+
       /** Closes both dialogs; a screen that shares them calls it when it is left. */
       closeDialogs(): void {
         base.drawerCreateVisible.value = false

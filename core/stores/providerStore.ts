@@ -17,6 +17,7 @@ export const useProviderStore = defineEntityStore(
     remove: deleteProvider,
     form: () => ({ name: null, comment: null }),
     formUpdate: () => ({ id: null, uuid: null, name: null, comment: null }),
+    closesDrawers: true,
   },
   (base) => {
     const selects = ref<ProviderOption[]>([])
@@ -29,16 +30,27 @@ export const useProviderStore = defineEntityStore(
       async getSelects(query?: QueryFilters): Promise<void> {
         await loadListInto(selects, () => fetchProviderSelects(query), 'providerStore: loading the provider options failed:')
       },
-      /** Pays off part of a provider's debt, then reloads the list. Never fails. */
-      async reduce(payment: DebtPayment): Promise<void> {
-        if (reducing.value) return
+      /**
+       * Pays off part of a provider's debt, then reloads the list. What is still owed once the
+       * service has taken the payment; null when it did not (or another payment was under way).
+       * Never fails.
+       */
+      async reduce(payment: DebtPayment): Promise<number | null> {
+        if (reducing.value) return null
         const body = deepCopy(payment)
+        let left: number | null = null
         await storeAction(() => reduceProviderDebt(body), {
           failure: 'providerStore: paying the debt failed:',
           busy: reducing,
           showsFailure: true,
-          onAnswer: () => void base.index(),
+          onAccepted: (answer) => {
+            // An answer without a readable balance counts as nothing left, so the amount shown cannot pay twice.
+            const balance = Number(answer.data?.data?.balance)
+            left = Number.isFinite(balance) ? balance : 0
+            void base.index()
+          },
         })
+        return left
       },
     }
   },

@@ -59,7 +59,7 @@ describe('purchaseStore documents', () => {
     const saving = store.store()
     store.form.comment = 'typed meanwhile'
     expect(store.btnLoading).toBe(true)
-    await saving
+    expect(await saving).toBe(true)
     expect(sentOf('POST')[0].body).toMatchObject({ comment: 'Bozor', provider_id: 'empty' })
     // The toast came after the fresh page.
     expect(store.list[0]).toMatchObject({ comment: 'Bozor', purchase_provider: null, price: 33000 })
@@ -73,7 +73,7 @@ describe('purchaseStore documents', () => {
     const first = store.store()
     const second = store.store()
     await expect(first).rejects.toBeDefined()
-    await second
+    expect(await second).toBe(false)
     expect(sentOf('POST')).toHaveLength(1)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
     expect(sentOf('GET')).toHaveLength(0)
@@ -84,8 +84,12 @@ describe('purchaseStore documents', () => {
     await store.index()
     const row = store.list.find((entry) => entry.purchase_provider?.name === "Go'sht do'koni")!
     store.formUpdate = { ...row, datetime: '2026-12-28 10:00:00', provider_name: "Go'sht do'koni", comment: 'Tuzatildi', is_paid: false }
-    await store.update()
+    expect(await store.update()).toBe(true)
     expect(sentOf('PUT')[0].url).toBe(`/purchases/${row.uuid}`)
+    // A refused edit (a total that disagrees with its lines) tells its caller it was not accepted.
+    store.formUpdate = { ...store.formUpdate, price: 1 }
+    expect(await store.update()).toBe(false)
+    expect(sentOf('PUT').map((request) => request.status)).toEqual([200, 422])
     await vi.waitFor(() => expect(store.list.find((entry) => entry.uuid === row.uuid)?.comment).toBe('Tuzatildi'))
 
     const before = store.list.map((entry) => entry.uuid)
@@ -156,7 +160,12 @@ describe('purchaseStore quick purchases', () => {
     await store.purchaseFromMenu(quick({ items: [{ ...colaLine(), quantity: 1 }], price: 5500 }))
     const [newest, older] = store.menuList
     standIn.sent.length = 0
-    await store.deleteMenuList(newest)
+    const deleting = store.deleteMenuList(newest)
+    expect(store.menuDeleting).toBe(true)
+    // A second press while the first runs sends nothing.
+    await store.deleteMenuList(older)
+    await deleting
+    expect(store.menuDeleting).toBe(false)
     expect(store.menuList).toEqual([older])
     expect(sentOf('GET')).toHaveLength(0)
     expect(sentOf('DELETE').map((request) => request.url)).toEqual([`/purchases/${newest.uuid}`])

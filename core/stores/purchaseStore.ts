@@ -43,6 +43,8 @@ export const usePurchaseStore = defineEntityStore(
     const loading = ref(false)
     const btnLoading = ref(false)
     const menuList = ref<PurchaseMenuEntry[]>([])
+    /** Up while a quick purchase is deleted; another delete meanwhile is ignored. */
+    const menuDeleting = ref(false)
     const pages = pagedList({ list: base.list, pagination, loading }, purchasePages)
 
     /** Loads the page `pagination` names. A failed load leaves the rows as they were. Never fails. */
@@ -72,9 +74,9 @@ export const usePurchaseStore = defineEntityStore(
      * meanwhile sends nothing; an accepted one waits for the reload before its toast. A refusal
      * shows its body and fails the call, so a waiting dialog stays open.
      */
-    async function guardedWrite(send: () => ApiAnswer<ResultEnvelope<unknown>>, failure: string, reload: () => Promise<void>): Promise<void> {
-      if (btnLoading.value) return
-      await storeAction(send, { failure: `purchaseStore: ${failure}`, busy: btnLoading, showsFailure: true, rethrows: true, onAccepted: reload })
+    async function guardedWrite(send: () => ApiAnswer<ResultEnvelope<unknown>>, failure: string, reload: () => Promise<void>): Promise<boolean> {
+      if (btnLoading.value) return false
+      return storeAction(send, { failure: `purchaseStore: ${failure}`, busy: btnLoading, showsFailure: true, rethrows: true, onAccepted: reload })
     }
 
     return {
@@ -82,20 +84,21 @@ export const usePurchaseStore = defineEntityStore(
       loading,
       btnLoading,
       menuList,
+      menuDeleting,
       index,
       getMenuList,
       changePage: pages.changePage,
       pagerVisible: pages.pagerVisible,
-      /** A new purchase document from `form` (kept as it is). */
-      async store(): Promise<void> {
+      /** A new purchase document from `form` (kept as it is); true once accepted. */
+      async store(): Promise<boolean> {
         const body = deepCopy(base.form.value)
-        await guardedWrite(() => createPurchase(body), 'creating the purchase failed:', index)
+        return guardedWrite(() => createPurchase(body), 'creating the purchase failed:', index)
       },
-      /** The edit in `formUpdate`, to its uuid. Reloads without waiting; never fails. */
-      async update(): Promise<void> {
-        if (btnLoading.value) return
+      /** The edit in `formUpdate`, to its uuid; true once accepted. Reloads without waiting; never fails. */
+      async update(): Promise<boolean> {
+        if (btnLoading.value) return false
         const body = deepCopy(base.formUpdate.value)
-        await storeAction(() => updatePurchase(body), {
+        return storeAction(() => updatePurchase(body), {
           failure: 'purchaseStore: saving the purchase failed:',
           busy: btnLoading,
           showsFailure: true,
@@ -119,8 +122,10 @@ export const usePurchaseStore = defineEntityStore(
       },
       /** Deletes an entry of `menuList`; only the client's toast tells of a refusal. */
       async deleteMenuList(entry: PurchaseMenuEntry): Promise<void> {
+        if (menuDeleting.value) return
         await storeAction(() => deletePurchase(entry.uuid), {
           failure: 'purchaseStore: deleting the quick purchase failed:',
+          busy: menuDeleting,
           onAccepted: () => dropRow(menuList, entry),
         })
       },

@@ -69,6 +69,22 @@ describe('warehouseStore against the service', () => {
     expect(store.loading).toBe(false)
   })
 
+  it('showPage loads another page of the kept row; a refused page keeps the rows and puts the pager back', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const row = await stockRow('Guruch')
+    const store = useWarehouseStore()
+    await store.show({ item_id: row.id }, row)
+    const shown = [...store.details]
+    await store.showPage(1)
+    expect(seen.at(-1)).toBe(`GET /api/warehouses/show/details?item_id=${row.id}&perPage=20&total=${store.pagination.total}&page=1`)
+    refuseEverything()
+    await store.showPage(2)
+    expect(errors).toHaveBeenCalled()
+    expect(store.pagination.page).toBe(1)
+    expect(store.details).toEqual(shown)
+    expect(store.loading).toBe(false)
+  })
+
   it('show logs a refused load, keeps the dialog closed and clears the busy flag', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const row = await stockRow('Guruch')

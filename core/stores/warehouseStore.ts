@@ -50,6 +50,20 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
     }
   }
 
+  /**
+   * Another page of the kept row's movements. A failure is logged and the dialog keeps the page it
+   * showed, its pager back on that page.
+   */
+  async function showPage(page: number): Promise<void> {
+    const item = detail_item.value
+    if (!item) return
+    try {
+      await movements.changePage(page, { item_id: item.id })
+    } catch (reason) {
+      logFailure('Loading the stock movements failed:', reason)
+    }
+  }
+
   /** Reloads the stock levels; on failure the last known levels stay. */
   async function getInventory(): Promise<void> {
     await loadListInto(warehouses, fetchInventory, 'Loading the stock levels failed:')
@@ -97,6 +111,7 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
     loading: movements.loading,
     index,
     show,
+    showPage,
     getInventory,
     stockMoved,
     setInventory,

@@ -6,6 +6,7 @@ import { audit } from '../db/audit.ts'
 import { inList, type TenantScope } from '../db/scope.ts'
 import { fail, type FieldErrors } from '../http/envelope.ts'
 import { v, type Infer } from '../http/validate.ts'
+import { albumImage, type AlbumPlace } from './album.ts'
 import { ITEM_FIELDS, optionOut, optionsOf, type GroupRecord, type ItemRecord, type ItemType, type OptionRecord } from './items.ts'
 
 /** "" and null mean none. */
@@ -153,8 +154,21 @@ function groupRow(scope: TenantScope, groupId: number): GroupRow {
   return groupRows(scope, 'name', [groupId])[0]
 }
 
-/** Checks what the body names in other records: category, ingredients, images, variant ids. */
-function checkReferences(scope: TenantScope, input: GroupInput, group: GroupRecord | null): void {
+type VariantImage = { id: number; url: string } | null
+
+/** The album picture a variant names by its id, or else by its address; undefined when the tenant holds none such. */
+function variantImage(place: AlbumPlace, scope: TenantScope, variant: VariantInput): VariantImage | undefined {
+  if (variant.album_file_id) return albumImage(place, scope, variant.album_file_id)
+  if (!variant.url) return null
+  const storedName = variant.url.slice(variant.url.lastIndexOf('/') + 1)
+  const record = scope.get<{ id: number }>('SELECT id FROM album_files WHERE tenant_id = @tenant_id AND stored_name = @name', { name: storedName })
+  const image = record && albumImage(place, scope, record.id)
+  return image && image.url === variant.url ? image : undefined
+}
+
+/** Checks what the body names in other records (category, ingredients, images, variant ids); gives each variant's image. */
+function checkReferences(place: AlbumPlace, scope: TenantScope, input: GroupInput, group: GroupRecord | null): VariantImage[] {
+  const images: VariantImage[] = []
   const errors: FieldErrors = {}
   if (!scope.get('SELECT id FROM categories WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL', { id: input.category_id })) {
     errors.category_id = ['err_invalid']
@@ -164,15 +178,16 @@ function checkReferences(scope: TenantScope, input: GroupInput, group: GroupReco
     if (!found) errors[`ingredients.${index}`] = ['err_invalid']
   })
   input.items.forEach((variant, index) => {
-    // No image album is kept yet, so a variant can name no image.
-    if (variant.url) errors[`items.${index}.url`] = ['err_invalid']
-    if (variant.album_file_id) errors[`items.${index}.album_file_id`] = ['err_invalid']
+    const image = variantImage(place, scope, variant)
+    if (image === undefined) errors[variant.album_file_id ? `items.${index}.album_file_id` : `items.${index}.url`] = ['err_invalid']
+    images.push(image ?? null)
     if (variant.id !== undefined && variant.id !== null) {
       const own = group && scope.get('SELECT id FROM items WHERE tenant_id = @tenant_id AND id = @id AND group_id = @group AND deleted_at IS NULL', { id: variant.id, group: group.id })
       if (!own) errors[`items.${index}.id`] = ['err_invalid']
     }
   })
   if (Object.keys(errors).length > 0) throw fail.validation(errors)
+  return images
 }
 
 function setGroupIngredients(scope: TenantScope, groupId: number, ingredientIds: readonly number[]): void {
@@ -221,10 +236,12 @@ function variantRecord(scope: TenantScope, id: number): VariantOut {
 }
 
 /** Creates or updates the listed variants; unlisted ones stay as they are. */
-function saveVariants(scope: TenantScope, actor: number, group: GroupRecord, variants: readonly VariantInput[]): void {
+function saveVariants(scope: TenantScope, actor: number, group: GroupRecord, variants: readonly VariantInput[], images: readonly VariantImage[]): void {
   const now = scope.now()
-  for (const variant of variants) {
+  for (const [index, variant] of variants.entries()) {
     const values = {
+      url: images[index]?.url ?? null,
+      album_file_id: images[index]?.id ?? null,
       name: variant.name || group.name,
       size: variant.size || null,
       price: variant.price,
@@ -239,15 +256,15 @@ function saveVariants(scope: TenantScope, actor: number, group: GroupRecord, var
       const before = variantRecord(scope, variant.id)
       scope.run(
         `UPDATE items SET name = @name, size = @size, price = @price, cost = @cost, active = @active, type = @type,
-           category_id = @category_id, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`,
+           category_id = @category_id, url = @url, album_file_id = @album_file_id, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`,
         { ...values, id: variant.id },
       )
       saveOptions(scope, variant.id, variant.additional)
       audit(scope, { actor, event: 'updated', kind: 'Item', id: variant.id, before: { ...before }, after: { ...variantRecord(scope, variant.id) } })
     } else {
       const id = scope.insert(
-        `INSERT INTO items (tenant_id, uuid, group_id, category_id, name, size, type, price, cost, quantity, active, created_at, updated_at)
-         VALUES (@tenant_id, @uuid, @group_id, @category_id, @name, @size, @type, @price, @cost, 0, @active, @now, @now)`,
+        `INSERT INTO items (tenant_id, uuid, group_id, category_id, name, size, type, price, cost, quantity, active, url, album_file_id, created_at, updated_at)
+         VALUES (@tenant_id, @uuid, @group_id, @category_id, @name, @size, @type, @price, @cost, 0, @active, @url, @album_file_id, @now, @now)`,
         { ...values, uuid: randomUUID() },
       )
       saveOptions(scope, id, variant.additional)
@@ -261,8 +278,8 @@ function groupValues(row: GroupRow): Record<string, unknown> {
   return values
 }
 
-export function createGroup(scope: TenantScope, actor: number, input: GroupInput): GroupRow {
-  checkReferences(scope, input, null)
+export function createGroup(place: AlbumPlace, scope: TenantScope, actor: number, input: GroupInput): GroupRow {
+  const images = checkReferences(place, scope, input, null)
   const now = scope.now()
   const { next } = scope.get<{ next: number }>('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM item_groups WHERE tenant_id = @tenant_id')!
   const id = scope.insert(
@@ -273,12 +290,12 @@ export function createGroup(scope: TenantScope, actor: number, input: GroupInput
   setGroupIngredients(scope, id, input.ingredients)
   audit(scope, { actor, event: 'created', kind: 'ItemGroup', id, after: groupValues(groupRow(scope, id)) })
   const group = scope.get<GroupRecord>(`SELECT ${GROUP_FIELDS} FROM item_groups g WHERE g.tenant_id = @tenant_id AND g.id = @id`, { id })!
-  saveVariants(scope, actor, group, input.items)
+  saveVariants(scope, actor, group, input.items, images)
   return groupRow(scope, id)
 }
 
-export function updateGroup(scope: TenantScope, actor: number, group: GroupRecord, input: GroupInput): GroupRow {
-  checkReferences(scope, input, group)
+export function updateGroup(place: AlbumPlace, scope: TenantScope, actor: number, group: GroupRecord, input: GroupInput): GroupRow {
+  const images = checkReferences(place, scope, input, group)
   const before = groupRow(scope, group.id)
   scope.run(
     `UPDATE item_groups SET name = @name, type = @type, category_id = @category_id, active = @active, updated_at = @now
@@ -287,7 +304,7 @@ export function updateGroup(scope: TenantScope, actor: number, group: GroupRecor
   )
   setGroupIngredients(scope, group.id, input.ingredients)
   const updated = { ...group, name: input.name, type: input.type, category_id: input.category_id }
-  saveVariants(scope, actor, updated, input.items)
+  saveVariants(scope, actor, updated, input.items, images)
   // Variants the post left out still follow the group's type and category.
   scope.run('UPDATE items SET type = @type, category_id = @category_id WHERE tenant_id = @tenant_id AND group_id = @id AND deleted_at IS NULL', {
     type: input.type,

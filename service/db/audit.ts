@@ -48,11 +48,33 @@ export interface AuditInput {
   after?: AuditValues | null
 }
 
-// Never written into the trail, whatever record they travel in.
-const SECRET_FIELD = /^(password|password_hash|token|token_hash|secret|realtime_secret)$/
+// Words that make a field a secret wherever it travels, nested records and lists included:
+// "password", "password_hash", "api_token", "realtimeSecret", "X-Api-Key". A flag (true or
+// false) says only that a secret changed, never what it is, so it stays ("password_changed").
+const SECRET_WORDS = new Set(['password', 'passwd', 'pwd', 'token', 'secret', 'hash', 'apikey', 'authorization', 'credentials'])
 
-function withoutSecrets(values: AuditValues): AuditValues {
-  return Object.fromEntries(Object.entries(values).filter(([name]) => !SECRET_FIELD.test(name)))
+function fieldWords(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .replace(/api[\s_-]*key/g, 'apikey')
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean)
+}
+
+export function isSecretField(name: string, value: unknown): boolean {
+  return typeof value !== 'boolean' && fieldWords(name).some((word) => SECRET_WORDS.has(word))
+}
+
+/** The values with every secret field left out, at any depth. */
+export function withoutSecrets<T>(values: T): T {
+  if (Array.isArray(values)) return values.map((value: unknown) => withoutSecrets(value)) as T
+  if (values === null || typeof values !== 'object') return values
+  return Object.fromEntries(
+    Object.entries(values)
+      .filter(([name, value]) => !isSecretField(name, value))
+      .map(([name, value]) => [name, withoutSecrets(value)]),
+  ) as T
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -75,7 +97,7 @@ export function changedValues(before: AuditValues, after: AuditValues): { old: A
 /**
  * Appends one entry. "updated" keeps only the changed fields (and writes nothing
  * when none changed); "created"/"restored" keep the whole new record, "deleted"
- * the whole old one. Secret fields are dropped in every case.
+ * the whole old one. Secret fields are dropped in every case, at any depth.
  */
 export function audit(scope: TenantScope, input: AuditInput): void {
   const before = input.before ? withoutSecrets(input.before) : null
@@ -126,7 +148,8 @@ export const AUDIT_ROWS_SQL = `SELECT a.id, a.created_at, u.name AS user_name, a
 /** The entry as the page reads it; `missing` stands for values that were not recorded. */
 export function auditEntryOut<M extends null | Record<string, never>>(row: AuditRow, missing: () => M) {
   const values = (text: string | null): Record<string, unknown> | M =>
-    text === null ? missing() : (JSON.parse(text) as Record<string, unknown>)
+    // Entries kept from before a field was known to be secret are read without it too.
+    text === null ? missing() : withoutSecrets(JSON.parse(text) as Record<string, unknown>)
   return {
     id: row.id,
     created_at: isoLocal(row.created_at),

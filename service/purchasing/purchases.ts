@@ -84,6 +84,18 @@ export function totalOf(lines: readonly LineInput[], posted?: number | null): nu
   return total
 }
 
+/**
+ * A quick purchase's total is what the user typed; its unit price is derived from it (total ÷
+ * quantity) and stored rounded, so the two may part by half a hundredth per unit.
+ */
+function quickTotalOf(lines: readonly LineInput[], posted?: number | null): number {
+  const [line] = lines
+  const computed = line.quantity * line.price
+  if (posted === undefined || posted === null) return totalOf(lines)
+  if (Math.abs(posted - computed) > 0.01 + line.quantity * 0.005) throw fail.field('price', 'err_sum_mismatch')
+  return derivedWithin(roundMoney(posted), 'amount', 'price')
+}
+
 function bookLines(scope: TenantScope, purchaseId: number, lines: readonly LineInput[]) {
   for (const line of lines) {
     scope.run('INSERT INTO purchase_lines (tenant_id, purchase_id, item_id, quantity, price) VALUES (@tenant_id, @purchase_id, @item_id, @quantity, @price)', {
@@ -154,7 +166,7 @@ export interface NewPurchase {
 
 export function createPurchase(scope: TenantScope, user: Pick<UserRecord, 'id' | 'cash_register_id'> | null, input: NewPurchase): PurchaseRecord {
   checkLines(scope, input.items)
-  const price = totalOf(input.items, input.price)
+  const price = input.quick ? quickTotalOf(input.items, input.price) : totalOf(input.items, input.price)
   if (input.quick && !input.quick.is_paid && input.quick.paid_sum > price + 0.005) throw fail.field('paid_sum', 'err_too_much')
   const paid = !input.quick ? 0 : input.quick.is_paid ? price : input.quick.paid_sum
   const source = input.quick?.payment_source ?? 'other'
@@ -208,12 +220,14 @@ export interface PurchaseEdit {
   /** Pay the rest now. */
   is_paid: boolean
   payment_source: PaymentSource
+  /** A quick purchase: its total is the one typed. */
+  quick?: boolean
 }
 
 /** Replaces a purchase's fields and lines; the paid amount never falls, stock and debts follow. */
 export function updatePurchase(scope: TenantScope, user: UserRecord, before: PurchaseRecord, input: PurchaseEdit): PurchaseRecord {
   checkLines(scope, input.items)
-  const price = totalOf(input.items, input.price)
+  const price = input.quick ? quickTotalOf(input.items, input.price) : totalOf(input.items, input.price)
   if (price + 0.005 < before.paid_sum) throw fail.field('price', { key: 'err_min', params: { min: before.paid_sum } })
   const rest = input.is_paid ? roundMoney(price - before.paid_sum) : 0
   const tillId = payFrom(scope, user, input.payment_source, rest)

@@ -59,6 +59,32 @@ describe('cooking a hybrid dish', () => {
   })
 })
 
+describe('the movements of a record and of its reversal', () => {
+  it('each ingredient leaves as "cooking" and comes back as "cancellation"; the pieces go in and out the same way', async () => {
+    const { uuid } = (await cook.post('/cooking', somsa({ quantity: 4 }))).json().data
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
+    expect((await admin.delete(`/cooking/${uuid}`)).statusCode).toBe(200)
+    expect(publish.mock.calls.map((call) => call.slice(0, 2))).toEqual([['demo', 'StockUpdated']])
+    const moved = (item: number) =>
+      s
+        .scope()
+        .all<{ sourceable_type: string; receive: number }>(
+          "SELECT sourceable_type, receive FROM stock_movements WHERE tenant_id = @tenant_id AND item_id = @item AND source_kind = 'cooking' ORDER BY id",
+          { item },
+        )
+    expect(moved(s.itemId('Un'))).toEqual([
+      { sourceable_type: 'cooking', receive: -1 },
+      { sourceable_type: 'cancellation', receive: 1 },
+    ])
+    expect(moved(s.itemId('Somsa', '1 dona'))).toEqual([
+      { sourceable_type: 'cooking', receive: 4 },
+      { sourceable_type: 'cancellation', receive: -4 },
+    ])
+    const trail = s.scope().all<{ event: string }>("SELECT event FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Cooking' ORDER BY id")
+    expect(trail.map((entry) => entry.event).slice(-2)).toEqual(['created', 'deleted'])
+  })
+})
+
 describe('refused cooking records', () => {
   it('refuses a short ingredient with its name and stock, and writes nothing', async () => {
     const un = onHand(s.itemId('Un'))

@@ -127,6 +127,54 @@ describe('group writes', () => {
     expect(Object.keys(res.json().validation_error)).toEqual([field])
   })
 
+  it('takes a variant picture from the album by its id, and refuses one the tenant does not hold', async () => {
+    const album = (tenant?: string) =>
+      s.scope(tenant).insert(
+        `INSERT INTO album_files (tenant_id, uuid, stored_name, content_type, size, created_at)
+         VALUES (@tenant_id, @uuid, @name, 'image/png', 10, 0)`,
+        { uuid: crypto.randomUUID(), name: `${crypto.randomUUID()}.png` },
+      )
+    const own = album()
+    const stored = s.scope().get<{ stored_name: string }>('SELECT stored_name FROM album_files WHERE id = @id AND tenant_id = @tenant_id', { id: own })!
+    const url = `${s.t.config.publicOrigin}/uploads/demo/${stored.stored_name}`
+    const [first, second] = newGroup().items
+    const group = newGroup({ items: [{ ...first, album_file_id: own, url: 'ignored' }, { ...second, album_file_id: 0, url }] })
+    const res = await admin.post('/items', group)
+    expect(res.statusCode).toBe(200)
+    expect(res.json().data.url).toBe(url)
+    expect(res.json().data.items.map((i: { url: string; album_file_id: number }) => [i.url, i.album_file_id])).toEqual([
+      [url, own],
+      [url, own],
+    ])
+    expect(saleMenu(s.scope()).items.find((g) => g.name === 'Chuchvara')).toMatchObject({ url, items: [{ url }] })
+
+    const foreign = album('other')
+    for (const variant of [{ album_file_id: foreign, url: null }, { album_file_id: 0, url: url.replace('/demo/', '/other/') }]) {
+      const refused = await admin.post('/items', newGroup({ name: 'Boshqa', items: [{ ...newGroup().items[0], ...variant }] }))
+      expect(refused.statusCode).toBe(422)
+      expect(Object.keys(refused.json().validation_error)).toEqual([variant.album_file_id ? 'items.0.album_file_id' : 'items.0.url'])
+    }
+  })
+
+  it('refuses the cook and the waiter on every write of the catalogue', async () => {
+    const variant = s.itemId('Osh', 'Katta')
+    const uuid = s.row('item_groups', { name: 'Osh' }).uuid
+    const writes: [string, string, unknown][] = [
+      ['POST', '/items', newGroup()],
+      ['PUT', `/items/group/${uuid}`, newGroup()],
+      ['DELETE', `/items/destroyGroup/${uuid}`, undefined],
+      ['DELETE', `/items/${variant}`, undefined],
+      ['POST', '/items/replace/sold-item', { new_item_id: variant, old_item_id: s.itemId('Osh', 'Standart') }],
+    ]
+    for (const who of ['cook', 'waiter'] as const) {
+      const api = await s.api(who)
+      for (const [method, url, body] of writes) {
+        expect([who, method, url, (await api(method as 'POST', url, body)).statusCode]).toEqual([who, method, url, 403])
+      }
+    }
+    expect((await admin.get('/items')).json().data.find((g: { name: string }) => g.name === 'Osh').items).toHaveLength(2)
+  })
+
   it('deletes a group with its variants, unless one is on an open order', async () => {
     await openOrderWith(s.itemId('Kola', '0,5 L'))
     const busy = await admin.delete(`/items/destroyGroup/${s.row('item_groups', { name: 'Kola' }).uuid}`)

@@ -28,12 +28,15 @@ const menuBody = v.object({
 const replaceBody = v.object({ new_item_id: v.nullable(v.id()), old_item_id: v.id() })
 
 export default async function itemRoutes(app: FastifyInstance): Promise<void> {
+  // Variants' image addresses are made from the service's settings.
+  const album = app.ctx.config
+
   app.get('/items', { preHandler: requirePermission('items.read') }, async (req) => ok(req, groupRows(authOf(req).scope)))
 
   app.post('/items', { preHandler: requirePermission('items.write') }, async (req) => {
     const { scope, user } = authOf(req)
     const input = parse(groupInput, req.body)
-    return ok(req, scope.tx(() => createGroup(scope, user.id, input)), 'ok_created')
+    return ok(req, scope.tx(() => createGroup(album, scope, user.id, input)), 'ok_created')
   })
 
   app.put<{ Params: { uuid: string } }>('/items/group/:uuid', { preHandler: requirePermission('items.update') }, async (req) => {
@@ -41,7 +44,7 @@ export default async function itemRoutes(app: FastifyInstance): Promise<void> {
     const uuid = pathUuid(req.params.uuid)
     const updated = scope.tx(() => {
       const group = found(findGroupByUuid(scope, uuid))
-      return updateGroup(scope, user.id, group, parse(groupInput, req.body))
+      return updateGroup(album, scope, user.id, group, parse(groupInput, req.body))
     })
     return ok(req, updated, 'ok_updated')
   })

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { audit } from '../db/audit.ts'
+import { changeClientBalance } from '../people/clients.ts'
 import { useService } from '../testing.ts'
 
 const s = useService({ signIn: ['admin'] })
@@ -14,8 +16,8 @@ describe('GET /logs', () => {
     const { collect, pagination } = res.json().data
     expect(pagination).toEqual({ total: total(), current_page: 1, per_page: 50, last_page: Math.ceil(total() / 50) })
     expect(collect).toHaveLength(50)
-    const ids = collect.map((e: { id: number }) => e.id)
-    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const times = collect.map((e: { created_at: string }) => Date.parse(e.created_at))
+    expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(collect[0]).toEqual({
       id: expect.any(Number),
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
@@ -60,7 +62,57 @@ describe('GET /logs', () => {
     expect(collect[0].user).toBeNull()
   })
 
-  it('refuses the cashier', async () => {
-    expect((await (await s.api('cashier')).get('/logs')).statusCode).toBe(403)
+  it('shows a repayment just made first among the client entries, with the balance before and after', async () => {
+    const scope = s.scope()
+    const client = s.client('Dilnoza Yusupova')
+    scope.tx(() => changeClientBalance(scope, client.id, 45000, null))
+    expect((await admin.post(`/clients/reduce/${client.uuid}`, { amount: 20000, datetime: '2025-07-01T10:00:00.000Z' })).statusCode).toBe(200)
+    const { collect } = (await admin.get('/logs', { type: 'Client' })).json().data
+    expect(collect[0]).toMatchObject({ user: { name: 'Sardor Aliyev' }, event: 'updated', auditable_id: client.id, old_values: { balance: 45000 }, new_values: { balance: 25000 } })
+    expect(collect[1]).toMatchObject({ user: null, old_values: { balance: 0 }, new_values: { balance: 45000 } })
+  })
+
+  it('orders by the time of the change, not by the order the entries were written in', async () => {
+    const write = (at: number, name: string) => {
+      s.t.ctx.clock.fix(at)
+      const scope = s.scope()
+      scope.tx(() => audit(scope, { actor: null, event: 'created', kind: 'Attribute', id: 1, after: { name } }))
+      s.t.ctx.clock.fix(null)
+    }
+    write(Date.parse('2030-01-02T10:00:00Z'), 'newer')
+    write(Date.parse('2030-01-01T10:00:00Z'), 'older, written later')
+    const { collect } = (await admin.get('/logs', { type: 'Attribute', perPage: '2' })).json().data
+    expect(collect.map((e: { new_values: { name: string } }) => e.new_values.name)).toEqual(['newer', 'older, written later'])
+  })
+
+  it('answers no entry for a type no record has', async () => {
+    const { collect, pagination } = (await admin.get('/logs', { type: 'Nothing' })).json().data
+    expect([collect, pagination.total]).toEqual([[], 0])
+  })
+
+  it('holds no password, hash or token in any entry', async () => {
+    await admin.put(`/users/${s.row('users', { phone: '901000003' }).uuid}`, {
+      name: 'Jasur Qodirov', phone: '901000003', role_id: s.row('roles', { name: 'Ofitsiant' }).id, password: 'fresh-secret-9',
+      is_chef: false, foods: [], chat_id: null, position: '', cash_register_id: null,
+    })
+    const keys = new Set<string>()
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) value.forEach(walk)
+      else if (value && typeof value === 'object') {
+        for (const [key, inner] of Object.entries(value)) {
+          keys.add(key)
+          walk(inner)
+        }
+      }
+    }
+    const { collect } = (await admin.get('/logs', { perPage: '200' })).json().data
+    walk(collect.map((entry: { old_values: unknown; new_values: unknown }) => [entry.old_values, entry.new_values]))
+    expect(keys).toContain('password_changed')
+    expect([...keys].filter((key) => /password(?!_changed)|token|secret|hash/i.test(key))).toEqual([])
+    expect(JSON.stringify(collect)).not.toContain('fresh-secret-9')
+  })
+
+  it.each(['cashier', 'waiter', 'cook'] as const)('refuses the %s', async (who) => {
+    expect((await (await s.api(who)).get('/logs')).statusCode).toBe(403)
   })
 })

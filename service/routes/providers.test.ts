@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useService } from '../testing.ts'
 
-const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter'] })
-const { admin, cashier, waiter } = s.as
+const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter', 'cook'] })
+const { admin, cashier, waiter, cook } = s.as
 
 const provider = (name: string) => s.row<{ id: number; uuid: string; balance: number; deleted_at: number | null }>('providers', { name })
 const paidSums = (providerId: number) =>
@@ -66,6 +66,21 @@ describe('providers', () => {
     }
     expect((await cashier.post('/providers', { name: 'X' })).statusCode).toBe(403)
   })
+
+  it('refuses the cook and the cashier, who hold no provider write pairs, every write', async () => {
+    const { uuid, id, balance } = provider("Go'sht do'koni")
+    for (const caller of [cook, cashier]) {
+      for (const [method, url, body] of [
+        ['POST', '/providers', { name: 'X', comment: null }],
+        ['PUT', `/providers/${uuid}`, { id, uuid, name: 'X', comment: null }],
+        ['DELETE', `/providers/${uuid}`, undefined],
+        ['POST', '/providers/debt/reduce', { provider_id: id, amount: 1000 }],
+      ] as const) {
+        expect((await caller(method, url, body)).statusCode, `${method} ${url}`).toBe(403)
+      }
+    }
+    expect(provider("Go'sht do'koni")).toMatchObject({ name: "Go'sht do'koni", balance, deleted_at: null })
+  })
 })
 
 describe('paying off a provider', () => {
@@ -73,6 +88,7 @@ describe('paying off a provider', () => {
     const { id } = provider('Ichimliklar ombori')
     await buy(id, 3, '2026-12-20 10:00:00')
     await buy(id, 5, '2026-12-25 10:00:00')
+    const lastEntry = s.scope().get<{ id: number }>('SELECT MAX(id) AS id FROM audit_entries WHERE tenant_id = @tenant_id')!.id
     const res = await admin.post('/providers/debt/reduce', { provider_id: id, amount: '4000' })
     expect(res.statusCode).toBe(200)
     expect(provider('Ichimliklar ombori').balance).toBe(4000)
@@ -81,6 +97,26 @@ describe('paying off a provider', () => {
       { price: 3000, paid_sum: 3000 },
       { price: 5000, paid_sum: 1000 },
     ])
+    expect(res.json().data).toMatchObject({ id, balance: 4000 })
+    // The trail holds the balance before and after, and each purchase it paid.
+    const trail = s.scope().all<{ auditable_type: string; old_values: string; new_values: string }>(
+      "SELECT auditable_type, old_values, new_values FROM audit_entries WHERE tenant_id = @tenant_id AND id > @after ORDER BY id",
+      { after: lastEntry },
+    )
+    expect(trail.map((row) => [row.auditable_type, JSON.parse(row.old_values), JSON.parse(row.new_values)])).toEqual([
+      ['Pos\\Purchase', { paid_sum: 0 }, { paid_sum: 3000 }],
+      ['Pos\\Purchase', { paid_sum: 0 }, { paid_sum: 1000 }],
+      ['Pos\\Provider', { balance: 8000 }, { balance: 4000 }],
+    ])
+  })
+
+  it('a part of the debt leaves the rest owed; the same press again is taken while it stays within the debt', async () => {
+    const { id, balance } = provider("Go'sht do'koni")
+    expect((await admin.post('/providers/debt/reduce', { provider_id: id, amount: balance - 300 })).statusCode).toBe(200)
+    expect(provider("Go'sht do'koni").balance).toBe(300)
+    expect((await admin.post('/providers/debt/reduce', { provider_id: id, amount: 300.004 })).statusCode).toBe(200)
+    expect((await admin.post('/providers/debt/reduce', { provider_id: id, amount: 300 })).statusCode).toBe(422)
+    expect(provider("Go'sht do'koni").balance).toBe(0)
   })
 
   it.each([

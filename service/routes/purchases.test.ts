@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useService } from '../testing.ts'
 
-const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter'] })
-const { admin, cashier, waiter } = s.as
+const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter', 'cook'] })
+const { admin, cashier, waiter, cook } = s.as
 
 const onHand = (id: number) => s.row<{ quantity: number }>('items', { id }).quantity
 const provider = (name: string) => s.row<{ id: number; uuid: string; balance: number }>('providers', { name })
@@ -215,6 +215,72 @@ describe('quick purchases', () => {
     expect(purchase(uuid)).toMatchObject({ price: 44000, paid_sum: 33000 })
     // A document is not a quick purchase.
     expect((await admin.put(`/purchases/update/menu/${await created()}`, edit)).statusCode).toBe(404)
+  })
+
+  it('an edit of a paid entry sent as paid keeps it paid, the rest coming from where it was paid', async () => {
+    const { uuid } = (await cashier.post('/purchases/from/menu', quick({ is_paid: true }))).json().data
+    const till = s.tillBalance()
+    const edit = quick({ uuid, items: [{ id: cola(), quantity: 8, price: 5500 }], price: 44000, paid_sum: 0, is_paid: true })
+    expect((await admin.put(`/purchases/update/menu/${uuid}`, edit)).statusCode).toBe(200)
+    expect(purchase(uuid)).toMatchObject({ price: 44000, paid_sum: 44000 })
+    expect(s.tillBalance()).toBe(till - 11000)
+    const entry = (await admin.get('/purchases/menu/list')).json().data.find((row: { uuid: string }) => row.uuid === uuid)
+    expect(entry).toMatchObject({ is_paid: true, quantity: 8, price: 44000 })
+  })
+
+  it('an edit never pays an unpaid entry, whatever the body says', async () => {
+    const { uuid } = (await admin.post('/purchases/from/menu', quick({ paid_sum: 0, payment_source: 'other' }))).json().data
+    const till = s.tillBalance()
+    const edit = quick({ uuid, items: [{ id: cola(), quantity: 6, price: 5500 }], price: 33000, paid_sum: 33000, is_paid: true, payment_source: 'cashier' })
+    expect((await admin.put(`/purchases/update/menu/${uuid}`, edit)).statusCode).toBe(200)
+    expect(purchase(uuid)).toMatchObject({ price: 33000, paid_sum: 0 })
+    expect(s.tillBalance()).toBe(till)
+  })
+
+  it.each([
+    ['7 for 100', 7, 100],
+    ['6 for 1000', 6, 1000],
+    ['3 for 100', 3, 100],
+  ])('keeps the total typed when its unit price does not divide evenly: %s', async (_name, quantity, total) => {
+    const res = await admin.post('/purchases/from/menu', quick({ items: [{ id: cola(), quantity, price: total / quantity }], price: total, paid_sum: 0, payment_source: 'other' }))
+    expect(res.statusCode, res.body).toBe(200)
+    expect(purchase(res.json().data.uuid).price).toBe(total)
+  })
+
+  it('2 bottles for 120 cost 60 each, raise the stock by 2 and a delete takes them out again, each telling the terminals', async () => {
+    const stock = onHand(cola())
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
+    const res = await admin.post('/purchases/from/menu', quick({ items: [{ id: cola(), quantity: 2, price: 60 }], price: 120, paid_sum: 0, payment_source: 'other' }))
+    expect(res.statusCode).toBe(200)
+    const { uuid } = res.json().data
+    expect(onHand(cola())).toBe(stock + 2)
+    expect((await admin.get('/purchases/menu/list')).json().data[0]).toMatchObject({ uuid, cost: 60, quantity: 2, price: 120 })
+    expect((await admin.delete(`/purchases/${uuid}`)).statusCode).toBe(200)
+    expect(onHand(cola())).toBe(stock)
+    expect((await admin.get('/purchases/menu/list')).json().data.map((row: { uuid: string }) => row.uuid)).not.toContain(uuid)
+    const kinds = s.scope().all<{ event: string }>(
+      "SELECT event FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Purchase' AND auditable_id = @id ORDER BY id",
+      { id: purchase(uuid).id },
+    )
+    expect(kinds.map((row) => row.event)).toEqual(['created', 'deleted'])
+    expect(publish.mock.calls.map((call) => call[1])).toEqual(['StockUpdated', 'StockUpdated'])
+  })
+
+  it('refuses the cook every write and read of quick purchases, and changes nothing', async () => {
+    const { uuid } = (await admin.post('/purchases/from/menu', quick({ paid_sum: 0, payment_source: 'other' }))).json().data
+    const stock = onHand(cola())
+    const publish = vi.spyOn(s.t.ctx.realtime, 'publish')
+    for (const [method, url] of [
+      ['GET', '/purchases/menu/list'],
+      ['POST', '/purchases/from/menu'],
+      ['PUT', `/purchases/update/menu/${uuid}`],
+      ['DELETE', `/purchases/${uuid}`],
+    ] as const) {
+      expect((await cook(method, url, method === 'GET' || method === 'DELETE' ? undefined : quick({ uuid }))).statusCode, `${method} ${url}`).toBe(403)
+    }
+    expect(onHand(cola())).toBe(stock)
+    expect(purchase(uuid).deleted_at).toBeNull()
+    expect(publish).not.toHaveBeenCalled()
   })
 })
 

@@ -105,8 +105,17 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
       const purchase = found(findPurchaseByUuid(scope, uuid, true))
       const input = parse(quickBody, req.body)
       sameUuid(input.uuid, uuid)
-      // The paid amount is kept: an edit never pays or unpays.
-      return updatePurchase(scope, user, purchase, { items: input.items, price: input.price, is_paid: false, payment_source: purchase.payment_source })
+      // The paid amount is kept, whatever the body says. An entry paid in full and sent as paid stays
+      // paid: the rest of a higher total comes from where it was paid before. An edit never pays an
+      // unpaid entry; that is the transactions' work.
+      const wasPaid = purchase.paid_sum + 0.005 >= purchase.price
+      return updatePurchase(scope, user, purchase, {
+        items: input.items,
+        price: input.price,
+        is_paid: input.is_paid && wasPaid,
+        payment_source: purchase.payment_source,
+        quick: true,
+      })
     })
     notifyStockUpdated(req)
     return ok(req, null, 'ok_updated')

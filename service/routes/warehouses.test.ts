@@ -135,6 +135,19 @@ describe('POST /warehouses/execute/inventorization', () => {
     expect(onHand(meat)).toBe(15)
   })
 
+  it('says why a count above the stock or below nothing is refused, in the caller\'s language', async () => {
+    const meat = s.itemId("Mol go'shti")
+    const above = await count(meat, 15, 16)
+    expect(above.json()).toMatchObject({ message: 'Qiymat 15 dan oshmasin', validation_error: { actual_quantity: ['Qiymat 15 dan oshmasin'] } })
+    const english = await admin.post(
+      '/warehouses/execute/inventorization',
+      { item_id: meat, datetime: '2025-07-01T08:30:00.000Z', actual_quantity: -1, before_change_quantity: 15, quantity: -16, comment: '' },
+      { 'Accept-Language': 'en' },
+    )
+    expect(english.json().message).toBe('Must be at least 0')
+    expect(s.scope().all('SELECT id FROM stock_counts WHERE tenant_id = @tenant_id')).toEqual([])
+  })
+
   it('refuses the cashier', async () => {
     const cashier = await s.api('cashier')
     const res = await cashier.post('/warehouses/execute/inventorization', { item_id: s.itemId('Un'), datetime: '2025-07-01T08:30:00Z', actual_quantity: 1, before_change_quantity: 30, comment: null })

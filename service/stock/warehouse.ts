@@ -78,7 +78,9 @@ export function countStock(scope: TenantScope, actor: number, input: CountInput)
   const item = stockItem(scope, input.item_id)
   const before = roundQuantity(input.before_change_quantity)
   const actual = roundQuantity(input.actual_quantity)
-  if (actual !== before && (actual < 0 || actual > before)) throw fail.field('actual_quantity', 'err_invalid')
+  // A surplus is not recorded by a count, and nothing is counted below nothing.
+  if (actual !== before && actual < 0) throw fail.field('actual_quantity', { key: 'err_min', params: { min: 0 } })
+  if (actual !== before && actual > before) throw fail.field('actual_quantity', { key: 'err_max', params: { max: before } })
   const onHand = roundQuantity(item.quantity)
   if (onHand !== before) {
     if (onHand === actual) return false

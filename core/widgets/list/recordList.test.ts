@@ -100,6 +100,40 @@ describe('recordList', () => {
     expect(list.emitted('page')).toEqual([[3]])
   })
 
+  it.each([1280, 390])('at %s px shows the empty text when there are no rows, and not beside rows', async (width) => {
+    setWidth(width)
+    wrapper = mount(recordList, { props: { rows: [], columns, rowKey: 'uuid', emptyText: 'Hech narsa topilmadi' } as never, attachTo: document.body })
+    await flushPromises()
+    expect(document.body.textContent).toContain('Hech narsa topilmadi')
+    await wrapper.setProps({ rows: dishes } as never)
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('Hech narsa topilmadi')
+  })
+
+  it.each([1280, 390])('at %s px unfolds a row into its expand slot, and a press on the fold opens no row', async (width) => {
+    setWidth(width)
+    const expand = ({ row }: { row: Dish }) => h('p', { 'data-part': 'more' }, `more of ${row.name}`)
+    wrapper = mount(recordList, {
+      props: { rows: dishes, columns, rowKey: 'uuid', cardClass: 'dish-card', expandLabel: 'Batafsil' } as never,
+      slots: { expand: expand as never },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    if (width === 1280) {
+      const arrows = document.querySelectorAll<HTMLElement>('.el-table__expand-icon')
+      expect(arrows).toHaveLength(2)
+      arrows[1]!.click()
+      await flushPromises()
+      expect(texts('[data-part="more"]')).toEqual(["more of Lag'mon"])
+    } else {
+      const folds = [...document.querySelectorAll<HTMLDetailsElement>('.dish-card details')]
+      expect(folds.map((fold) => fold.querySelector('summary')?.textContent)).toEqual(['Batafsil', 'Batafsil'])
+      expect(texts('[data-part="more"]')).toEqual(['more of Osh', "more of Lag'mon"])
+      folds[0]!.querySelector('summary')!.click()
+      expect(wrapper.emitted('open')).toBeUndefined()
+    }
+  })
+
   it('cardLines groups the columns by line in line order', () => {
     const lines = cardLines<Dish>([
       { key: 'c', label: () => '', cardLine: 2 },

@@ -1,16 +1,11 @@
 import type { User } from '../../../core/types'
+import { initials } from '../../../core/format/initials'
 
 // Pure rules of the waiter-change dialog's list.
 
 /** "  Jasur   Qodirov " → "JQ": the first letters of the first two words of the name. */
 export function waiterInitials(name: string | null | undefined): string {
-  return String(name ?? '')
-    .split(/\s+/)
-    .filter((part) => part !== '')
-    .slice(0, 2)
-    .map((part) => [...part][0])
-    .join('')
-    .toUpperCase()
+  return initials(name).toUpperCase()
 }
 
 /** The waiters whose name holds the typed text, ignoring case and the blanks around it; all for an empty text. */

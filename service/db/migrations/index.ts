@@ -8,7 +8,9 @@ import { orders } from './004-orders.ts'
 import { orderReads } from './006-order-reads.ts'
 import { attributes } from './007-attributes.ts'
 import { purchasing } from './010-purchasing.ts'
+import { album } from './011-album.ts'
 import { money } from './015-money.ts'
+import { records } from './017-records.ts'
 
 export interface Migration {
   version: number
@@ -24,5 +26,7 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'order reads', sql: orderReads },
   { version: 7, name: 'attributes', sql: attributes },
   { version: 10, name: 'purchasing', sql: purchasing },
+  { version: 11, name: 'album', sql: album },
   { version: 15, name: 'money', sql: money },
+  { version: 17, name: 'records', sql: records },
 ]

@@ -1,0 +1,32 @@
+import { dayjs } from '../../../core/format/dates'
+import { translateKey } from '../../../core/i18n'
+import type { ListColumn } from '../../../core/widgets/list/columns'
+import type { CookingRecord } from '../../types'
+
+// Always in English, whichever locale another screen last switched the date library to.
+const STAMP_LOCALE = 'en'
+
+/** "Jul 1, 2025 — 02:05 PM"; nothing for a date that does not read. */
+export function entryTimestamp(value: string | null | undefined): string {
+  const read = dayjs(value ?? undefined)
+  if (!value || !read.isValid()) return ''
+  return read.locale(STAMP_LOCALE).format('MMM D, YYYY — hh:mm A')
+}
+
+/** The first character of each word of the cook's name. */
+export function initials(name: string | null | undefined): string {
+  return (name ?? '')
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => [...word][0])
+    .join('')
+}
+
+export const historyColumns: ListColumn<CookingRecord>[] = [
+  { key: 'id', label: () => translateKey('N'), minWidth: 60, text: (row) => String(row.id), cardLine: 1 },
+  { key: 'image', label: () => translateKey('image'), minWidth: 80, cardLine: 2 },
+  { key: 'naming', label: () => translateKey('naming'), minWidth: 180, cardLine: 2 },
+  { key: 'quantity', label: () => translateKey('quantity'), minWidth: 90, cardLine: 2 },
+  { key: 'date', label: () => translateKey('date'), minWidth: 170, text: (row) => row.datetime, cardLine: 1 },
+  { key: 'operations', label: () => translateKey('operations'), minWidth: 140, align: 'right', cardLine: 3 },
+]

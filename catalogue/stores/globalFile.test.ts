@@ -1,0 +1,101 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { homeRouter, useStandIn } from '../../core/testing/standIn'
+import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
+import type { AlbumFile } from '../types'
+import { useGlobalFile } from './globalFile'
+
+// The image album's store against the stand-in service.
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pos-album-store-'))
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
+// Signed in as the admin before every test, on a fresh service.
+useStandIn({ as: 'admin', fresh: 'test', router: homeRouter, service: { config: { dataDir } } })
+
+beforeEach(() => {
+  clearToasts()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
+
+function body(bytes: Uint8Array<ArrayBuffer>, type: string): FormData {
+  const form = new FormData()
+  form.append('file', new Blob([bytes], { type }), 'picture.png')
+  return form
+}
+
+const stored = () => {
+  try {
+    return readdirSync(join(dataDir, 'uploads', 'demo')).length
+  } catch {
+    return 0
+  }
+}
+
+const file = (id: number): AlbumFile => ({ id, _uuid: `uuid-${id}`, url: `http://x/${id}.png`, name: `${id}.png`, type: 'image/png', size: 1 })
+
+describe('globalFile', () => {
+  it('hands the callback the earlier choice when the picker closes at once; the last opener alone is called', () => {
+    const album = useGlobalFile()
+    const first = vi.fn()
+    const second = vi.fn(() => album.getSelected)
+    album.setSelected(file(1))
+    album.setSelected(undefined)
+    album.openMedia(false, first)
+    album.openMedia(true, second)
+    expect([album.visible, album.imidiateUpload]).toEqual([true, true])
+    album.closeMedia()
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveReturnedWith(file(1))
+    expect(album.visible).toBe(false)
+    album.closeMedia()
+    expect(second).toHaveBeenCalledTimes(2)
+    album.removeSelected()
+    expect(album.getSelected).toBeNull()
+  })
+
+  it('an upload appends and selects the file; with an immediate opening it also closes and calls back, in that order', async () => {
+    const album = useGlobalFile()
+    const before = stored()
+    const seen: unknown[] = []
+    album.openMedia(false, () => seen.push('called'))
+    const answer = await album.store(body(PNG, 'image/png'))
+    expect(album.files.map((f) => f.id)).toEqual([answer.data.id])
+    expect(album.selected).toEqual(answer.data)
+    expect(album.selected).not.toBe(album.files[0])
+    expect([album.visible, seen]).toEqual([true, []])
+
+    album.openMedia(true, () => seen.push(['called', album.visible, album.getSelected?.id]))
+    const next = await album.store(body(PNG, 'image/png'))
+    expect(seen).toEqual([['called', false, next.data.id]])
+    expect(stored()).toBe(before + 2)
+  })
+
+  it('a refused upload fails the call and keeps the album and the choice as they were', async () => {
+    const album = useGlobalFile()
+    album.setSelected(file(5))
+    const before = stored()
+    await expect(album.store(body(new TextEncoder().encode('<svg/>'), 'image/svg+xml'))).rejects.toBeDefined()
+    expect([album.files, album.selected]).toEqual([[], file(5)])
+    await vi.waitFor(() => expect(renderedToasts().some((toast) => toast.text.includes('JPEG, PNG'))).toBe(true))
+    expect(stored()).toBe(before)
+  })
+
+  it('deleting removes that very record, leaves the copy in the choice, and a refusal keeps the list', async () => {
+    const album = useGlobalFile()
+    await album.index()
+    const { data: uploaded } = await album.store(body(PNG, 'image/png'))
+    await album.index()
+    expect(album.files.map((f) => f.id)).toEqual([uploaded.id])
+    await album.destroy(album.files[0])
+    expect(album.files).toEqual([])
+    expect(album.selected?.id).toBe(uploaded.id)
+
+    album.files.push(file(999))
+    await album.destroy(album.files[0])
+    expect(album.files.map((f) => f.id)).toEqual([999])
+  })
+})
