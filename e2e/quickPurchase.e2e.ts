@@ -139,7 +139,8 @@ describe.each(['wide', 'narrow'] as const)('quick purchases (%s)', (viewport: Vi
   it('Ctrl+K puts the focus in the search, which finds by part of the name in any case; Escape empties it', async () => {
     const { page, service } = suite
     await openQuickPurchases(page, service.origin)
-    await page.locator('body').click({ position: { x: 5, y: 400 } })
+    // Nothing holds the focus (a click at the window's edge would land on a side-bar entry).
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     await page.keyboard.press('Control+k')
     const search = screen(page).locator('[data-field="search"] input, input[data-field="search"]').first()
     expect(await search.evaluate((input) => input === document.activeElement)).toBe(true)
