@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { serviceApi, signInThroughScreen } from './demo'
+import { pressTwiceWhileHeld } from './heldRequest'
 import { useBrowserSuite, type ViewportName } from './harness'
 
 // Expense types, expenses paid from the till or waiting, and the transactions that pay what waits,
@@ -40,11 +41,11 @@ describe.each(['wide', 'narrow'] as const)('money (%s)', (viewport: ViewportName
     await pick(page, dialog.locator('.expense-type-select'), type)
     await dialog.locator('[data-field="amount"] input').fill(amount)
     await dialog.locator(`[data-value="${source === 'Kassadan' ? 'cashier' : 'other'}"]`).click()
-    const answer = answerOf(page, 'POST', '/expenses')
-    await dialog.locator('[data-action="submit"]').click()
-    expect((await answer).status()).toBe(200)
+    // A second press while the first is sent sends nothing.
+    const answer = await pressTwiceWhileHeld(page, dialog.locator('[data-action="submit"]'), '/expenses')
+    expect(answer.status()).toBe(200)
     await dialog.waitFor({ state: 'hidden' })
-    return JSON.parse((await answer).request().postData() ?? '{}') as Record<string, unknown>
+    return JSON.parse(answer.request().postData() ?? '{}') as Record<string, unknown>
   }
 
   /** The wide bar's "create", or the narrow header's right button. */
