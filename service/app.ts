@@ -36,9 +36,10 @@ import testHookRoutes from './routes/testHooks.ts'
 import providerRoutes from './routes/providers.ts'
 import purchaseRoutes from './routes/purchases.ts'
 import cookingRoutes from './routes/cooking.ts'
+import dashboardRoutes from './routes/dashboard.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes, providerRoutes, purchaseRoutes, cookingRoutes]
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes, providerRoutes, purchaseRoutes, cookingRoutes, dashboardRoutes]
 
 /** Route plugins outside "/api" (no tenant header required). */
 const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]
