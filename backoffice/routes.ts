@@ -1,9 +1,21 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { Setting } from '@element-plus/icons-vue'
+import { DataAnalysis, Odometer, Setting } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
 /** The back office's screens, inside the shell. */
 export const backofficeRoutes: RouteRecordRaw[] = [
+  {
+    path: '/dashboard',
+    name: routeNames.dashboard,
+    component: () => import('./screens/dashboard/dashboardPage.vue'),
+    meta: {
+      permission: 'dashboards.read',
+      shell: {
+        side: { slug: 'dashboard', icon: Odometer },
+        bottom: { slug: 'statistic', icon: DataAnalysis },
+      },
+    },
+  },
   {
     path: '/settings',
     name: routeNames.settings,
