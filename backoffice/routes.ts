@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { DataAnalysis, Odometer, Setting } from '@element-plus/icons-vue'
+import { DataAnalysis, Odometer, Setting, Wallet } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
 /** The back office's screens, inside the shell. */
@@ -39,5 +39,26 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     name: routeNames.users,
     component: () => import('./screens/users/usersPage.vue'),
     meta: { permission: 'users.read' },
+  },
+  {
+    path: '/expenses',
+    name: routeNames.expenses,
+    component: () => import('./screens/expenses/expensesPage.vue'),
+    meta: { permission: 'expenses.read', shell: { side: { slug: 'expense', icon: Wallet } } },
+  },
+  {
+    // The list of named records the catalogue's screens share.
+    path: '/expense-types',
+    name: routeNames.expense_types,
+    component: () => import('../catalogue/screens/namedList/namedListPage.vue'),
+    props: { kind: 'expenseType' },
+    meta: { permission: 'expense_types.read' },
+  },
+  {
+    // Opened from the purchases list; the payment asks ("write", "purchases") of the service.
+    path: '/transactions',
+    name: routeNames.transactions,
+    component: () => import('./screens/transactions/transactionsPage.vue'),
+    meta: { permission: 'purchases.read' },
   },
 ]

@@ -36,10 +36,12 @@ import testHookRoutes from './routes/testHooks.ts'
 import providerRoutes from './routes/providers.ts'
 import purchaseRoutes from './routes/purchases.ts'
 import cookingRoutes from './routes/cooking.ts'
+import expenseRoutes from './routes/expenses.ts'
+import transactionRoutes from './routes/transactions.ts'
 import dashboardRoutes from './routes/dashboard.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes, providerRoutes, purchaseRoutes, cookingRoutes, dashboardRoutes]
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, permissionRoutes, userRoutes, roleRoutes, clientRoutes, serviceTypeRoutes, companySettingRoutes, warehouseRoutes, expenseTypeRoutes, logRoutes, itemRoutes, categoryRoutes, attributeRoutes, orderRoutes, orderHistoryRoutes, chequeRoutes, tableRoutes, floorRoutes, bookingRoutes, endShiftRoutes, testHookRoutes, providerRoutes, purchaseRoutes, cookingRoutes, expenseRoutes, transactionRoutes, dashboardRoutes]
 
 /** Route plugins outside "/api" (no tenant header required). */
 const rootRoutes: FastifyPluginAsync[] = [broadcastingRoutes]

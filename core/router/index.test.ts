@@ -68,13 +68,14 @@ describe('the route table', () => {
 
   it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
     const names = (shell.children ?? []).map((route) => route.name)
-    expect(names).toEqual(['dashboard', 'order', 'orderMenu', 'take_away', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'roles', 'users'])
+    expect(names).toEqual(['dashboard', 'order', 'orderMenu', 'take_away', 'expenses', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'customize_menu', 'roles', 'users', 'expense_types', 'transactions'])
     const pairs = (place: 'side' | 'header' | 'bottom') =>
       shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
     expect(pairs('side')).toEqual([
       ['dashboard', 'read', 'dashboards'],
       ['order', 'sales', 'orders'],
       ['take_away', 'take_away', 'orders'],
+      ['expenses', 'read', 'expenses'],
       ['settings', 'read', 'setting'],
     ])
     expect(pairs('header')).toEqual([
