@@ -59,7 +59,7 @@ export interface BasketLine {
   count: number
 }
 
-type Method = 'GET' | 'POST' | 'DELETE'
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /** The service as another terminal sees it: requests with a token from a sign-in through the API, per user. */
 export function serviceApi(request: APIRequestContext, origin: string) {
