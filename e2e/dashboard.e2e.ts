@@ -190,6 +190,8 @@ describe.each(['wide', 'narrow'] as const)('the dashboard (%s)', (viewport: View
     const pickDay = async (placeholder: string, dayOfMonth: string) => {
       await page.locator(`input[placeholder="${placeholder}"]`).click()
       await page.locator('.el-picker-panel:visible .el-date-table td.available', { hasText: new RegExp(`^\\s*${dayOfMonth}\\s*$`) }).click()
+      // The panel closes before the next picker opens its own.
+      await expect.poll(() => page.locator('.el-picker-panel:visible').count()).toBe(0)
     }
     await pickDay('Start date', '15')
     await pickDay('End date', '16')
