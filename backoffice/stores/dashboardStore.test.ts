@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routes } from '../../core/router'
 import { useAuth } from '../../core/stores/auth'
-import { memoryRouter, useStandIn, type Api } from '../../core/testing/standIn'
+import { memoryRouter, useStandIn } from '../../core/testing/standIn'
+import { sellOshInTwoSizes } from '../../core/testing/dashboardSales'
 import { MonthFiguresFailed, useDashboardStore } from './dashboardStore'
 import { soldItemCost } from './dashboardFigures'
 
@@ -21,33 +22,12 @@ async function signIn(who: 'admin' | 'cashier'): Promise<void> {
   useAuth().token = await standIn.signInAs(who)
 }
 
-async function sellOsh(cashier: Api): Promise<{ standart: number; katta: number }> {
-  const waiter = await standIn.api('waiter')
-  const stol = (await cashier.get('/orders/getTables')).json().data.tables.find((table: { name: string }) => table.name === 'Stol 5')
-  const menu = (await cashier.get('/orders/getItemsForOrder')).json().data.items as { name: string; items: { id: number; size: string; price: number }[] }[]
-  const osh = menu.find((group) => group.name === 'Osh')!.items
-  const [standart, katta] = [osh.find((size) => size.size === 'Standart')!, osh.find((size) => size.size === 'Katta')!]
-  const lines = [
-    { id: standart.id, quantity: 2, price: standart.price * 2, cost: standart.price },
-    { id: katta.id, quantity: 1, price: katta.price, cost: katta.price },
-  ]
-  expect((await waiter.post('/orders', { table_id: stol.id, items: lines, customer_count: 2, additionalService: {} })).statusCode).toBe(200)
-  const shown = (await cashier.get('/orders', { table_id: String(stol.id) })).json()
-  const sub = standart.price * 2 + katta.price
-  const fee = Math.round(sub * 0.1)
-  const finished = await cashier.post('/orders/order/finished', {
-    order_id: shown.order_id, table_id: stol.id, sub_total: sub, service_fee: fee, total_price: sub + fee, payment_type: 'cash',
-    items: shown.data, customer_count: 2, additionalService: {}, pendingOrder: [], payments: [{ type: 'cash', amount: sub + fee }],
-  })
-  expect(finished.statusCode).toBe(200)
-  return { standart: standart.id, katta: katta.id }
-}
-
 describe('dashboardStore against the service', () => {
   it('reads a day into grouped rows, tills, tenders, fees and the month, as the service figured them', async () => {
     await onTheDay()
     const admin = await standIn.api('admin')
-    const ids = await sellOsh(admin)
+    const { standart, katta } = await sellOshInTwoSizes(standIn, 'Stol 5')
+    const ids = { standart: standart.id, katta: katta.id }
     const store = useDashboardStore()
     const summary = await store.index({ is_ranged: 0, date: '2030-03-12' })
     const service = (await admin.get('/dashboard', { is_ranged: '0', date: '2030-03-12' })).json().data
@@ -73,7 +53,7 @@ describe('dashboardStore against the service', () => {
 
   it('empties the service figures when a load answers without them, and keeps the month figures the answer lacks', async () => {
     await onTheDay()
-    await sellOsh(await standIn.api('admin'))
+    await sellOshInTwoSizes(standIn, 'Stol 5')
     const store = useDashboardStore()
     await store.index()
     expect(store.earning_ranks).toHaveLength(1)
@@ -107,7 +87,7 @@ describe('dashboardStore against the service', () => {
 
   it('replaces the month figures from each month request and reports a failed one before failing', async () => {
     await onTheDay()
-    await sellOsh(await standIn.api('admin'))
+    await sellOshInTwoSizes(standIn, 'Stol 5')
     const store = useDashboardStore()
     expect(await store.monthlyProfit({ month: '2030-03-01' })).toBe(true)
     expect(store.finalStats.income).toBeGreaterThan(0)

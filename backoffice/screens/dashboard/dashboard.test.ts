@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElCheckbox, ElDatePicker } from 'element-plus'
 import { formatMoney } from '../../../core/format/money'
 import { useAuth } from '../../../core/stores/auth'
-import { homeRouter, NARROW, setWidth, useStandIn, WIDE, type Api } from '../../../core/testing/standIn'
+import { homeRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { sellOshInTwoSizes } from '../../../core/testing/dashboardSales'
 import dashboardPage from './dashboardPage.vue'
 
 // The chart kit draws on a canvas, which the test page has not: each chart stands in as an element
@@ -62,31 +63,6 @@ async function click(selector: string): Promise<void> {
   await standIn.settle()
 }
 
-/** The waiter's table order of Osh in both sizes, paid by the cashier. */
-async function sellOshInTwoSizes(): Promise<{ standart: number; katta: number }> {
-  const cashier: Api = await standIn.api('cashier')
-  const waiter = await standIn.api('waiter')
-  const stol = (await cashier.get('/orders/getTables')).json().data.tables.find((table: { name: string }) => table.name === 'Stol 6')
-  const menu = (await cashier.get('/orders/getItemsForOrder')).json().data.items as { name: string; items: { id: number; size: string; price: number }[] }[]
-  const osh = menu.find((group) => group.name === 'Osh')!.items
-  const standart = osh.find((size) => size.size === 'Standart')!
-  const katta = osh.find((size) => size.size === 'Katta')!
-  const lines = [
-    { id: standart.id, quantity: 2, price: standart.price * 2, cost: standart.price },
-    { id: katta.id, quantity: 1, price: katta.price, cost: katta.price },
-  ]
-  await waiter.post('/orders', { table_id: stol.id, items: lines, customer_count: 2, additionalService: {} })
-  const shown = (await cashier.get('/orders', { table_id: String(stol.id) })).json()
-  const sub = standart.price * 2 + katta.price
-  const fee = Math.round(sub * 0.1)
-  const res = await cashier.post('/orders/order/finished', {
-    order_id: shown.order_id, table_id: stol.id, sub_total: sub, service_fee: fee, total_price: sub + fee, payment_type: 'cash',
-    items: shown.data, customer_count: 2, additionalService: {}, pendingOrder: [], payments: [{ type: 'card', amount: sub + fee }],
-  })
-  expect(res.statusCode).toBe(200)
-  return { standart: standart.price, katta: katta.price }
-}
-
 describe('what each pair shows', () => {
   it.each([WIDE, NARROW])('shows a user with only ("read", "dashboards") the placeholder while loading, then the orders card alone (width %i)', async (width) => {
     cashierMayOnly([501])
@@ -124,7 +100,8 @@ describe('what each pair shows', () => {
   })
 
   it('shows an admin every block, the dish in two sizes as one row costing both, and the service card', async () => {
-    const prices = await sellOshInTwoSizes()
+    const sold = await sellOshInTwoSizes(standIn, 'Stol 6')
+    const prices = { standart: sold.standart.price, katta: sold.katta.price }
     await openAs('admin')
     await standIn.settle()
     expect(blocks()).toEqual(['stats', 'orders', 'sold-items', 'profit', 'expenses', 'service'])
