@@ -1,18 +1,22 @@
+import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { DataAnalysis, Odometer, Setting, Wallet } from '@element-plus/icons-vue'
+import { Setting, Wallet } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
+
+// The shell's code loads on every sale screen, which has no use for the dashboard's icon.
+const DashboardIcon = defineAsyncComponent(() => import('./dashboardIcon'))
 
 /** The back office's screens, inside the shell. */
 export const backofficeRoutes: RouteRecordRaw[] = [
   {
     path: '/dashboard',
     name: routeNames.dashboard,
-    component: () => import('./screens/dashboard/dashboardPage.vue'),
+    component: () => import('./screens/dashboard/dashboardScreen'),
     meta: {
       permission: 'dashboards.read',
       shell: {
-        side: { slug: 'dashboard', icon: Odometer },
-        bottom: { slug: 'statistic', icon: DataAnalysis },
+        side: { slug: 'dashboard', icon: DashboardIcon },
+        bottom: { slug: 'statistic', icon: DashboardIcon },
       },
     },
   },
