@@ -38,6 +38,9 @@ import purchaseRoutes from './routes/purchases.ts'
 import cookingRoutes from './routes/cooking.ts'
 import shiftReportRoutes from './routes/shiftReports.ts'
 import albumRoutes, { uploadRoutes } from './routes/album.ts'
+import expenseRoutes from './routes/expenses.ts'
+import transactionRoutes from './routes/transactions.ts'
+import dashboardRoutes from './routes/dashboard.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
 const apiRoutes: FastifyPluginAsync[] = [
@@ -67,6 +70,9 @@ const apiRoutes: FastifyPluginAsync[] = [
   cookingRoutes,
   shiftReportRoutes,
   albumRoutes,
+  expenseRoutes,
+  transactionRoutes,
+  dashboardRoutes,
 ]
 
 /** Route plugins outside "/api" (no tenant header required). */

@@ -11,6 +11,7 @@ import { pagedRows } from '../http/paging.ts'
 import { derivedWithin } from '../http/validate.ts'
 import type { UserRecord } from '../auth/users.ts'
 import { displayDateTime, localDayWindow } from '../lib/datetimes.ts'
+import { putBackCash, recordPurchasePayment } from '../money/payments.ts'
 import { changeTillBalance } from '../shifts/cash.ts'
 import { tillOfUser } from '../shifts/tills.ts'
 import { moveStock } from '../stock/ledger.ts'
@@ -190,6 +191,7 @@ export function createPurchase(scope: TenantScope, user: Pick<UserRecord, 'id' |
     },
   )
   const purchase = reload(scope, id)
+  recordPurchasePayment(scope, user?.id ?? null, id, paid, tillId)
   bookLines(scope, id, input.items)
   moveLineStock(scope, user?.id ?? null, id, [], input.items, input.datetime)
   if (input.provider_id !== null && price - paid !== 0) changeProviderBalance(scope, user?.id ?? null, input.provider_id, price - paid)
@@ -246,6 +248,7 @@ export function updatePurchase(scope: TenantScope, user: UserRecord, before: Pur
       now: scope.now(),
     },
   )
+  recordPurchasePayment(scope, user.id, before.id, rest, tillId)
   const linesBefore = linesOf(scope, before.id)
   replaceLines(scope, user.id, before, input.items)
   const after = reload(scope, before.id)
@@ -262,7 +265,7 @@ export function deletePurchase(scope: TenantScope, actor: number, purchase: Purc
   }
   const owed = roundMoney(purchase.price - purchase.paid_sum)
   if (purchase.provider_id !== null && owed !== 0) changeProviderBalance(scope, actor, purchase.provider_id, -owed)
-  if (purchase.cash_register_id !== null && purchase.till_paid > 0) changeTillBalance(scope, actor, purchase.cash_register_id, purchase.till_paid)
+  putBackCash(scope, actor, 'purchase', purchase.id)
   scope.run('UPDATE purchases SET deleted_at = @now, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', { now: scope.now(), id: purchase.id })
   audit(scope, { actor, event: 'deleted', kind: 'Purchase', id: purchase.id, before: auditView(purchase, lines) })
 }

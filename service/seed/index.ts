@@ -14,6 +14,7 @@ import { seedFloor } from './floor.ts'
 import { seedHistory } from './history.ts'
 import { seedAttributes } from './attributes.ts'
 import { seedPurchasing } from './purchasing.ts'
+import { seedMoney } from './money.ts'
 
 /** Ids of the seeded records by their seed name, for the steps that follow. */
 export interface SeedIds {
@@ -46,6 +47,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedFloor, seedHistory, // after the menu, clients and service types: orders use them
   seedAttributes,
   seedPurchasing,
+  seedMoney,
 ]
 
 /** Creates the tenant and its demo data in one transaction. */

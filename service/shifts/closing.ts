@@ -7,6 +7,7 @@ import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import { derivedWithin } from '../http/validate.ts'
+import { tillOutflow } from '../money/payments.ts'
 import { getCompanySettings, type CompanySettings } from '../settings/settings.ts'
 import { setTillBalance } from './cash.ts'
 import { findShift, openShiftOf, shiftValues, type ShiftRecord } from './shifts.ts'
@@ -88,8 +89,9 @@ function shiftToClose(scope: TenantScope, actor: number | null, user: UserRecord
     { till: till.id },
   )
   const openedAt = last?.closed_at ?? startOfDay(scope.now())
-  const cashSince = tillIncome(scope, till.id, openedAt, scope.now()).cash
-  return openShift(scope, actor, { till, openedBy: user.id, openedAt, openingFloat: till.balance - cashSince })
+  const cashIn = tillIncome(scope, till.id, openedAt, scope.now()).cash
+  const { purchases, expenses } = tillOutflow(scope, till.id, openedAt, scope.now())
+  return openShift(scope, actor, { till, openedBy: user.id, openedAt, openingFloat: till.balance - cashIn + purchases + expenses })
 }
 
 /**
@@ -108,9 +110,9 @@ export function endShift(
   const shift = shiftToClose(scope, actor, user, till)
   const now = scope.now()
   const income = tillIncome(scope, till.id, shift.opened_at, now)
-  // The outflow lists no purchases or expenses: cash the till paid for them is already out of its
-  // balance, so the expected cash holds it.
-  const outflow = { purchases: 0, expenses: 0 }
+  // The cash the till paid for purchases and expenses during the shift, from their payment rows. It
+  // has left the till's balance already, so the balance is the float plus cash taken less this.
+  const outflow = tillOutflow(scope, till.id, shift.opened_at, now)
   const expected = roundMoney(till.balance)
   const discrepancy = derivedWithin(roundMoney(amounts.submitted_cash + amounts.cash_left - expected), 'amount', 'submitted_cash')
 

@@ -66,7 +66,7 @@ describe('the settings hub', () => {
     await openHub('admin', 1280)
     expect(rows()).toContain('company_setting')
     expect(wrapper!.findAll('[data-tile]').map((tile) => tile.attributes('data-tile'))).toEqual(
-      ['category', 'items', 'table', 'floors', 'ingredients', 'warehouse', 'providers', 'purchaseMenu', 'roles', 'users', 'clients', 'cooking', 'orderHistory', 'service', 'serviceType'].filter((name) => standIn.router.hasRoute(name)),
+      ['category', 'items', 'table', 'floors', 'ingredients', 'warehouse', 'providers', 'purchaseMenu', 'roles', 'users', 'clients', 'cooking', 'expenses', 'expense_types', 'orderHistory', 'service', 'serviceType'].filter((name) => standIn.router.hasRoute(name)),
     )
   })
 })

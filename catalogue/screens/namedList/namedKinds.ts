@@ -1,5 +1,6 @@
 import { translateKey } from '../../../core/i18n'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
+import { useExpenseTypeStore } from '../../../core/stores/expenseTypeStore'
 import { useServiceTypeStore } from '../../../core/stores/serviceTypeStore'
 import type { Id } from '../../../core/types'
 import { useAttributeStore } from '../../stores/attributeStore'
@@ -27,7 +28,7 @@ export interface NamedStore {
   delete(key: Id | string): Promise<void>
 }
 
-export type NamedKindKey = 'category' | 'attributes' | 'serviceType'
+export type NamedKindKey = 'category' | 'attributes' | 'serviceType' | 'expenseType'
 
 export interface NamedListKind {
   key: NamedKindKey
@@ -85,5 +86,16 @@ export const namedKinds: Record<NamedKindKey, NamedListKind> = {
     operationsWidth: 120,
     tableHeightLess: 200,
     dialog: (_mode, narrow) => ({ enterSubmits: true, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
+  },
+  // The back office's expense types: only a new one is sent by Enter.
+  expenseType: {
+    key: 'expenseType',
+    useStore: () => useExpenseTypeStore() as unknown as NamedStore,
+    rowKey: 'id',
+    lastCrumb: () => translateKey('expense_type'),
+    crumbsFrom: 768,
+    boldName: true,
+    operationsWidth: 120,
+    dialog: (mode, narrow) => ({ enterSubmits: mode === 'create', focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
   },
 }

@@ -1,0 +1,151 @@
+// Transactions: payments of purchases and expenses not yet fully paid, several at once from one
+// source. All or nothing: every entry is checked before anything is paid, and none may pay more
+// than is still owed on its record.
+import type { UserRecord } from '../auth/users.ts'
+import { itemLabel, roundMoney } from '../catalogue/items.ts'
+import { audit } from '../db/audit.ts'
+import { inList, type TenantScope } from '../db/scope.ts'
+import { fail, type FieldErrors } from '../http/envelope.ts'
+import { pagedList, type PagedList, type PageRequest } from '../http/paging.ts'
+import { displayDateTime } from '../lib/datetimes.ts'
+import { isoLocal } from '../lib/time.ts'
+import { changeProviderBalance } from '../purchasing/providers.ts'
+import { changeTillBalance } from '../shifts/cash.ts'
+import { tillOfUser } from '../shifts/tills.ts'
+import { findExpense, unpaidExpenses, type ExpenseRow } from './expenses.ts'
+import { recordPayment, type PaidRecord, type PaymentRecord, type PaymentType } from './payments.ts'
+
+interface Owed {
+  id: number
+  price: number
+  paid_sum: number
+  provider_id: number | null
+}
+
+/** A live purchase or expense with what it costs, what is paid and (a purchase) its provider. */
+function owedRecord(scope: TenantScope, record: PaidRecord, id: number): Owed | undefined {
+  if (record === 'expense') {
+    const expense = findExpense(scope, id)
+    return expense && { id, price: expense.amount, paid_sum: expense.paid_sum, provider_id: null }
+  }
+  return scope.get<Owed>('SELECT id, price, paid_sum, provider_id FROM purchases WHERE tenant_id = @tenant_id AND id = @id AND deleted_at IS NULL', { id })
+}
+
+const TABLES = { purchase: { table: 'purchases', kind: 'Purchase' }, expense: { table: 'expenses', kind: 'Expense' } } as const
+
+export interface PaymentEntry {
+  id: number
+  /** Rounded as money; 0 or more. */
+  amount: number
+}
+
+export interface TransactionInput {
+  transactionable_type: PaidRecord
+  payment_source: PaymentType
+  items: PaymentEntry[]
+}
+
+/** Pays each entry its amount; refused whole when any entry is unknown, paid already or paid beyond its debt. */
+export function payRecords(scope: TenantScope, user: Pick<UserRecord, 'id' | 'cash_register_id'>, input: TransactionInput): PaymentRecord[] {
+  const errors: FieldErrors = {}
+  const seen = new Set<number>()
+  const owed = input.items.map((entry, index) => {
+    const record = owedRecord(scope, input.transactionable_type, entry.id)
+    const remaining = record ? roundMoney(record.price - record.paid_sum) : 0
+    if (!record || remaining <= 0) errors[`items.${index}.id`] = ['err_invalid']
+    else if (seen.has(entry.id)) errors[`items.${index}.id`] = ['err_unique']
+    else if (entry.amount > remaining + 0.005) errors[`items.${index}.amount`] = ['err_too_much']
+    seen.add(entry.id)
+    return record
+  })
+  if (Object.keys(errors).length > 0) throw fail.validation(errors)
+  if (!input.items.some((entry) => entry.amount > 0)) throw fail.field('items', 'err_positive')
+
+  const till = input.payment_source === 'cash' ? tillOfUser(scope, user.cash_register_id) : undefined
+  if (input.payment_source === 'cash' && !till) throw fail.field('payment_source', 'err_invalid')
+  const { table, kind } = TABLES[input.transactionable_type]
+  const rows: PaymentRecord[] = []
+  input.items.forEach((entry, index) => {
+    const record = owed[index]!
+    if (entry.amount <= 0) return
+    const paid = roundMoney(record.paid_sum + entry.amount)
+    scope.run(`UPDATE ${table} SET paid_sum = @paid, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`, { paid, now: scope.now(), id: record.id })
+    audit(scope, { actor: user.id, event: 'updated', kind, id: record.id, before: { paid_sum: record.paid_sum }, after: { paid_sum: paid } })
+    if (record.provider_id !== null) changeProviderBalance(scope, user.id, record.provider_id, -entry.amount, `items.${index}.amount`)
+    if (till) changeTillBalance(scope, user.id, till.id, -entry.amount)
+    rows.push(recordPayment(scope, user.id, { record: input.transactionable_type, recordId: record.id, type: input.payment_source, amount: entry.amount, tillId: till?.id ?? null }))
+  })
+  return rows
+}
+
+export interface TransactionRow {
+  id: number
+  uuid: string
+  transactionable_id: number
+  transactionable_type: PaidRecord
+  type: PaymentType
+  amount: number
+  created_at: string
+}
+
+/** The payment rows, newest first. */
+export function transactionList(scope: TenantScope, page: PageRequest): PagedList<TransactionRow> {
+  return pagedList<PaymentRecord, TransactionRow>(
+    scope,
+    {
+      countSql: 'SELECT COUNT(*) AS total FROM transactions WHERE tenant_id = @tenant_id',
+      rowsSql: `SELECT id, uuid, transactionable_type, transactionable_id, payment_source, amount, created_at
+                FROM transactions WHERE tenant_id = @tenant_id ORDER BY datetime DESC, id DESC`,
+    },
+    page,
+    (row) => ({
+      id: row.id,
+      uuid: row.uuid,
+      transactionable_id: row.transactionable_id,
+      transactionable_type: row.transactionable_type,
+      type: row.payment_source,
+      amount: row.amount,
+      created_at: isoLocal(row.created_at),
+    }),
+  )
+}
+
+export interface WaitingPurchase {
+  id: number
+  uuid: string
+  datetime: string
+  price: number
+  paid_sum: number
+  provider_id: number | null
+  provider: { name: string } | null
+  items: { name: string; quantity: number; price: number }[]
+}
+
+/** The purchases not fully paid, newest first, with their lines. */
+function unpaidPurchases(scope: TenantScope): WaitingPurchase[] {
+  const rows = scope.all<{ id: number; uuid: string; datetime: number; price: number; paid_sum: number; provider_id: number | null; provider_name: string | null }>(
+    `SELECT p.id, p.uuid, p.datetime, p.price, p.paid_sum, p.provider_id, pr.name AS provider_name
+     FROM purchases p LEFT JOIN providers pr ON pr.id = p.provider_id
+     WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price ORDER BY p.datetime DESC, p.id DESC`,
+  )
+  const ids = inList('purchase', rows.map((row) => row.id))
+  const lines = scope.all<{ purchase_id: number; name: string; size: string | null; quantity: number; price: number }>(
+    `SELECT l.purchase_id, i.name, i.size, l.quantity, l.price FROM purchase_lines l JOIN items i ON i.id = l.item_id
+     WHERE l.tenant_id = @tenant_id AND l.purchase_id IN (${ids.sql}) ORDER BY l.id`,
+    ids.params,
+  )
+  return rows.map((row) => ({
+    id: row.id,
+    uuid: row.uuid,
+    datetime: displayDateTime(row.datetime),
+    price: row.price,
+    paid_sum: row.paid_sum,
+    provider_id: row.provider_id,
+    provider: row.provider_name === null ? null : { name: row.provider_name },
+    items: lines.filter((line) => line.purchase_id === row.id).map((line) => ({ name: itemLabel(line), quantity: line.quantity, price: line.price })),
+  }))
+}
+
+export function waitingList(scope: TenantScope, record: PaidRecord): WaitingPurchase[] | ExpenseRow[] {
+  return record === 'purchase' ? unpaidPurchases(scope) : unpaidExpenses(scope)
+}

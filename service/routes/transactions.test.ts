@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useService } from '../testing.ts'
+
+const HOUR = 3600_000
+let nine: number
+const s = useService({
+  extraTenants: ['other'],
+  signIn: ['admin', 'cashier', 'waiter'],
+  arrange: (t) => {
+    const today = new Date()
+    today.setHours(9, 0, 0, 0)
+    nine = today.getTime()
+    t.ctx.clock.fix(nine)
+  },
+})
+const { admin, cashier, waiter } = s.as
+beforeEach(() => s.t.ctx.clock.fix(nine + HOUR))
+
+const provider = (name: string) => s.row<{ id: number; balance: number }>('providers', { name })
+const purchase = (uuid: string) => s.row<{ id: number; price: number; paid_sum: number }>('purchases', { uuid })
+const expense = (uuid: string) => s.row<{ id: number; amount: number; paid_sum: number }>('expenses', { uuid })
+/** The demo's expense of 300 000 waiting to be paid. */
+const demoExpense = () => s.row<{ id: number }>('expenses', { amount: 300000 }).id
+const typeId = (name: string) => s.row<{ id: number }>('expense_types', { name }).id
+
+/** A purchase of 800 from the meat shop, unpaid. */
+async function purchaseOf800(): Promise<string> {
+  const res = await admin.post('/purchases', {
+    datetime: '2026-12-31 10:00:00',
+    provider_id: provider("Go'sht do'koni").id,
+    comment: null,
+    items: [{ id: s.itemId('Piyoz'), quantity: 2, price: 400 }],
+    price: 800,
+  })
+  expect(res.statusCode, res.body).toBe(200)
+  return res.json().data.uuid
+}
+
+async function waitingExpense(amount = 30000): Promise<string> {
+  const res = await admin.post('/expenses', { datetime: '2026-12-31 12:00:00', expense_type_id: typeId('Transport'), amount, payment_source: 'other', comment: null })
+  expect(res.statusCode, res.body).toBe(200)
+  return res.json().data.uuid
+}
+
+const pay = (who: typeof admin, transactionable_type: string, payment_source: string, items: { id: unknown; amount: unknown }[]) =>
+  who.post('/transactions', { transactionable_type, payment_source, items })
+
+const waiting = async (type: string) => (await admin.get('/transactions/list/waiting-list', { type })).json().data as { id: number; paid_sum: number }[]
+
+/** Σ (price − paid_sum) of each provider's live purchases equals its balance. */
+function balancesAgree(): void {
+  const rows = s.scope().all<{ balance: number; owed: number }>(
+    `SELECT p.balance, ROUND(COALESCE((SELECT SUM(price - paid_sum) FROM purchases WHERE provider_id = p.id AND deleted_at IS NULL), 0), 2) AS owed
+     FROM providers p WHERE p.tenant_id = @tenant_id`,
+  )
+  for (const row of rows) expect(row.balance).toBe(row.owed)
+}
+
+const endShift = async () => (await cashier.post('/end_shift/end', { submitted_cash: 0, cash_left: 0 })).json().data
+
+describe('the waiting lists', () => {
+  it('lists unpaid purchases with their provider and lines, newest first, and unpaid expenses with their type', async () => {
+    const uuid = await purchaseOf800()
+    const purchases = (await admin.get('/transactions/list/waiting-list', { type: 'purchase' })).json().data
+    expect(purchases[0]).toEqual({
+      id: purchase(uuid).id,
+      uuid,
+      datetime: '31.12.2026 10:00',
+      price: 800,
+      paid_sum: 0,
+      provider_id: provider("Go'sht do'koni").id,
+      provider: { name: "Go'sht do'koni" },
+      items: [{ name: 'Piyoz', quantity: 2, price: 400 }],
+    })
+    // The demo's paid purchase waits for nothing.
+    expect(purchases.every((row: { paid_sum: number; price: number }) => row.paid_sum < row.price)).toBe(true)
+    const expenses = await waiting('expense')
+    expect(expenses.map((row) => row.paid_sum)).toEqual([0])
+    expect((await admin.get('/transactions/list/waiting-list', { type: 'order' })).statusCode).toBe(422)
+    expect((await admin.get('/transactions/list/waiting-list')).statusCode).toBe(422)
+  })
+})
+
+describe('POST /transactions', () => {
+  it('pays a purchase in part in cash: its paid sum grows, the supplier is owed less, the till pays and the outflow shows it', async () => {
+    const uuid = await purchaseOf800()
+    const owed = provider("Go'sht do'koni").balance
+    const till = s.tillBalance()
+    const res = await pay(admin, 'purchase', 'cash', [{ id: purchase(uuid).id, amount: 300 }])
+    expect(res.statusCode, res.body).toBe(200)
+    expect(res.json().message).toBe("To'lov qabul qilindi")
+    expect(purchase(uuid).paid_sum).toBe(300)
+    expect(provider("Go'sht do'koni").balance).toBe(owed - 300)
+    expect(s.tillBalance()).toBe(till - 300)
+    balancesAgree()
+    expect((await waiting('purchase')).find((row) => row.id === purchase(uuid).id)?.paid_sum).toBe(300)
+
+    const list = (await admin.get('/transactions')).json().data
+    expect(list.collect[0]).toMatchObject({ transactionable_id: purchase(uuid).id, transactionable_type: 'purchase', type: 'cash', amount: 300 })
+    expect(list.pagination.total).toBe(list.collect.length)
+
+    // The rest by card: fully paid, off the waiting list, no cash moves.
+    expect((await pay(admin, 'purchase', 'card', [{ id: purchase(uuid).id, amount: 500 }])).statusCode).toBe(200)
+    expect(purchase(uuid).paid_sum).toBe(800)
+    expect(s.tillBalance()).toBe(till - 300)
+    expect((await waiting('purchase')).some((row) => row.id === purchase(uuid).id)).toBe(false)
+    balancesAgree()
+    expect((await endShift()).outflow).toEqual({ purchases: 300, expenses: 0 })
+  })
+
+  it('pays several expenses together, skipping an entry of 0', async () => {
+    const first = await waitingExpense(30000)
+    const second = await waitingExpense(20000)
+    const res = await pay(admin, 'expense', 'other', [
+      { id: expense(first).id, amount: 30000 },
+      { id: expense(second).id, amount: 0 },
+    ])
+    expect(res.statusCode, res.body).toBe(200)
+    expect(expense(first).paid_sum).toBe(30000)
+    expect(expense(second).paid_sum).toBe(0)
+    expect(res.json().data).toHaveLength(1)
+  })
+
+  // Each case pays the purchase of 800 (p) or the waiting expense of 30 000 (e).
+  it.each([
+    ['over-payment of a purchase', 'purchase', (p: number) => [{ id: p, amount: 801 }], 'items.0.amount', 'Summa qarzdan oshmasligi kerak'],
+    ['an over-paid entry after a sound one', 'expense', (_p: number, e: number) => [{ id: demoExpense(), amount: 1000 }, { id: e, amount: 30001 }], 'items.1.amount', 'Summa qarzdan oshmasligi kerak'],
+    ['an unknown record', 'expense', (_p: number, e: number) => [{ id: e, amount: 100 }, { id: 999999, amount: 1 }], 'items.1.id', "Noto'g'ri qiymat"],
+    ['the same record twice', 'purchase', (p: number) => [{ id: p, amount: 500 }, { id: p, amount: 300 }], 'items.1.id', 'Bu qiymat band'],
+    ['a negative amount', 'purchase', (p: number) => [{ id: p, amount: -5 }], 'items.0.amount', "Qiymat 0 dan kam bo'lmasin"],
+  ])('refuses the whole payment for %s', async (_name, type, items, field, message) => {
+    const p = purchase(await purchaseOf800()).id
+    const e = expense(await waitingExpense()).id
+    const till = s.tillBalance()
+    const owed = provider("Go'sht do'koni").balance
+    const res = await pay(admin, type, 'cash', items(p, e))
+    expect(res.statusCode).toBe(422)
+    expect(res.json().validation_error[field]).toEqual([message])
+    expect(s.tillBalance()).toBe(till)
+    expect(provider("Go'sht do'koni").balance).toBe(owed)
+    expect(s.row<{ paid_sum: number }>('purchases', { id: p }).paid_sum).toBe(0)
+    expect(s.row<{ paid_sum: number }>('expenses', { id: e }).paid_sum).toBe(0)
+    expect(s.row<{ paid_sum: number }>('expenses', { id: demoExpense() }).paid_sum).toBe(0)
+  })
+
+  it('refuses a record already paid, a record of the other kind, nothing to pay and a wrong source', async () => {
+    const p = purchase(await purchaseOf800()).id
+    expect((await pay(admin, 'purchase', 'card', [{ id: p, amount: 800 }])).statusCode).toBe(200)
+    const again = await pay(admin, 'purchase', 'card', [{ id: p, amount: 1 }])
+    expect(again.json().validation_error).toEqual({ 'items.0.id': ["Noto'g'ri qiymat"] })
+    const e = expense(await waitingExpense()).id
+    expect((await pay(admin, 'purchase', 'card', [{ id: e, amount: 1 }])).statusCode).toBe(422)
+    expect((await pay(admin, 'expense', 'card', [{ id: e, amount: 0 }])).json().validation_error).toEqual({ items: ["Qiymat 0 dan katta bo'lsin"] })
+    expect((await pay(admin, 'expense', 'cheque', [{ id: e, amount: 1 }])).json().validation_error).toHaveProperty('payment_source')
+    expect((await pay(admin, 'expense', 'card', [])).statusCode).toBe(422)
+    expect(expense((await admin.get('/expenses')).json().data.expenses.data[0].uuid).paid_sum).toBe(0)
+  })
+
+  it("cannot reach another tenant's purchase", async () => {
+    const p = purchase(await purchaseOf800()).id
+    const stranger = await s.api('admin', 'other')
+    expect((await pay(stranger, 'purchase', 'card', [{ id: p, amount: 100 }])).statusCode).toBe(422)
+    expect(purchase((await admin.get('/purchases')).json().data.purchases.data[0].uuid).paid_sum).toBe(0)
+  })
+
+  it('deleting a purchase paid in cash by a transaction puts that cash back into the till', async () => {
+    const uuid = await purchaseOf800()
+    const till = s.tillBalance()
+    await pay(admin, 'purchase', 'cash', [{ id: purchase(uuid).id, amount: 800 }])
+    expect(s.tillBalance()).toBe(till - 800)
+    expect((await admin.delete(`/purchases/${uuid}`)).statusCode).toBe(200)
+    expect(s.tillBalance()).toBe(till)
+    balancesAgree()
+    expect((await endShift()).outflow.purchases).toBe(0)
+  })
+
+  it('lets the cashier pay and refuses the waiter every read and the payment', async () => {
+    const e = expense(await waitingExpense()).id
+    expect((await pay(cashier, 'expense', 'card', [{ id: e, amount: 100 }])).statusCode).toBe(200)
+    for (const res of [
+      await waiter.get('/transactions'),
+      await waiter.get('/transactions/list/waiting-list', { type: 'expense' }),
+      await pay(waiter, 'expense', 'card', [{ id: e, amount: 100 }]),
+    ]) {
+      expect(res.statusCode).toBe(403)
+    }
+    expect(s.row<{ paid_sum: number }>('expenses', { id: e }).paid_sum).toBe(100)
+  })
+})
+
+describe('cash rows of purchases paid from the till', () => {
+  it('a quick purchase and a document edit paid from the till count in the outflow; a delete takes its part back out', async () => {
+    const quick = await cashier.post('/purchases/from/menu', {
+      items: [{ id: s.itemId('Kola', '0,5 L'), quantity: 2, price: 5500 }],
+      price: 11000,
+      paid_sum: 0,
+      is_paid: true,
+      payment_source: 'cashier',
+    })
+    expect(quick.statusCode, quick.body).toBe(200)
+    const uuid = await purchaseOf800()
+    const edit = { datetime: '2026-12-31 10:00:00', provider_id: provider("Go'sht do'koni").id, comment: null, items: [{ id: s.itemId('Piyoz'), quantity: 2, price: 400 }], price: 800, uuid, is_paid: true, payment_source: 'cashier' }
+    expect((await admin.put(`/purchases/${uuid}`, edit)).statusCode).toBe(200)
+    balancesAgree()
+    expect((await admin.delete(`/purchases/${quick.json().data.uuid}`)).statusCode).toBe(200)
+    const report = await endShift()
+    expect(report.outflow).toEqual({ purchases: 800, expenses: 0 })
+  })
+})
