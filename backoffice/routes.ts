@@ -1,9 +1,25 @@
+import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { CreditCard, Setting, Wallet } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
 
+// The shell's code loads on every sale screen, which has no use for the dashboard's icon.
+const DashboardIcon = defineAsyncComponent(() => import('./dashboardIcon'))
+
 /** The back office's screens, inside the shell. */
 export const backofficeRoutes: RouteRecordRaw[] = [
+  {
+    path: '/dashboard',
+    name: routeNames.dashboard,
+    component: () => import('./screens/dashboard/dashboardScreen'),
+    meta: {
+      permission: 'dashboards.read',
+      shell: {
+        side: { slug: 'dashboard', icon: DashboardIcon },
+        bottom: { slug: 'statistic', icon: DashboardIcon },
+      },
+    },
+  },
   {
     path: '/settings',
     name: routeNames.settings,
@@ -29,6 +45,24 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     meta: { permission: 'users.read' },
   },
   {
+    path: '/clients',
+    name: routeNames.clients,
+    component: () => import('./screens/clients/clientsPage.vue'),
+    meta: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: CreditCard } } },
+  },
+  {
+    path: '/shift-report',
+    name: routeNames.shift_report,
+    component: () => import('./screens/shiftReport/shiftReportPage.vue'),
+    meta: { permission: 'users.shift_report' },
+  },
+  {
+    path: '/logs',
+    name: routeNames.logs,
+    component: () => import('./screens/logs/logsPage.vue'),
+    meta: { permission: 'users.logs' },
+  },
+  {
     path: '/expenses',
     name: routeNames.expenses,
     component: () => import('./screens/expenses/expensesPage.vue'),
@@ -48,23 +82,5 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     name: routeNames.transactions,
     component: () => import('./screens/transactions/transactionsPage.vue'),
     meta: { permission: 'purchases.read' },
-  },
-  {
-    path: '/clients',
-    name: routeNames.clients,
-    component: () => import('./screens/clients/clientsPage.vue'),
-    meta: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: CreditCard } } },
-  },
-  {
-    path: '/shift-report',
-    name: routeNames.shift_report,
-    component: () => import('./screens/shiftReport/shiftReportPage.vue'),
-    meta: { permission: 'users.shift_report' },
-  },
-  {
-    path: '/logs',
-    name: routeNames.logs,
-    component: () => import('./screens/logs/logsPage.vue'),
-    meta: { permission: 'users.logs' },
   },
 ]

@@ -18,10 +18,16 @@ export async function signInThroughScreen(page: Page, origin: string, who: DemoU
   await page.waitForURL((url) => url.pathname !== '/login')
 }
 
-/** Signs in and waits for the tables overview, the first screen of everyone who sells, to show its tables. */
+/** Where a user who lands on the dashboard (the admin, the cashier) goes on to the tables overview. */
+export async function goToTables(page: Page, origin: string): Promise<void> {
+  if (new URL(page.url()).pathname === '/dashboard') await page.goto(`${origin}/order`)
+  await page.waitForURL('**/order')
+}
+
+/** Signs in and waits for the tables overview, where everyone who sells works, to show its tables. */
 export async function signInToTables(page: Page, origin: string, who: DemoUser): Promise<void> {
   await signInThroughScreen(page, origin, who)
-  await page.waitForURL('**/order')
+  await goToTables(page, origin)
   await page.locator('.table-card').first().waitFor()
 }
 

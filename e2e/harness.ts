@@ -176,7 +176,8 @@ export async function screenshotOnFailure(ctx: TestContext, page: Page | undefin
  * One service and one browser for a test file; a test opens the pages it needs, each in a fresh browser
  * context (so device storage starts empty), and after it every one is screenshotted if it failed, then closed.
  */
-export function useServicePages() {
+/** `env`: further settings of the service, e.g. its test hooks. */
+export function useServicePages(env: Record<string, string> = {}) {
   const opened: { context: BrowserContext; page: Page }[] = []
   const state = {
     service: undefined as unknown as RunningService,
@@ -188,7 +189,7 @@ export function useServicePages() {
     },
   }
   beforeAll(async () => {
-    state.service = await startService()
+    state.service = await startService(env)
     state.browser = await launchBrowser()
   })
   afterAll(async () => {
@@ -205,8 +206,8 @@ export function useServicePages() {
 }
 
 /** As `useServicePages`, with one page opened before each test. */
-export function useBrowserSuite(options: PageOptions = {}) {
-  const pages = useServicePages()
+export function useBrowserSuite(options: PageOptions = {}, env: Record<string, string> = {}) {
+  const pages = useServicePages(env)
   const state = {
     get service() {
       return pages.service

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openTableScreen, productTile, serviceApi, signInThroughScreen, type DemoUser } from './demo'
+import { goToTables, openTableScreen, productTile, serviceApi, signInThroughScreen, type DemoUser } from './demo'
 import { printCalls, useBrowserSuite } from './harness'
 
 // What each demo role may see in the shell: an entry only for a screen of the route table.
@@ -12,6 +12,7 @@ const allowedSideBar: Record<'waiter' | 'cashier', string[]> = {
 async function signIn(page: Page, origin: string, who: DemoUser) {
   await signInThroughScreen(page, origin, who)
   if (pathOf(page) === '/not-found') throw new Error(`The demo ${who} has no screen in the shell: is the tables overview route registered?`)
+  await goToTables(page, origin)
   await page.locator('[data-shell="screen"]').waitFor()
 }
 
@@ -19,7 +20,7 @@ const sideBar = (page: Page) => page.locator('[data-shell="side-bar"]')
 const screenMargin = (page: Page) => page.locator('.shell__main').evaluate((element) => getComputedStyle(element).marginLeft)
 
 /**
- * Every demo user who may sell lands on the tables overview, a sale screen, where the side bar
+ * Every demo user who may sell works from the tables overview, a sale screen, where the side bar
  * stays away until the toggle brings it.
  */
 async function showSideBar(page: Page) {

@@ -35,7 +35,8 @@ const authRequests = (sent: readonly SentRequest[]) =>
   sent.filter((request) => request.path.startsWith('/api/auth/')).map((request) => `${request.method} ${request.path}`)
 
 /** The tables overview, the first screen of every demo user who may sell, has loaded its tables. */
-const tablesShown = (page: Page) => page.locator('.tables-overview .table-card').first().waitFor()
+// The admin's first screen is the dashboard, the first of the shell's screens the admin may open.
+const firstScreenShown = (page: Page) => page.locator('[data-screen="dashboard"] [data-block="orders"]').first().waitFor()
 
 async function fillSignIn(page: Page, company: string, phone: string, password: string) {
   await field(page, 'company_name').fill(company)
@@ -52,7 +53,7 @@ describe('signing in', () => {
 
   async function signInAsAdmin(page: Page) {
     await signInThroughScreen(page, suite.service.origin, 'admin')
-    await page.waitForURL('**/order')
+    await page.waitForURL('**/dashboard')
   }
 
   it.each(['/', '/dashboard', '/not-found', '/no-such-screen'])(
@@ -91,8 +92,8 @@ describe('signing in', () => {
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'))
     await page.locator('button[type="submit"]').click()
     const token = ((await (await answer).json()) as { data: { token: string } }).data.token
-    await page.waitForURL('**/order')
-    await tablesShown(page)
+    await page.waitForURL('**/dashboard')
+    await firstScreenShown(page)
 
     expect(authRequests(sent)).toEqual(['POST /api/auth/login', 'GET /api/auth/user'])
     // The context is loaded before the first screen asks for anything.
@@ -150,7 +151,7 @@ describe('signing in', () => {
       button.click()
     })
     await page.keyboard.press('Enter')
-    await page.waitForURL('**/order')
+    await page.waitForURL('**/dashboard')
     expect(sent.filter((request) => request.path === '/api/auth/login')).toHaveLength(1)
   })
 
@@ -159,9 +160,9 @@ describe('signing in', () => {
     await signInAsAdmin(page)
     const sent = recordApiRequests(page)
     await page.reload()
-    await tablesShown(page)
+    await firstScreenShown(page)
     expect(authRequests(sent)).toEqual(['GET /api/auth/user'])
-    expect(new URL(page.url()).pathname).toBe('/order')
+    expect(new URL(page.url()).pathname).toBe('/dashboard')
   })
 
   it('a context without a role forgets the token and opens the sign-in screen', async () => {

@@ -32,6 +32,9 @@ const ROADS = [
 /** Loaded only later, never on the way to the sign-in screen. */
 const NOT_AT_SIGN_IN = ['core/realtime/client.ts', 'core/messages/ru.ts', 'core/messages/en.ts', 'core/messages/de.ts', 'core/messages/fr.ts', 'core/messages/ar.ts']
 
+/** The back office's dashboard and its chart kit: never loaded on the way to a sale. */
+const NOT_ON_SALE_ROADS = ['backoffice/screens/dashboard/dashboardPage.vue', 'backoffice/screens/dashboard/pieChart.vue', 'backoffice/screens/dashboard/lineChart.vue']
+
 if (!existsSync(manifestFile)) {
   console.error(`No build manifest at ${manifestFile}: run \`npx vite build\` first.`)
   process.exit(1)
@@ -61,6 +64,17 @@ for (const road of ROADS) {
   const over = size > road.budget
   failed ||= over
   console.log(`${over ? 'OVER' : 'ok  '} ${road.name}: ${size.toFixed(1)} KiB of JavaScript gzipped (budget ${road.budget} KiB, ${files.size} files)`)
+}
+
+for (const road of ROADS) {
+  const files = new Set([...chunksOf(road.modules)].map((key) => manifest[key].file))
+  for (const key of NOT_ON_SALE_ROADS) {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) {
+      failed = true
+      console.log(`OVER ${key} ${chunk ? `is loaded on the road of the ${road.name}` : 'has no chunk of its own'}`)
+    }
+  }
 }
 
 const atSignIn = chunksOf(ROADS[0].modules)

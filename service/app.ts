@@ -40,6 +40,7 @@ import shiftReportRoutes from './routes/shiftReports.ts'
 import albumRoutes, { uploadRoutes } from './routes/album.ts'
 import expenseRoutes from './routes/expenses.ts'
 import transactionRoutes from './routes/transactions.ts'
+import dashboardRoutes from './routes/dashboard.ts'
 
 /** Route plugins under "/api": tenant resolved from X-Forwarded-Host for each. */
 const apiRoutes: FastifyPluginAsync[] = [
@@ -71,6 +72,7 @@ const apiRoutes: FastifyPluginAsync[] = [
   albumRoutes,
   expenseRoutes,
   transactionRoutes,
+  dashboardRoutes,
 ]
 
 /** Route plugins outside "/api" (no tenant header required). */

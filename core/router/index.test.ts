@@ -55,12 +55,24 @@ describe('the route table', () => {
     expect(router.currentRoute.value.name).toBe(landing)
   })
 
+  it.each([
+    [{ dashboards: ['dashboards.read'], orders: ['orders.sales', 'orders.take_away'], setting: ['setting.read'] }, 'dashboard'],
+    [{ orders: ['orders.sales'], setting: ['setting.read'] }, 'order'],
+  ])('"/" of the real route table leads a user with %j to %s', async (permissions, landing) => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    router.beforeEach((to) => routeGuard(to, router.options.routes))
+    signedInWith(permissions)
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe(landing)
+  })
+
   it('keeps the screens of every area in the shell order and gives each shell entry the pair its route requires', () => {
     const names = (shell.children ?? []).map((route) => route.name)
-    expect(names).toEqual(['order', 'orderMenu', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'cooking', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'items', 'customize_menu', 'providers', 'purchase', 'cookingHistory', 'roles', 'users', 'expense_types', 'transactions', 'shift_report', 'logs'])
+    expect(names).toEqual(['dashboard', 'order', 'orderMenu', 'take_away', 'warehouse', 'purchaseMenu', 'expenses', 'clients', 'cooking', 'settings', 'orderHistory', 'tablePlan', 'table', 'floors', 'category', 'attributes', 'serviceType', 'ingredients', 'service', 'items', 'customize_menu', 'providers', 'purchase', 'cookingHistory', 'roles', 'users', 'shift_report', 'logs', 'expense_types', 'transactions'])
     const pairs = (place: 'side' | 'header' | 'bottom') =>
       shellEntries(routes, place).map((entry) => [entry.routeName, entry.permission, entry.table])
     expect(pairs('side')).toEqual([
+      ['dashboard', 'read', 'dashboards'],
       ['order', 'sales', 'orders'],
       ['take_away', 'take_away', 'orders'],
       ['warehouse', 'read', 'warehouses'],
@@ -76,6 +88,7 @@ describe('the route table', () => {
       ['orderHistory', 'history', 'orders'],
     ])
     expect(pairs('bottom')).toEqual([
+      ['dashboard', 'read', 'dashboards'],
       ['order', 'sales', 'orders'],
       ['take_away', 'take_away', 'orders'],
       ['settings', 'read', 'setting'],

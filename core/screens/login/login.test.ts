@@ -95,7 +95,7 @@ describe('sign-in screen', () => {
     press()
     // The sign-in's answer first, however long it takes; then the move to the first screen.
     await standIn.settle()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
 
     expect(signInRequests).toBe(1)
     expect(JSON.parse(String(sent.mock.calls[0]![0]))).toEqual({
@@ -114,7 +114,7 @@ describe('sign-in screen', () => {
     await nextTick()
     press()
     await standIn.settle()
-    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
     expect(signInRequests).toBe(1)
   })
 
@@ -213,7 +213,7 @@ describe('a sign-in the service no longer takes', () => {
       await router.replace({ path: '/login', query: { redirect } })
       await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
       press()
-      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('order'))
+      await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
     },
   )
 })
