@@ -160,5 +160,9 @@ describe.each(['wide', 'narrow'] as const)('purchase documents (%s)', (viewport:
     await expect.poll(() => row.getAttribute('data-status')).toBe('paid')
     expect(await part(row, 'row-status').textContent()).toBe("To'landi")
     expect((await figures(api)).debt).toBe(before.debt)
+
+    // The cash left the admin's till during the shift: its end counts it as outflow.
+    const report = await api.json<{ data: { outflow: { purchases: number; expenses: number } } }>('admin', 'POST', '/end_shift/end', { submitted_cash: 0, cash_left: 0 })
+    expect(report.data.outflow).toEqual({ purchases: 800, expenses: 0 })
   })
 })
