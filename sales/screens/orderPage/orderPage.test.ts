@@ -18,8 +18,7 @@ import { NOW_TICK_MS } from './useTablesOverview'
 // The tables overview on the real stand-in service: each test takes tables of its own, so that the
 // orders one test opens do not show up in another.
 
-// There is no 2-D canvas here: the map's canvas nodes are elements that carry their settings.
-vi.mock('vue-konva', () => import('../../floorPlan/konvaStub'))
+// There is no 2-D canvas here: the page tests draw the map's canvas nodes as elements that carry their settings.
 
 const Blank = defineComponent({ render: () => h('div') })
 
