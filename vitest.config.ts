@@ -93,6 +93,8 @@ export default defineConfig({
           name: 'service',
           environment: 'node',
           include: ['service/**/*.test.ts'],
+          isolate: false,
+          setupFiles: ['service/testReset.ts'],
         },
       },
       {

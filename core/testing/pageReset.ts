@@ -3,7 +3,9 @@ import dayjs from 'dayjs'
 import { setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { getCurrentScope } from 'vue'
+import { useItemSelects } from '../../backoffice/screens/shared/itemSelects'
 import { resetClientContext } from '../api/clientContext'
+import { usePrintTickets } from '../composables/usePrintTickets'
 import { showStoredLanguage } from '../i18n'
 import { setRealtimeClient } from '../realtime/current'
 import { setOrderEventsChannel, unsubscribeOrderEvents } from '../stores/orderEvents'
@@ -77,6 +79,10 @@ setRealtimeClient(null)
 // No channel is registered now, so this only clears the subscribed flag.
 setOrderEventsChannel(null)
 unsubscribeOrderEvents('')
+// The lists a page keeps for its whole life.
+const rail = usePrintTickets()
+for (const { id } of [...rail.tickets]) rail.dismissTicket(id)
+useItemSelects().selects.value = []
 resetClientContext()
 dayjs.locale('en')
 await showStoredLanguage()
