@@ -362,8 +362,9 @@ describe('a reload of the table list', () => {
     await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
     await flushPromises()
     redrawn.clear()
-    // A table no other test has taken.
-    const name = useOrderStore().tables.find((table) => table.isEmpty.status)!.name
+    // A table no other test takes, whatever ran before.
+    const name = 'A3'
+    expect(part(card(name), 'status')).toBe("Bo'sh")
 
     await occupy(name, 'cashier')
     await useOrderStore().getTables()
