@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, type Plugin } from 'vitest/config'
+import { configDefaults, defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
-const kitFile = (path: string): string => join(dirname(fileURLToPath(import.meta.url)), 'node_modules', path)
+const projectFile = (path: string): string => join(dirname(fileURLToPath(import.meta.url)), path)
+const kitFile = (path: string): string => projectFile(join('node_modules', path))
 
 // The page imports Element Plus by name from its index, which the build tree-shakes. A test has no
 // tree-shaking: the index would load every component of the kit for every test file. This rewrites
@@ -43,33 +44,57 @@ function elementPlusPerComponent(): Plugin {
   }
 }
 
+// The few page test files that load a module against the window as it is at that moment (the
+// request client's cookie rule reads the page's address when axios loads), so they need a module
+// world of their own.
+const freshWorldFiles = ['core/api/apiClient.xsrf.test.ts']
+
+// The page's test files share their worker's modules, so the kits load once per worker instead of
+// once per file; the kit's reset puts the page back as a fresh load finds it before every file.
+const pageProject = (name: string, isolated: boolean) => ({
+  plugins: [vue(), elementPlusPerComponent()],
+  resolve: {
+    // The form rules' validator as the browser build takes it. Its CommonJS entry, which Node
+    // and the test bundler pick, hands Element Plus the module instead of the class: the form
+    // item's check then throws, the form swallows that and reports a bad value as valid.
+    alias: [
+      { find: /^async-validator$/, replacement: kitFile('async-validator/dist-web/index.js') },
+      // There is no 2-D canvas here: every test draws the canvas kit's nodes as elements that carry
+      // their settings (a mock in one file would miss a worker that has loaded the kit already).
+      { find: /^vue-konva$/, replacement: projectFile('sales/floorPlan/konvaStub.ts') },
+    ],
+  },
+  test: {
+    name,
+    environment: 'happy-dom',
+    // Element Plus goes through Vite (its component modules import their CSS), bundled once per
+    // component so that a test file loads a few modules instead of hundreds. Vant's CommonJS
+    // build loads in Node as it is; only its style modules, which import CSS, need Vite.
+    server: { deps: { inline: ['element-plus', /\/vant\/es\/.*\/style\//] } },
+    deps: { optimizer: { client: { enabled: true, include: ['element-plus/es/components/*/index.mjs'] } } },
+    ...(isolated
+      ? { include: freshWorldFiles }
+      : {
+          include: ['{core,sales,catalogue,backoffice}/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...freshWorldFiles],
+          isolate: false,
+          setupFiles: ['core/testing/pageReset.ts'],
+        }),
+  },
+})
+
 export default defineConfig({
   test: {
     projects: [
-      {
-        plugins: [vue(), elementPlusPerComponent()],
-        resolve: {
-          // The form rules' validator as the browser build takes it. Its CommonJS entry, which Node
-          // and the test bundler pick, hands Element Plus the module instead of the class: the form
-          // item's check then throws, the form swallows that and reports a bad value as valid.
-          alias: [{ find: /^async-validator$/, replacement: kitFile('async-validator/dist-web/index.js') }],
-        },
-        test: {
-          name: 'page',
-          environment: 'happy-dom',
-          // Element Plus goes through Vite (its component modules import their CSS), bundled once per
-          // component so that a test file loads a few modules instead of hundreds. Vant's CommonJS
-          // build loads in Node as it is; only its style modules, which import CSS, need Vite.
-          server: { deps: { inline: ['element-plus', /\/vant\/es\/.*\/style\//] } },
-          deps: { optimizer: { client: { enabled: true, include: ['element-plus/es/components/*/index.mjs'] } } },
-          include: ['{core,sales,catalogue,backoffice}/**/*.test.ts'],
-        },
-      },
+      pageProject('page', false),
+      pageProject('page-fresh', true),
       {
         test: {
           name: 'service',
           environment: 'node',
           include: ['service/**/*.test.ts'],
+          isolate: false,
+          setupFiles: ['service/testReset.ts'],
         },
       },
       {

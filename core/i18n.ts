@@ -117,6 +117,14 @@ export function setLanguage(code: LanguageCode): Promise<void> {
   return switchTo(code)
 }
 
+/**
+ * Back to the language stored on the device, as a page load starts: the page tests share one loaded
+ * page between their files.
+ */
+export function showStoredLanguage(): Promise<void> {
+  return switchTo(getStoredLanguage())
+}
+
 /** The stored language, ready: start-up waits for it so the first screen is not drawn in another one. */
 export const languageReady: Promise<void> = switchTo(getStoredLanguage()).catch((error: unknown) => {
   console.error('The message table could not be loaded; the texts stay in Uzbek:', error)

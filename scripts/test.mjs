@@ -8,7 +8,7 @@ const steps = [
   ['typecheck service', ['npx', 'tsc', '-p', 'tsconfig.service.json', '--noEmit']],
   ['typecheck host', ['npx', 'tsc', '-p', 'tsconfig.host.json', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
-  ['unit and component tests', ['npx', 'vitest', 'run', '--project', 'page', '--project', 'service', '--project', 'host']],
+  ['unit and component tests', ['npx', 'vitest', 'run', '--project', 'page', '--project', 'page-fresh', '--project', 'service', '--project', 'host']],
 ]
 if (process.env.E2E !== 'skip') {
   steps.push(['page build', ['npx', 'vite', 'build']])

@@ -24,7 +24,7 @@ import { DEMO_PHONES, type DemoUserKey } from './seed/organisation.ts'
 export { DEMO_PHONES, type DemoUserKey }
 
 // Every test signs in several times; the production work factor would make that most of the run.
-setWorkFactorForTests(1024)
+const TEST_WORK_FACTOR = 1024
 
 /** The demo users' password in tests, unless a test gives another. */
 export const TEST_DEMO_PASSWORD = 'test-demo-password'
@@ -61,6 +61,9 @@ const seeded = new Map<string, Buffer>()
  * user's password) runs once per tenant list and password; each call gets a copy.
  */
 export function seededDatabase(tenants: readonly string[], password: string): Db {
+  // On every call, not once at load: the test files of a worker share this module, and each file
+  // starts with the production factor.
+  setWorkFactorForTests(TEST_WORK_FACTOR)
   const key = JSON.stringify([tenants, password])
   let image = seeded.get(key)
   if (!image) {

@@ -105,7 +105,8 @@ describe('routeGuard', () => {
   })
 
   it('loads the context again after a new sign-in', async () => {
-    reloadedAs('admin')
+    // A sign-in of its own: the sign-out below ends it on the service.
+    await standIn.signInAs('admin')
     await open('/dashboard')
     await useAuth().logout()
     expect((await open('/order')).path).toBe('/login')

@@ -48,6 +48,7 @@ describe('companySettingStore against the service', () => {
   it('update with a QR text saves the form and keeps that code on the device', async () => {
     const store = useCompanySettingStore()
     await store.index()
+    store.form.has_qr_code = true
     store.form.qr_url = 'https://example.com/menu?table=1'
     writeDeviceValue(storageKeys.companyQr, '<svg>old</svg>')
 

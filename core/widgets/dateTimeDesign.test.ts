@@ -37,7 +37,7 @@ const emitted = () => (wrapper!.emitted('update:modelValue') ?? []).map(([date])
 
 describe('the day navigator', () => {
   it('switches the whole page to Uzbek (Latin) dates when it is created', () => {
-    expect(dayjs.locale()).toBe('en')
+    dayjs.locale('en')
     navigator(NOW)
     expect(dayjs.locale()).toBe('uz-latn')
     // Any date formatted afterwards, anywhere, uses it.

@@ -47,7 +47,8 @@ describe('the clock', () => {
   })
 
   it('stops its timer when removed', () => {
-    vi.useFakeTimers()
+    // Intervals only: the kit's first mount of a page starts a one-off timeout of its own.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     wrapper = mount(clock)
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()

@@ -6,8 +6,7 @@ import type { FloorPlanBody } from '../../types'
 import { configOf } from '../../floorPlan/konvaStub'
 import floorPlanEditor from './floorPlanEditor.vue'
 
-// There is no 2-D canvas here: the editor's canvas nodes are elements that carry their settings.
-vi.mock('vue-konva', () => import('../../floorPlan/konvaStub'))
+// There is no 2-D canvas here: the page tests draw the editor's canvas nodes as elements that carry their settings.
 
 const standIn = useStandIn({ as: 'admin', width: 1280, fresh: 'test', router: () => memoryRouter(routes) })
 const sent = recordSent()

@@ -18,8 +18,7 @@ import { NOW_TICK_MS } from './useTablesOverview'
 // The tables overview on the real stand-in service: each test takes tables of its own, so that the
 // orders one test opens do not show up in another.
 
-// There is no 2-D canvas here: the map's canvas nodes are elements that carry their settings.
-vi.mock('vue-konva', () => import('../../floorPlan/konvaStub'))
+// There is no 2-D canvas here: the page tests draw the map's canvas nodes as elements that carry their settings.
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -363,8 +362,9 @@ describe('a reload of the table list', () => {
     await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
     await flushPromises()
     redrawn.clear()
-    // A table no other test has taken.
-    const name = useOrderStore().tables.find((table) => table.isEmpty.status)!.name
+    // A table no other test takes, whatever ran before.
+    const name = 'A3'
+    expect(part(card(name), 'status')).toBe("Bo'sh")
 
     await occupy(name, 'cashier')
     await useOrderStore().getTables()
