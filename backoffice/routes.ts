@@ -2,6 +2,9 @@ import { defineAsyncComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import { CreditCard, Setting, Wallet } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
+import { screensFrom } from '../core/router/screenLoaders'
+
+const screen = screensFrom(() => import('./screenLoaders').then((loaders) => loaders.backofficeScreens))
 
 // The shell's code loads on every sale screen, which has no use for the dashboard's icon.
 const DashboardIcon = defineAsyncComponent(() => import('./dashboardIcon'))
@@ -11,7 +14,7 @@ export const backofficeRoutes: RouteRecordRaw[] = [
   {
     path: '/dashboard',
     name: routeNames.dashboard,
-    component: () => import('./screens/dashboard/dashboardScreen'),
+    component: screen('dashboard'),
     meta: {
       permission: 'dashboards.read',
       shell: {
@@ -23,7 +26,7 @@ export const backofficeRoutes: RouteRecordRaw[] = [
   {
     path: '/settings',
     name: routeNames.settings,
-    component: () => import('./screens/settings/settingsPage.vue'),
+    component: screen('settings'),
     meta: {
       permission: 'setting.read',
       shell: {
@@ -35,44 +38,43 @@ export const backofficeRoutes: RouteRecordRaw[] = [
   {
     path: '/roles',
     name: routeNames.roles,
-    component: () => import('./screens/roles/rolesPage.vue'),
+    component: screen('roles'),
     meta: { permission: 'roles.read' },
   },
   {
     path: '/users',
     name: routeNames.users,
-    component: () => import('./screens/users/usersPage.vue'),
+    component: screen('users'),
     meta: { permission: 'users.read' },
   },
   {
     path: '/clients',
     name: routeNames.clients,
-    component: () => import('./screens/clients/clientsPage.vue'),
+    component: screen('clients'),
     meta: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: CreditCard } } },
   },
   {
     path: '/shift-report',
     name: routeNames.shift_report,
-    component: () => import('./screens/shiftReport/shiftReportPage.vue'),
+    component: screen('shiftReport'),
     meta: { permission: 'users.shift_report' },
   },
   {
     path: '/logs',
     name: routeNames.logs,
-    component: () => import('./screens/logs/logsPage.vue'),
+    component: screen('logs'),
     meta: { permission: 'users.logs' },
   },
   {
     path: '/expenses',
     name: routeNames.expenses,
-    component: () => import('./screens/expenses/expensesPage.vue'),
+    component: screen('expenses'),
     meta: { permission: 'expenses.read', shell: { side: { slug: 'expense', icon: Wallet } } },
   },
   {
-    // The list of named records the catalogue's screens share.
     path: '/expense-types',
     name: routeNames.expense_types,
-    component: () => import('../catalogue/screens/namedList/namedListPage.vue'),
+    component: screen('expenseTypes'),
     props: { kind: 'expenseType' },
     meta: { permission: 'expense_types.read' },
   },
@@ -80,7 +82,7 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     // Opened from the purchases list; the payment asks ("write", "purchases") of the service.
     path: '/transactions',
     name: routeNames.transactions,
-    component: () => import('./screens/transactions/transactionsPage.vue'),
+    component: screen('transactions'),
     meta: { permission: 'purchases.read' },
   },
 ]

@@ -1,8 +1,10 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { Box, Histogram, ShoppingCart } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
+import { screensFrom } from '../core/router/screenLoaders'
 
-const namedList = () => import('./screens/namedList/namedListPage.vue')
+const screen = screensFrom(() => import('./screenLoaders').then((loaders) => loaders.catalogueScreens))
+const namedList = screen('namedList')
 
 /** The catalogue's screens, inside the shell. */
 export const catalogueRoutes: RouteRecordRaw[] = [
@@ -13,61 +15,61 @@ export const catalogueRoutes: RouteRecordRaw[] = [
   {
     path: '/ingredients',
     name: routeNames.ingredients,
-    component: () => import('./screens/ingredients/ingredientsPage.vue'),
+    component: screen('ingredients'),
     meta: { permission: 'items.read' },
   },
   {
     path: '/service',
     name: routeNames.service,
-    component: () => import('./screens/serviceFee/servicePage.vue'),
+    component: screen('service'),
     meta: { permission: 'service_types.read' },
   },
   {
     path: '/items',
     name: routeNames.items,
-    component: () => import('./screens/items/itemsPage.vue'),
+    component: screen('items'),
     meta: { permission: 'items.read' },
   },
   {
     path: '/customize-menu',
     name: routeNames.customize_menu,
-    component: () => import('./screens/menuOrder/customizeMenuPage.vue'),
+    component: screen('customizeMenu'),
     meta: { permission: 'items.read' },
   },
   {
     path: '/providers',
     name: routeNames.providers,
-    component: () => import('./screens/providers/providersPage.vue'),
+    component: screen('providers'),
     meta: { permission: 'providers.read' },
   },
   {
     path: '/purchase-menu',
     name: routeNames.purchaseMenu,
-    component: () => import('./screens/purchaseMenu/purchaseView.vue'),
+    component: screen('purchaseMenu'),
     meta: { permission: 'purchases.read', shell: { side: { slug: 'purchase', icon: ShoppingCart } } },
   },
   {
     path: '/purchase',
     name: routeNames.purchase,
-    component: () => import('./screens/purchase/purchasePage.vue'),
+    component: screen('purchase'),
     meta: { permission: 'purchases.read' },
   },
   {
     path: '/warehouse',
     name: routeNames.warehouse,
-    component: () => import('./screens/warehouse/warehousePage.vue'),
+    component: screen('warehouse'),
     meta: { permission: 'warehouses.read', shell: { side: { slug: 'warehouse', icon: Box } } },
   },
   {
     path: '/cooking',
     name: routeNames.cooking,
-    component: () => import('./screens/cooking/cookingPage.vue'),
+    component: screen('cooking'),
     meta: { permission: 'cookings.read', shell: { side: { slug: 'cooking', icon: Histogram } } },
   },
   {
     path: '/cooking-history',
     name: routeNames.cookingHistory,
-    component: () => import('./screens/cookingHistory/cookingHistoryPage.vue'),
+    component: screen('cookingHistory'),
     meta: { permission: 'cookings.read' },
   },
 ]

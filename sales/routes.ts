@@ -1,6 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { Grid, ShoppingBag, TakeawayBox, Tickets } from '@element-plus/icons-vue'
 import { routeNames } from '../core/router/names'
+import { screensFrom } from '../core/router/screenLoaders'
+
+// The sale screens' own code is fetched directly, with everything it needs; the administration's
+// through a loaders chunk, so that its lists of files stay out of the start-up code.
+const adminScreen = screensFrom(() => import('./screenLoaders').then((loaders) => loaders.tableAdminScreens))
 
 /** The sale screens, inside the shell. */
 export const salesRoutes: RouteRecordRaw[] = [
@@ -48,20 +53,20 @@ export const salesRoutes: RouteRecordRaw[] = [
     // The floor plan editor, for those who may place tables.
     path: '/table-plan',
     name: routeNames.tablePlan,
-    component: () => import('./screens/floorPlanEditor/floorPlanEditor.vue'),
+    component: adminScreen('tablePlan'),
     meta: { permission: 'tables.write' },
   },
   {
     // The administration of tables and floors: who may read them opens the lists; the buttons ask for more.
     path: '/table',
     name: routeNames.table,
-    component: () => import('./screens/tablesAdmin/tablePage.vue'),
+    component: adminScreen('table'),
     meta: { permission: 'tables.read' },
   },
   {
     path: '/floors',
     name: routeNames.floors,
-    component: () => import('./screens/tablesAdmin/floorsPage.vue'),
+    component: adminScreen('floors'),
     meta: { permission: 'tables.read' },
   },
 ]

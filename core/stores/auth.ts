@@ -3,7 +3,6 @@ import { fetchSignedInContext, signIn, signOut } from '../api/auth'
 import { endShift, type EndShiftAmounts } from '../api/endShift'
 import { showApiResult } from '../api/toast'
 import type { Translate } from '../i18n'
-import { printShiftReport } from '../printing/shiftReport'
 import { clearStoredToken, getStoredToken, getTenant, setTenant, storeToken } from '../storage'
 import type { CompanySettings, Permissions, ServiceFeeSettings, SignedInContext, SignedInRole, User } from '../types'
 import { logFailure } from './logFailure'
@@ -128,6 +127,8 @@ export const useAuth = defineStore('auth', {
         throw refused
       }
       try {
+        // Printed once a shift: its layout is fetched then, not with every screen.
+        const { printShiftReport } = await import('../printing/shiftReport')
         const result = await printShiftReport(report, translate)
         if (result && !result.success) console.error('Printing the shift report failed:', result.failureReason)
       } catch (reason) {

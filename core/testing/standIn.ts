@@ -366,6 +366,8 @@ export function recordSent(): SentRequest[] {
   return sent
 }
 
+const answered = new WeakSet<HTMLElement>()
+
 /**
  * Answers the open yes/no prompt (the newest one) with the button of that label and returns the
  * prompt's question; fails when no prompt is open or it offers no such answer.
@@ -373,13 +375,15 @@ export function recordSent(): SentRequest[] {
 export async function answerConfirm(label: string): Promise<string> {
   let box: HTMLElement | undefined
   await vi.waitFor(() => {
-    box = [...document.querySelectorAll<HTMLElement>('.el-message-box')].filter((shown) => shown.style.display !== 'none').at(-1)
+    // A prompt answered before may still be fading out: it is not the one asking now.
+    box = [...document.querySelectorAll<HTMLElement>('.el-message-box')].filter((shown) => shown.style.display !== 'none' && !answered.has(shown)).at(-1)
     if (!box) throw new Error('No yes/no prompt is open')
   })
   const question = words(box!.querySelector('.el-message-box__message'))
   const answers = [...box!.querySelectorAll<HTMLButtonElement>('.el-message-box__btns button')]
   const button = answers.find((candidate) => words(candidate) === label)
   if (!button) throw new Error(`The prompt offers ${answers.map(words).join(', ')}, not ${label}`)
+  answered.add(box!)
   button.click()
   await flushPromises()
   return question

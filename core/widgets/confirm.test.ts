@@ -18,9 +18,9 @@ function button(text: string): HTMLButtonElement {
   return found
 }
 
+/** The box's kit arrives with the first prompt. */
 async function opened(): Promise<void> {
-  await flushPromises()
-  box()
+  await vi.waitFor(() => box())
 }
 
 let log: ReturnType<typeof vi.spyOn>
@@ -106,5 +106,23 @@ describe('confirm', () => {
     expect(translate.mock.calls.map(([key]) => key).sort()).toEqual(['are_you_sure_delete', 'confirm', 'not', 'yes'])
     button('[yes]')
     button('[not]')
+  })
+})
+
+describe('confirm without the box', () => {
+  afterEach(() => {
+    vi.doUnmock('./messageBox')
+  })
+
+  it('resolves false, runs nothing and logs why when the box cannot be fetched', async () => {
+    vi.doMock('./messageBox', () => {
+      throw new Error('offline')
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const onYes = vi.fn()
+    await expect(confirm(translateKey, 'are_you_sure_delete', onYes)).resolves.toBe(false)
+    expect(onYes).not.toHaveBeenCalled()
+    expect(error).toHaveBeenCalledWith('The prompt could not be opened:', expect.anything())
+    expect(document.querySelector('.el-message-box')).toBeNull()
   })
 })

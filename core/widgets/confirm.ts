@@ -1,5 +1,3 @@
-import { ElMessageBox } from 'element-plus'
-import 'element-plus/es/components/message-box/style/css'
 import type { Translate } from '../i18n'
 
 /**
@@ -8,8 +6,16 @@ import type { Translate } from '../i18n'
  * Escape or a click outside the box.
  */
 export async function confirm(translate: Translate, message: string, onYes?: () => unknown): Promise<boolean> {
+  // The box's kit is fetched at the first prompt, not with every screen that may ask one.
+  let box: typeof import('./messageBox')
   try {
-    await ElMessageBox.confirm(translate(message), translate('confirm'), {
+    box = await import('./messageBox')
+  } catch (reason) {
+    console.error('The prompt could not be opened:', reason)
+    return false
+  }
+  try {
+    await box.ElMessageBox.confirm(translate(message), translate('confirm'), {
       confirmButtonText: translate('yes'),
       cancelButtonText: translate('not'),
       type: 'warning',

@@ -168,8 +168,8 @@ describe('the dine-in payment dialog, wide', () => {
     await click('.payment-dialog [data-type="debt"]')
     expect(textOf('[data-hint]')).toBe('Nasiya uchun mijozni tanlang')
     await click('.payment-dialog .main-panel [data-action="add"]')
-    // No client yet: the picker opens and nothing is recorded.
-    expect($('.payment-picker')).not.toBeNull()
+    // No client yet: the picker opens (its code comes with its first opening) and nothing is recorded.
+    await vi.waitFor(() => expect($('.payment-picker')).not.toBeNull())
     expect($$('.payment-history [data-entry]')).toHaveLength(2)
 
     const listedBefore = useClientStore().list.map((client) => client.id)

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElDatePicker, ElDialog, ElInputNumber, ElMessageBox, ElSelect, ElSwitch } from 'element-plus'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
-import { homeRouter, NARROW, renderedToasts, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { answerConfirm, homeRouter, NARROW, renderedToasts, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
 import addItem from './addItem.vue'
 import itemSelect from './itemSelect.vue'
 import purchaseCreate from './purchaseCreate.vue'
@@ -297,8 +297,7 @@ describe('the edit forms', () => {
     expect(lineTexts('line-price')).toEqual(['150 x3', '700 x1'])
 
     $$('[data-part="line"] [data-action="remove-line"]')[0]!.click()
-    await flushPromises()
-    $$('.el-message-box button').find((button) => button.textContent?.trim() === 'Ha')!.click()
+    await answerConfirm('Ha')
     await vi.waitFor(() => expect(lineTexts('line-name')).toEqual(['Piyoz']))
 
     wrapper.findComponent(ElDatePicker).vm.$emit('update:modelValue', null)

@@ -4,7 +4,7 @@ import { ElMessageBox } from 'element-plus'
 import { h } from 'vue'
 import { useAuth } from '../../../core/stores/auth'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
-import { memoryRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { answerConfirm, memoryRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
 import type { Purchase } from '../../types'
 import purchasePage from './purchasePage.vue'
 
@@ -108,8 +108,7 @@ describe('the purchases list', () => {
     await flushPromises()
 
     unpaid!.querySelector<HTMLButtonElement>('[data-action="delete"]')!.click()
-    await flushPromises()
-    $$('.el-message-box button').find((button) => button.textContent?.trim() === 'Ha')!.click()
+    await answerConfirm('Ha')
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     expect(standIn.sent.filter((request) => request.method === 'DELETE').map((request) => [request.url, request.status])).toEqual([[`/purchases/${row.uuid}`, 200]])
     expect(listLoads()).toHaveLength(1)

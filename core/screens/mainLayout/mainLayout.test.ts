@@ -384,7 +384,8 @@ describe('the sign-out entry', () => {
     await showShell('/settings')
     expect(drawerOpen()).toBe(false)
     await click('[data-entry="sign_out"]')
-    expect(drawerOpen()).toBe(true)
+    // The drawer's code comes with its first opening.
+    await vi.waitFor(() => expect(drawerOpen()).toBe(true))
     expect(document.body.querySelector('.el-drawer')!.textContent).toContain('Smenani yakunlash')
     expect(received).toEqual([])
     expect(router.currentRoute.value.name).toBe('settings')

@@ -252,9 +252,10 @@ describe('the reservations drawer', () => {
     await flushPromises()
     expect(cardGuests()).toEqual(['Aziz'])
 
-    const before = document.querySelectorAll('.el-message-box').length
+    const dismissed = promptButton(true)
     button('delete-booking').click()
-    await vi.waitFor(() => expect(document.querySelectorAll('.el-message-box').length).toBeGreaterThan(before))
+    // A new prompt, not the dismissed one (which may still be fading out, or already gone).
+    await vi.waitFor(() => expect([undefined, dismissed]).not.toContain(promptButton(true)))
     promptButton(true)!.click()
     await standIn.settle()
     expect(cardGuests()).toEqual([])

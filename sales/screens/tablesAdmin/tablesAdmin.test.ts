@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { finders, tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
-import { memoryRouter, NARROW, renderedToasts, setWidth, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { answerConfirm, memoryRouter, NARROW, renderedToasts, setWidth, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
 import floorsPage from './floorsPage.vue'
 import tablePage from './tablePage.vue'
 
@@ -133,10 +133,10 @@ describe.each([
 
     standIn.sent.length = 0
     await press($('[data-action="delete"]', rowOf('Terrasa 2')))
-    await press($$('.el-message-box button').find((button) => text(button) === "Yo'q"))
+    await answerConfirm("Yo'q")
     expect(writes()).toEqual([])
     await press($('[data-action="delete"]', rowOf('Terrasa 2')))
-    await press($$('.el-message-box button').find((button) => text(button) === 'Ha'))
+    await answerConfirm('Ha')
     await vi.waitFor(() => expect(writes()).toEqual([['DELETE', `/tables/${created.uuid}`, undefined]]))
     await vi.waitFor(() => expect(rows().some((candidate) => text(candidate).includes('Terrasa 2'))).toBe(false))
     ElMessageBox.close()
@@ -223,7 +223,7 @@ describe('the floors screen', () => {
     ])
 
     await press($('[data-action="delete"]', rowOf('Bog')))
-    await press($$('.el-message-box button').find((button) => text(button) === 'Ha'))
+    await answerConfirm('Ha')
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP']))
     ElMessageBox.close()
   })
