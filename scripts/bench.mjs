@@ -473,7 +473,8 @@ function keepProfiles(profiles, name) {
 /** Starts a trace of the page's main thread (with `--profile`), to see what runs in the long frames. */
 async function startTrace(cdp) {
   const events = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value))
+  const collect = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading'] },
@@ -482,6 +483,7 @@ async function startTrace(cdp) {
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
     await cdp.send('Tracing.end')
     await complete
+    cdp.off('Tracing.dataCollected', collect)
     return events
   }
 }
