@@ -22,7 +22,8 @@ const option = (name) => {
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
 // `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and a trace of each grid
-// scroll (open in the browser's Performance panel), and logs where they spend.
+// scroll (open in the browser's Performance panel), and logs where they spend. Tracing slows the page: the
+// frame figures of a profiled run are not the ones to report.
 const profileDir = option('--profile')
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
