@@ -21,7 +21,9 @@ const option = (name) => {
 // `--only reads,roads,signin,menu,floor` measures those parts alone (the rest shows n/a).
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
-// `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and logs where they spend.
+// `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and a trace of each grid
+// scroll (open in the browser's Performance panel), and logs where they spend. Tracing slows the page: the
+// frame figures of a profiled run are not the ones to report.
 const profileDir = option('--profile')
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
@@ -469,6 +471,58 @@ function keepProfiles(profiles, name) {
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
 }
 
+/** Starts a trace of the page's main thread (with `--profile`), to see what runs in the long frames. */
+async function startTrace(cdp) {
+  const events = []
+  const collect = ({ value }) => events.push(...value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading'] },
+  })
+  return async () => {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+    return events
+  }
+}
+
+/**
+ * Writes the trace to the profile folder and logs the main thread's time by kind of work (its outermost
+ * slices) in the late frames: an animation frame run over two frames after the one before. The count of
+ * frames against the span at 60 a second is the same figure the page's own frame times give.
+ */
+function keepTrace(events, name) {
+  mkdirSync(profileDir, { recursive: true })
+  writeFileSync(join(profileDir, `${name}.json`), JSON.stringify({ traceEvents: events }))
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'FireAnimationFrame'))
+  if (!main) return log(`${name}: no main thread in the trace`)
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts)
+  const rafs = own.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts)
+  const span = (rafs.at(-1) - rafs[0]) / 1000
+  const kinds = new Map()
+  let late = 0
+  for (let i = 1; i < rafs.length; i += 1) {
+    if ((rafs[i] - rafs[i - 1]) / 1000 <= 2 * FRAME_MS) continue
+    late += 1
+    // Outermost slices only (what a task ran directly): nested time is inside its parent.
+    let end = 0
+    for (const e of own) {
+      if (e.ts < rafs[i - 1] || e.ts >= rafs[i]) continue
+      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
+      if (e.ts < end) continue
+      end = e.ts + (e.dur ?? 0)
+      const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''
+      const key = `${e.name}${detail ? ` (${detail})` : ''}`
+      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+    }
+  }
+  log(`${name}: ${rafs.length} animation frames in ${span.toFixed(0)} ms (${(span / FRAME_MS).toFixed(0)} at 60 a second), ${late} late; main thread in the late ones:`)
+  for (const [key, ms] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+}
+
 /** Of 60 frames a second, a gap between animation frames over 1.5 frames counts the frames it missed. */
 const FRAME_MS = 1000 / 60
 
@@ -500,6 +554,7 @@ async function scrollFrames(page, cdp, source) {
     }
     window.__raf = requestAnimationFrame(tick)
   })
+  const stopTrace = profileDir ? await startTrace(cdp) : null
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(Math.min(box.y + 300, 650))
   if (source === 'touch') {
@@ -525,6 +580,7 @@ async function scrollFrames(page, cdp, source) {
     }
     return { missed, frames: times.length, scrolled: window.__scroller.scrollTop }
   }, FRAME_MS)
+  if (stopTrace) keepTrace(await stopTrace(), `scroll-${source}-${await page.evaluate(() => document.querySelectorAll('.product-tile').length)}`)
   return { dropped: frames > 1 ? (100 * missed) / (missed + frames) : NaN, scrolled, frames }
 }
 
