@@ -528,7 +528,8 @@ const FRAME_MS = 1000 / 60
 
 /**
  * Scrolls the grid from its top with a gesture of `source` (the wheel of a mouse, or a finger) over the
- * tiles, as Chromium's input pipeline delivers it, and counts the frames dropped meanwhile.
+ * tiles, as Chromium's input pipeline delivers it, and counts the frames dropped meanwhile. The wheel
+ * goes 6 000 px at 1 500 px a second, far enough that several pages of tiles are drawn on the way.
  */
 async function scrollFrames(page, cdp, source) {
   // Whatever scrolls the grid: its nearest scrolling ancestor, else the document.
@@ -568,7 +569,7 @@ async function scrollFrames(page, cdp, source) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
   } else {
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -3000, speed: 1500, gestureSourceType: 'mouse', repeatCount: 0 })
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -6000, speed: 1500, gestureSourceType: 'mouse', repeatCount: 0 })
   }
   const { missed, frames, scrolled } = await page.evaluate((frameMs) => {
     cancelAnimationFrame(window.__raf)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { ElDialog } from 'element-plus'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { useWarehouseStore } from '../../core/stores/warehouseStore'
@@ -116,6 +116,70 @@ describe('the product grid', () => {
   ])('compact %s names the group "%s"', (compact, name) => {
     const wrapper = keep(mount(productGrid, { props: { groups: [osh()], compact } }))
     expect(wrapper.find('.product-tile__name').element.textContent).toBe(name)
+  })
+
+  it('draws a tile without a picture with the placeholder image, and one with a picture with its picture', () => {
+    const wrapper = keep(mount(productGrid, { props: { groups: [osh(), { ...drinks(), url: '/uploads/demo/kola.png' }] } }))
+    expect(wrapper.find('[data-menu="product-grid"]').attributes('style')).toMatch(/--product-placeholder: url\("data:image\/svg\+xml,/)
+    expect(wrapper.find('[data-group="1"] .product-tile__placeholder').exists()).toBe(true)
+    expect(wrapper.find('[data-group="2"] .product-tile__placeholder').exists()).toBe(false)
+    expect(wrapper.find('[data-group="2"] img').attributes('src')).toBe('/uploads/demo/kola.png')
+  })
+
+  it('draws pages of 60 tiles as the end comes near, without drawing the pages above again; another list starts at one page', async () => {
+    let near: ((entries: { isIntersecting: boolean }[]) => void) | undefined
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof near) {
+          near = callback
+        }
+        observe(element: Element) {
+          observed.push(element)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    // Counts the redraws of each page after its first, by the first group it shows.
+    const redrawn: number[] = []
+    const counter = {
+      updated(this: { $options: { __name?: string }; $props: { groups?: readonly ItemGroup[] } }) {
+        if (this.$options.__name === 'productGridPage') redrawn.push(Number(this.$props.groups?.[0]?.id))
+      },
+    }
+    const many = Array.from({ length: 130 }, (_, at) => group(100 + at, [size(1000 + at, { type: 'item' })], { type: 'item' }))
+    const wrapper = keep(mount(productGrid, { props: { groups: many }, global: { mixins: [counter] } }))
+    const tiles = () => wrapper.findAll('.product-tile').map((tile) => Number(tile.attributes('data-group')))
+    const more = () => wrapper.find('.product-grid__more')
+    await nextTick()
+    expect(tiles()).toEqual(many.slice(0, 60).map((entry) => entry.id))
+    expect(observed.at(-1)).toBe(more().element)
+
+    const firstTile = wrapper.find('[data-group="100"]').element
+    near?.([{ isIntersecting: false }])
+    await nextTick()
+    expect(tiles()).toHaveLength(60)
+    near?.([{ isIntersecting: true }])
+    await nextTick()
+    expect(tiles()).toEqual(many.slice(0, 120).map((entry) => entry.id))
+    near?.([{ isIntersecting: true }])
+    await nextTick()
+    expect(tiles()).toEqual(many.map((entry) => entry.id))
+    expect(more().exists()).toBe(false)
+    expect(wrapper.find('[data-group="100"]').element).toBe(firstTile)
+    expect(redrawn).toEqual([])
+
+    // The stock changes: every page shows it.
+    useWarehouseStore().warehouses = [{ item_id: 1129, total_quantity: '3' }]
+    await nextTick()
+    expect(wrapper.find('[data-group="229"] [data-menu="stock"]').text()).toBe('3')
+    expect(redrawn.sort()).toEqual([100, 160, 220])
+
+    await wrapper.setProps({ groups: many.slice(10) })
+    expect(tiles()).toEqual(many.slice(10, 70).map((entry) => entry.id))
+    expect(more().exists()).toBe(true)
   })
 
   it('emits the pressed group', async () => {
