@@ -18,7 +18,7 @@ const option = (name) => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
-// `--only reads,roads,signin,menu,floor` measures those parts alone (the rest shows n/a).
+// `--only reads,roads,signin,lighthouse,menu,floor` measures those parts alone (the rest shows n/a).
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
 // `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and a trace of each grid
@@ -397,6 +397,39 @@ async function slowSignIn(browser, origin) {
   return { lcp, toCards: cards - pressed }
 }
 
+/**
+ * Lighthouse's mobile preset (its default: a mid-range phone, a slow 4G network, both simulated) on the
+ * sign-in screen, three runs in a Chromium of its own; the median score of each category, and the audits
+ * that failed in any run.
+ */
+function lighthouse(origin) {
+  const cli = join(here, 'node_modules', '.bin', 'lighthouse')
+  if (!existsSync(cli)) return { error: 'not installed: npm install' }
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  // Chromium will not start as root without it; anyone else keeps the sandbox.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox')
+  const scores = { performance: [], accessibility: [] }
+  const failed = new Set()
+  for (let run = 0; run < 3; run += 1) {
+    const result = spawnSync(
+      cli,
+      [`${origin}/login`, '--only-categories=performance,accessibility', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${chromeFlags.join(' ')}`],
+      { cwd: here, env: { ...process.env, CHROME_PATH: findChromium() }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+    )
+    if (result.status !== 0) return { error: `run failed: ${(result.stderr || '').trim().split('\n').at(-1)?.slice(0, 60)}` }
+    const report = JSON.parse(result.stdout)
+    for (const key of Object.keys(scores)) {
+      scores[key].push(Math.round(report.categories[key].score * 100))
+      for (const ref of report.categories[key].auditRefs) {
+        const audit = report.audits[ref.id]
+        if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) failed.add(`${key}: ${audit.title}`)
+      }
+    }
+  }
+  for (const audit of failed) log(`  lighthouse: ${audit}`)
+  return { performance: median(scores.performance), accessibility: median(scores.accessibility) }
+}
+
 /** Installs a probe: the time from a press to the frame that shows the basket changed. */
 async function installLineProbe(page) {
   await page.evaluate(() => {
@@ -674,6 +707,10 @@ async function measureTree(label, root, browser) {
         log('slow sign-in')
         results.slow = await slowSignIn(browser, service.origin)
       }
+      if (part('lighthouse')) {
+        log('lighthouse')
+        results.lighthouse = lighthouse(service.origin)
+      }
       if (part('menu')) {
         log('sale menu, 300 products')
         results.menu300 = await saleMenu(browser, service.origin, 300)
@@ -727,6 +764,12 @@ function frames(scroll) {
   return fmt.pct(scroll.dropped)
 }
 
+function lighthouseScores(scores) {
+  if (!scores) return 'n/a'
+  if (scores.error) return `n/a (${scores.error})`
+  return `${scores.performance} / ${scores.accessibility}`
+}
+
 function rows(r) {
   const road = (x, key) => (x?.error ? `n/a (${x.error.slice(0, 40)})` : fmt.kib(x?.[key]))
   return [
@@ -751,7 +794,7 @@ function rows(r) {
     ["A table's read, 100 orders", '= at 50 000', fmt.ms(r.read100)],
     ["A table's read, 50 000 orders", '= at 100', fmt.ms(r.read50k)],
     ['Service memory (RSS / peak)', '', r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : 'n/a'],
-    ['Lighthouse (mobile)', '≥ 90 / 95', 'n/a (Lighthouse is not installed here)'],
+    ['Lighthouse (mobile), performance / accessibility', '≥ 90 / 95', lighthouseScores(r.lighthouse)],
   ]
 }
 
