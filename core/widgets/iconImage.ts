@@ -25,8 +25,16 @@ export function iconImage(icon: Component, color: string): string {
   return image
 }
 
-/** The value of a style token on the page, or `fallback` when the style sheet has not set it. */
+const tokens = new Map<string, string>()
+
+/**
+ * The value of a style token on the page, or `fallback` when the style sheet has not set it. Read once:
+ * the tokens do not change while the page runs, and reading them makes the browser work out the styles.
+ */
 export function styleToken(name: string, fallback: string): string {
+  const known = tokens.get(name)
+  if (known) return known
   const value = typeof getComputedStyle === 'function' ? getComputedStyle(document.documentElement).getPropertyValue(name).trim() : ''
+  if (value) tokens.set(name, value)
   return value || fallback
 }
