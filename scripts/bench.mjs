@@ -18,7 +18,7 @@ const option = (name) => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
-// `--only reads,roads,signin,lighthouse,menu,floor` measures those parts alone (the rest shows n/a).
+// `--only reads,roads,signin,lighthouse,menu,overview,floor` measures those parts alone (the rest shows n/a).
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
 // `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and a trace of each grid
@@ -27,7 +27,8 @@ const part = (name) => !only || only.includes(name)
 const profileDir = option('--profile')
 const PASSWORD = 'bench-demo-password'
 const PHONES = { cashier: '901000002', waiter: '901000003' }
-const REALTIME_KEY = 'bench-key'
+// The key a page built without settings speaks to the realtime endpoint with (the service's default too).
+const REALTIME_KEY = 'pos-local-key'
 const KIB = 1024
 
 // The slow case: a cheap phone on a mobile network.
@@ -344,16 +345,16 @@ async function waiterRoad(browser, root, origin) {
  * counter comes back to the take-away screen without it.
  */
 async function cashierRoad(browser, root, origin) {
-  const signIn = await newPage(browser)
-  await signIn.page.goto(`${origin}/login`)
-  await signIn.page.locator('button[type="submit"]').waitFor()
-  await signIn.page.waitForLoadState('networkidle')
-  const signInScripts = new Map(signIn.scripts)
-  await signInOnScreen(signIn.page, origin, 'cashier')
-  await signIn.page.waitForLoadState('networkidle')
-  const landing = { ...(await roadBytes(root, signIn.scripts)), screen: new URL(signIn.page.url()).pathname }
-  const storage = await signIn.context.storageState()
-  await signIn.context.close()
+  const onScreen = await newPage(browser)
+  await onScreen.page.goto(`${origin}/login`)
+  await onScreen.page.locator('button[type="submit"]').waitFor()
+  await onScreen.page.waitForLoadState('networkidle')
+  const signInScripts = new Map(onScreen.scripts)
+  await signInOnScreen(onScreen.page, origin, 'cashier')
+  await onScreen.page.waitForLoadState('networkidle')
+  const landing = { ...(await roadBytes(root, onScreen.scripts)), screen: new URL(onScreen.page.url()).pathname }
+  const storage = await onScreen.context.storageState()
+  await onScreen.context.close()
 
   // Signed in already: the counter opened as its own address, on a fresh cache.
   const { context, page, scripts } = await newPage(browser, { storageState: storage })
@@ -442,6 +443,65 @@ function lighthouse(origin) {
   return { performance: median(scores.performance), accessibility: median(scores.accessibility) }
 }
 
+/**
+ * A cashier's tables overview of every table, at 4x CPU: another terminal saves an order on a table, and
+ * the time from the tables list's answer (the overview's reload after the event) to the frame that shows
+ * the changed card is the redraw. The median of eight saves, each on another table, after one that warms
+ * the page up (its first event loads the notification code and is always slower).
+ */
+async function overviewRedraw(browser, origin, tables) {
+  const onScreen = await newPage(browser)
+  await signInOnScreen(onScreen.page, origin, 'cashier')
+  const storage = await onScreen.context.storageState()
+  await onScreen.context.close()
+  const { context, page, cdp } = await newPage(browser, { storageState: storage })
+  await page.goto(`${origin}/order`)
+  await page.locator('.table-card').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const cards = await page.locator('.table-card').count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+  await sleep(500)
+  const call = api(origin, await signIn(origin, 'waiter'))
+  const item = (await call('GET', '/orders/getItemsForOrder')).data
+  const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
+  const redraws = []
+  const traces = []
+  for (const table of tables.slice(0, 9)) {
+    const drawn = page.evaluate(
+      () =>
+        new Promise((done) => {
+          performance.setResourceTimingBufferSize(100_000)
+          performance.clearResourceTimings()
+          const grid = document.querySelector('[data-part="grid"]')
+          const observer = new MutationObserver(() => {
+            const answered = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/orders/getTables')).at(-1)
+            // A change before the list's answer (a card's clock) is not the redraw.
+            if (!answered || answered.responseEnd === 0) return
+            observer.disconnect()
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                performance.measure('overview-redraw', { start: answered.responseEnd, end: performance.now() })
+                done(performance.now() - answered.responseEnd)
+              }, 0),
+            )
+          })
+          observer.observe(grid, { subtree: true, childList: true, characterData: true, attributes: true })
+        }),
+    )
+    await sleep(100)
+    const stopTrace = profileDir ? await startTrace(cdp) : null
+    const body = { table_id: table.id, items: [{ id: product.id, name: product.name, size: product.size, quantity: 1, price: product.price, cost: product.price, additional: [], is_new: true }], customer_count: 1, additionalService: {} }
+    await call('POST', '/orders', body)
+    redraws.push(await Promise.race([drawn, sleep(15_000).then(() => NaN)]))
+    if (stopTrace) traces.push(await stopTrace())
+  }
+  if (profileDir) traces.forEach((events, index) => keepMeasuredSpan(events, `overview-redraw-${index + 1}`, 'overview-redraw'))
+  log(`  overview: ${cards} cards, redraws ${redraws.map((ms) => ms.toFixed(1)).join(', ')}; ${await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/api')[1]).join(' '))}`)
+  await context.close()
+  const counted = redraws.slice(1).filter(Number.isFinite)
+  return { redraw: median(counted), cards, rounds: counted.length }
+}
+
 /** Installs a probe: the time from a press to the frame that shows the basket changed. */
 async function installLineProbe(page) {
   await page.evaluate(() => {
@@ -516,6 +576,32 @@ function keepProfiles(profiles, name) {
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
 }
 
+/**
+ * Writes the trace to the profile folder and logs the main thread's time by kind of work (its outermost
+ * slices) within the span the page measured as `measure`.
+ */
+function keepMeasuredSpan(events, name, measure) {
+  mkdirSync(profileDir, { recursive: true })
+  writeFileSync(join(profileDir, `${name}.json`), JSON.stringify({ traceEvents: events }))
+  const marks = events.filter((e) => e.name === measure && e.cat?.includes('blink.user_timing'))
+  const from = marks.find((e) => e.ph === 'b')?.ts
+  const to = marks.find((e) => e.ph === 'e')?.ts
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && marks.some((m) => m.pid === e.pid))
+  if (from === undefined || to === undefined || !main) return log(`${name}: the measured span is not in the trace`)
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts)
+  const kinds = new Map()
+  let end = 0
+  for (const e of own) {
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' || e.ts < end) continue
+    end = e.ts + (e.dur ?? 0)
+    const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''
+    const key = `${e.name}${detail ? ` (${detail})` : ''}`
+    kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  log(`${name}: ${((to - from) / 1000).toFixed(0)} ms measured; main thread in it:`)
+  for (const [key, ms] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+}
+
 /** Starts a trace of the page's main thread (with `--profile`), to see what runs in the long frames. */
 async function startTrace(cdp) {
   const events = []
@@ -523,7 +609,7 @@ async function startTrace(cdp) {
   cdp.on('Tracing.dataCollected', collect)
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading'] },
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading', 'blink.user_timing'] },
   })
   return async () => {
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done))
@@ -743,6 +829,10 @@ async function measureTree(label, root, browser) {
         log('sale menu, 1 000 products')
         results.menu1000 = await saleMenu(browser, service.origin, 1000)
       }
+      if (part('overview')) {
+        log("a cashier's overview")
+        results.overview = await overviewRedraw(browser, service.origin, reads.tables.slice(100))
+      }
       if (part('floor')) {
         log('50 terminals')
         results.floor = await floorUnderLoad(service, reads.tables.slice(0, 40), 40, reloadWindowOf(root))
@@ -802,6 +892,7 @@ function rows(r) {
     ['Frames dropped, finger over grid, 1 000 (4x)', '< 5 %', frames(r.menu1000?.touch)],
     ['Save answered to last of 50 terminals read *', '≤ 300 ms', r.floor?.complete === false ? 'n/a (not all 50 reached)' : fmt.ms(r.floor?.reach)],
     ['Save p99, 50 terminals working', '', fmt.ms(r.floor?.p99)],
+    [`Cashier's overview of ${r.overview?.cards ?? '?'} tables redrawn after an order event (4x)`, '≤ 100 ms', fmt.ms(r.overview?.redraw)],
     ['Tables list, 100 orders', '= at 50 000', fmt.ms(r.list100)],
     ['Tables list, 50 000 orders', '= at 100', fmt.ms(r.list50k)],
     ["A table's read, 100 orders", '= at 50 000', fmt.ms(r.read100)],

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { Id } from '../../types'
 import type { Booking, DiningTable, TableOccupancy } from '../../../sales/types'
 
@@ -30,7 +31,9 @@ function occupancy(free: boolean): TableOccupancy {
  * so that only the cards of changed tables are drawn again.
  */
 export function keepUnchangedTables(held: readonly DiningTable[], loaded: readonly DiningTable[]): DiningTable[] {
-  const byId = new Map(held.map((table) => [String(table.id), table]))
+  // Compared as plain records: read through the store's reactive wrappers, every field of every table
+  // would be tracked on the way (most of a reload's time with a few hundred tables).
+  const byId = new Map(toRaw(held).map((table) => [String(table.id), toRaw(table)]))
   return loaded.map((table) => {
     const before = byId.get(String(table.id))
     return before !== undefined && JSON.stringify(before) === JSON.stringify(table) ? before : table

@@ -14,6 +14,7 @@ import { configOf } from '../../floorPlan/konvaStub'
 import bookingsDialog from './bookingsDialog.vue'
 import orderPage from './orderPage.vue'
 import { NOW_TICK_MS } from './useTablesOverview'
+import { VEIL_DELAY_MS } from './useReloadVeil'
 
 // The tables overview on the real stand-in service: each test takes tables of its own, so that the
 // orders one test opens do not show up in another.
@@ -163,6 +164,29 @@ describe('entering the tables overview', () => {
     expect(document.querySelector('[data-part="grid"] .el-loading-mask')).not.toBeNull()
     await vi.waitFor(() => expect(cards()).toHaveLength(10))
     await vi.waitFor(() => expect(document.querySelector('[data-part="grid"] .el-loading-mask')?.getAttribute('style') ?? 'display: none').toContain('display: none'))
+  })
+
+  it('over cards already shown, the veil comes only when a reload takes a moment, and goes with its end', async () => {
+    await signedInAs('waiter')
+    await openScreen()
+    const veil = () => {
+      const mask = document.querySelector<HTMLElement>('[data-part="grid"] .el-loading-mask')
+      return mask !== null && mask.style.display !== 'none'
+    }
+    expect(cards().length).toBeGreaterThan(0)
+    // A reload as quick as most: no veil.
+    await useOrderStore().getTables()
+    await flushPromises()
+    expect(veil()).toBe(false)
+    // One that runs on: the veil after the delay, gone when it ends.
+    const orders = useOrderStore()
+    orders.loading = true
+    await new Promise((done) => setTimeout(done, VEIL_DELAY_MS / 2))
+    await flushPromises()
+    expect(veil()).toBe(false)
+    await vi.waitFor(() => expect(veil()).toBe(true), { timeout: VEIL_DELAY_MS * 3 })
+    orders.loading = false
+    await vi.waitFor(() => expect(veil()).toBe(false))
   })
 
   it('every card has its bookings button, which opens the drawer', async () => {
