@@ -496,7 +496,7 @@ async function overviewRedraw(browser, origin, tables) {
     if (stopTrace) traces.push(await stopTrace())
   }
   if (profileDir) traces.forEach((events, index) => keepMeasuredSpan(events, `overview-redraw-${index + 1}`, 'overview-redraw'))
-  log(`  overview: ${cards} cards, redraws ${redraws.map((ms) => ms.toFixed(1)).join(', ')}; ${await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name.split('/api')[1]).join(' '))}`)
+  log(`  overview: ${cards} cards, redraws ${redraws.map((ms) => ms.toFixed(1)).join(', ')} ms (the first warms up)`)
   await context.close()
   const counted = redraws.slice(1).filter(Number.isFinite)
   return { redraw: median(counted), cards, rounds: counted.length }
