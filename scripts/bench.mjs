@@ -577,6 +577,22 @@ function keepProfiles(profiles, name) {
 }
 
 /**
+ * Adds the main thread's slices that start within [from, to) to `kinds`, by kind of work. Outermost slices
+ * only (what a task ran directly): nested time is inside its parent.
+ */
+function addSliceKinds(kinds, own, from, to) {
+  let end = 0
+  for (const e of own) {
+    if (e.ts < from || e.ts >= to || e.ts < end) continue
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
+    end = e.ts + (e.dur ?? 0)
+    const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''
+    const key = `${e.name}${detail ? ` (${detail})` : ''}`
+    kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+}
+
+/**
  * Writes the trace to the profile folder and logs the main thread's time by kind of work (its outermost
  * slices) within the span the page measured as `measure`.
  */
@@ -588,16 +604,9 @@ function keepMeasuredSpan(events, name, measure) {
   const to = marks.find((e) => e.ph === 'e')?.ts
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && marks.some((m) => m.pid === e.pid))
   if (from === undefined || to === undefined || !main) return log(`${name}: the measured span is not in the trace`)
-  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts)
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts)
   const kinds = new Map()
-  let end = 0
-  for (const e of own) {
-    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask' || e.ts < end) continue
-    end = e.ts + (e.dur ?? 0)
-    const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''
-    const key = `${e.name}${detail ? ` (${detail})` : ''}`
-    kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000)
-  }
+  addSliceKinds(kinds, own, from, to)
   log(`${name}: ${((to - from) / 1000).toFixed(0)} ms measured; main thread in it:`)
   for (const [key, ms] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 12)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
 }
@@ -638,17 +647,7 @@ function keepTrace(events, name) {
   for (let i = 1; i < rafs.length; i += 1) {
     if ((rafs[i] - rafs[i - 1]) / 1000 <= 2 * FRAME_MS) continue
     late += 1
-    // Outermost slices only (what a task ran directly): nested time is inside its parent.
-    let end = 0
-    for (const e of own) {
-      if (e.ts < rafs[i - 1] || e.ts >= rafs[i]) continue
-      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') continue
-      if (e.ts < end) continue
-      end = e.ts + (e.dur ?? 0)
-      const detail = e.args?.data?.functionName || e.args?.data?.type || e.args?.data?.url?.split('/').pop() || ''
-      const key = `${e.name}${detail ? ` (${detail})` : ''}`
-      kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0) / 1000)
-    }
+    addSliceKinds(kinds, own, rafs[i - 1], rafs[i])
   }
   log(`${name}: ${rafs.length} animation frames in ${span.toFixed(0)} ms (${(span / FRAME_MS).toFixed(0)} at 60 a second), ${late} late; main thread in the late ones:`)
   for (const [key, ms] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
