@@ -182,6 +182,17 @@ describe('the product grid', () => {
     expect(more().exists()).toBe(true)
   })
 
+  it('listens to the column that scrolls it, also when its first list fits in one page', async () => {
+    const column = document.createElement('div')
+    column.style.overflowY = 'auto'
+    document.body.append(column)
+    const listened = vi.spyOn(column, 'addEventListener')
+    const wrapper = mount(productGrid, { props: { groups: [osh()] }, attachTo: column })
+    expect(listened.mock.calls.map(([type]) => type)).toContain('scroll')
+    wrapper.unmount()
+    column.remove()
+  })
+
   it('emits the pressed group', async () => {
     const entry = osh()
     const wrapper = keep(mount(productGrid, { props: { groups: [entry] } }))
