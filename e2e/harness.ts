@@ -58,6 +58,13 @@ export interface RunningService {
   stop(): Promise<void>
 }
 
+/** The zone the harness runs the service in (the restaurant's), and Chromium with it. */
+export const SERVICE_ZONE = process.env.TZ || 'Asia/Tashkent'
+
+/** A day as "YYYY-MM-DD" in the service's zone. */
+export const serviceDay = (moment: number = Date.now()): string =>
+  new Intl.DateTimeFormat('sv-SE', { timeZone: SERVICE_ZONE }).format(new Date(moment))
+
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const staticDir = join(root, 'dist')
   if (!existsSync(join(staticDir, 'index.html'))) {
@@ -74,7 +81,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       POS_DATA_DIR: dataDir,
       POS_DEMO_PASSWORD: DEMO_PASSWORD,
       POS_STATIC_DIR: staticDir,
-      TZ: process.env.TZ ?? 'Asia/Tashkent',
+      TZ: SERVICE_ZONE,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -136,7 +143,8 @@ export interface PageOptions {
 }
 
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: viewports[options.viewport ?? 'wide'] })
+  // The page's today is the service's: both in the restaurant's zone, whatever the machine's.
+  const context = await browser.newContext({ viewport: viewports[options.viewport ?? 'wide'], timezoneId: SERVICE_ZONE })
   if (options.bridge) {
     await context.addInitScript((failing: string[]) => {
       const calls: { html: string; printerName: string }[] = []

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { serviceApi, signInToTables } from './demo'
-import { useBrowserSuite, type ViewportName } from './harness'
+import { serviceDay, useBrowserSuite, type ViewportName } from './harness'
 
 // The order history on the running demo service, whose seed holds yesterday's orders, at both widths.
 
@@ -12,9 +12,7 @@ const rowOf = (page: Page, viewport: ViewportName, uuid: string) =>
 
 /** Yesterday as "DD.MM.YYYY" in the service's time zone. */
 const yesterday = () => {
-  const [year, month, day] = new Intl.DateTimeFormat('sv-SE', { timeZone: process.env.TZ ?? 'Asia/Tashkent' })
-    .format(new Date(Date.now() - 24 * 3600_000))
-    .split('-')
+  const [year, month, day] = serviceDay(Date.now() - 24 * 3600_000).split('-')
   return `${day}.${month}.${year}`
 }
 

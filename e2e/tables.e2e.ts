@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { APIRequestContext, Locator, Page } from 'playwright-core'
 import { serviceApi, signInToTables, tableCard, type DemoUser } from './demo'
-import { useBrowserSuite, type ViewportName } from './harness'
+import { serviceDay, useBrowserSuite, type ViewportName } from './harness'
 
 // The tables overview on the running demo service, as a waiter and as the admin, at both widths.
 
-/** Today as "YYYY-MM-DD" in the service's time zone (the harness starts it in TZ, else Asia/Tashkent). */
-const serviceToday = () => new Intl.DateTimeFormat('sv-SE', { timeZone: process.env.TZ ?? 'Asia/Tashkent' }).format(new Date())
 
 /** The service as another terminal sees it, with the orders, waiters and bookings of its tables. */
 function tablesApi(request: APIRequestContext, origin: string) {
@@ -23,7 +21,7 @@ function tablesApi(request: APIRequestContext, origin: string) {
     async book(tableName: string, guest: string): Promise<number> {
       const stol = await table(tableName)
       const stored = await json<{ data: { id: number } }>('waiter', 'POST', '/tables/schedule/store', {
-        date: serviceToday(),
+        date: serviceDay(),
         name: guest,
         phone: '901112233',
         start: '20:00',

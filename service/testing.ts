@@ -37,6 +37,22 @@ export interface TestServiceOptions {
   config?: Partial<Config>
   /** Extra route plugins under "/api", e.g. a probe route behind a guard. */
   apiRoutes?: FastifyPluginAsync[]
+  /**
+   * The service's clock fixed at this moment from the start, so the demo seed is dated from it
+   * too: a test whose dates are written out (a purchase of "2026-12-31 09:00") picks the day they
+   * belong to, and the seed's "yesterday" is the day before it on every machine.
+   */
+  now?: number
+}
+
+/** A moment of the machine's own zone, as the service reads a local date-time. */
+export function localMoment(year: number, month: number, day: number, hour = 12, minute = 0): number {
+  return new Date(year, month - 1, day, hour, minute).getTime()
+}
+
+const localDay = (moment: number): string => {
+  const date = new Date(moment)
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
 
 export interface TestApp {
@@ -57,18 +73,22 @@ export interface TestService extends TestApp {
 const seeded = new Map<string, Buffer>()
 
 /**
- * A fresh in-memory database with the demo seed. The seed (slow: it hashes every
- * user's password) runs once per tenant list and password; each call gets a copy.
+ * A fresh in-memory database with the demo seed, dated from `now` or the running clock. The seed (slow: it
+ * hashes every user's password) runs once per tenant list, password and moment; each call gets a
+ * copy. On a running clock the moment is the day: a run that passes midnight seeds afresh, so
+ * the seed's "yesterday" is always the day before the clock's today.
  */
-export function seededDatabase(tenants: readonly string[], password: string): Db {
+export function seededDatabase(tenants: readonly string[], password: string, now?: number): Db {
   // On every call, not once at load: the test files of a worker share this module, and each file
   // starts with the production factor.
   setWorkFactorForTests(TEST_WORK_FACTOR)
-  const key = JSON.stringify([tenants, password])
+  const clock = createClock()
+  if (now !== undefined) clock.fix(now)
+  const key = JSON.stringify([tenants, password, now ?? localDay(clock.now())])
   let image = seeded.get(key)
   if (!image) {
     const db = openDatabase(null)
-    seedMissingTenants(db, tenants, password, createClock())
+    seedMissingTenants(db, tenants, password, clock)
     image = db.serialize()
     db.close()
     seeded.set(key, image)
@@ -85,7 +105,8 @@ export function createTestApp(options: TestServiceOptions = {}): TestApp {
     ...options.config,
   })
   const clock = createClock()
-  const db = seededDatabase([DEMO_TENANT, ...config.extraTenants], config.demoPassword!)
+  if (options.now !== undefined) clock.fix(options.now)
+  const db = seededDatabase([DEMO_TENANT, ...config.extraTenants], config.demoPassword!, options.now)
   const app = buildApp(config, db, { clock, log: silentLogger, apiRoutes: options.apiRoutes })
   return { app, db, config, ctx: app.ctx }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders } from '../../service/testing.ts'
+import { finders, localMoment } from '../../service/testing.ts'
 import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
@@ -9,7 +9,8 @@ import { usePurchaseStore } from './purchaseStore'
 
 // The purchase store against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
+// The service's noon on the day of the purchases the tests write out; the demo's are older.
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', service: { now: localMoment(2026, 12, 31) } })
 const db = () => finders(standIn.service)
 const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
 const refuseEverything = () => setTenant('not_a_host_label')

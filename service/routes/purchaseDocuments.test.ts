@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useService } from '../testing.ts'
+import { localMoment, useService } from '../testing.ts'
 
 // The purchase documents' rules beyond the endpoint basics: the refusals of an edit, stock moved by
 // the difference, the supplier's debt and the till through paying, and who may write.
 
-const s = useService({ signIn: ['admin', 'cashier', 'cook'] })
+// Noon on the day of the market purchase the tests write out; the demo's are older.
+const s = useService({ signIn: ['admin', 'cashier', 'cook'], now: localMoment(2027, 1, 1) })
 const { admin, cashier, cook } = s.as
 
 const onHand = (id: number) => s.row<{ quantity: number }>('items', { id }).quantity

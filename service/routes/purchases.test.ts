@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useService } from '../testing.ts'
+import { localMoment, useService } from '../testing.ts'
 
-const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter', 'cook'] })
+// Noon on the day of the purchases the tests write out; the demo's are older.
+const s = useService({ extraTenants: ['other'], signIn: ['admin', 'cashier', 'waiter', 'cook'], now: localMoment(2026, 12, 31) })
 const { admin, cashier, waiter, cook } = s.as
 
 const onHand = (id: number) => s.row<{ quantity: number }>('items', { id }).quantity

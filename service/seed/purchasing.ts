@@ -12,7 +12,8 @@ export const DEMO_PROVIDERS = ["Go'sht do'koni", 'Ichimliklar ombori'] as const
 
 export function seedPurchasing({ scope, ids }: SeedContext): void {
   const [meat, drinks] = DEMO_PROVIDERS.map((name) => createProvider(scope, null, { name, comment: null }))
-  const threeDaysAgo = scope.now() - 3 * DAY
+  // Both on one morning three days back, whatever the hour the seed runs at.
+  const threeDaysAgo = new Date(scope.now() - 3 * DAY).setHours(10, 0, 0, 0)
 
   const water = createPurchase(scope, null, {
     datetime: threeDaysAgo,

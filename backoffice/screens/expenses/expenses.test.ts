@@ -5,13 +5,15 @@ import { ElDatePicker, ElInputNumber, ElMessageBox, ElSelect } from 'element-plu
 import { useAuth } from '../../../core/stores/auth'
 import { useExpenseTypeStore } from '../../../core/stores/expenseTypeStore'
 import { homeRouter, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { localMoment } from '../../../service/testing.ts'
 import { useExpenseStore } from '../../stores/expenseStore'
 import expensesPage from './expensesPage.vue'
 import { editFormOf, groupedAmount } from './expenseFormat'
 
 // The expenses screen on the real stand-in, as the demo admin, whose till is the main one.
 
-const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280, fresh: 'test' })
+// The service's noon on the day of the expense the tests write out; the demo's is older.
+const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280, fresh: 'test', service: { now: localMoment(2026, 12, 31) } })
 let wrapper: VueWrapper | undefined
 
 afterEach(async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
@@ -7,15 +7,16 @@ import { useOrderStore } from '../../../core/stores/orderStore'
 import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import orderHistoryPage from './orderHistoryPage.vue'
 
-// The order history on the real stand-in service. The tests share one service, so each arranges
-// orders of its own and counts on the service's own numbers rather than on the seed's.
+// The order history on the real stand-in service, a fresh one for every test: a test that reads
+// the seed's orders must not see the orders another test sold. Each arranges orders of its own and
+// counts on the service's own numbers rather than on the seed's.
 
-const standIn = useStandIn({ router: homeRouter, width: 1280 })
+const standIn = useStandIn({ router: homeRouter, width: 1280, fresh: 'test' })
 const sent = recordSent()
 let k: ServiceKit
 let wrapper: VueWrapper | undefined
 
-beforeAll(async () => {
+beforeEach(async () => {
   k = await serviceKit(standIn.service)
 })
 

@@ -164,10 +164,12 @@ describe('the reservations drawer', () => {
   it('moves by month, marks only days of the shown month, lists each day its own bookings, and books the chosen day', async () => {
     const table = await loadTable()
     const waiter = await standIn.api('waiter')
-    // A month ahead (the tables carry upcoming bookings only) that does not start on a Monday.
+    // A month ahead (the tables carry upcoming bookings only) that starts on neither day a week
+    // may start on, so the grid leads with days of the month before whichever the calendar takes.
     const now = new Date()
-    let target = new Date(now.getFullYear(), now.getMonth() + 2, 1)
-    if (target.getDay() === 1) target = new Date(now.getFullYear(), now.getMonth() + 3, 1)
+    let ahead = 2
+    while ([0, 1].includes(new Date(now.getFullYear(), now.getMonth() + ahead, 1).getDay())) ahead++
+    const target = new Date(now.getFullYear(), now.getMonth() + ahead, 1)
     const leading = (target.getDay() + 6) % 7
     const on = (day: number) => dayKey(new Date(target.getFullYear(), target.getMonth(), day))
     for (const [index, date] of [on(0), on(12), on(20), on(20)].entries()) {
@@ -177,7 +179,7 @@ describe('the reservations drawer', () => {
       expect(res.statusCode).toBe(200)
     }
     await openDrawer(await loadTable())
-    for (let step = 0; step < 3 && text('[data-part="month"]') !== monthTitle(target); step++) {
+    for (let step = 0; step < 5 && text('[data-part="month"]') !== monthTitle(target); step++) {
       button('next-month').click()
       await flushPromises()
     }
