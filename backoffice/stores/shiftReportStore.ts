@@ -3,7 +3,7 @@ import { fetchShiftReports } from '../../core/api/shiftReports'
 import type { QueryFilters } from '../../core/api/paging'
 import { logFailure } from '../../core/stores/logFailure'
 import { usePagedList } from '../../core/stores/pagedList'
-import type { ShiftReport } from '../types'
+import type { ShiftReport } from '../../core/types/money'
 
 /** The shift reports page shown; the page number outlives the screen. */
 export const useShiftReportStore = defineStore('shiftReportStore', () => {

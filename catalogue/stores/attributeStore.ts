@@ -1,6 +1,6 @@
 import { createAttribute, deleteAttribute, fetchAttributes, updateAttribute } from '../../core/api/attributes'
 import { defineEntityStore, plainRows } from '../../core/stores/entityStore'
-import type { Attribute } from '../types'
+import type { Attribute } from '../../core/types/catalogue'
 
 /** Attributes, keyed by id; only their own screen reads them. */
 export const useAttributeStore = defineEntityStore('attributeStore', {

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { homeRouter, useStandIn } from '../../core/testing/standIn'
 import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
-import type { AlbumFile } from '../types'
+import type { AlbumFile } from '../../core/types/catalogue'
 import { useGlobalFile } from './globalFile'
 
 // The image album's store against the stand-in service.

@@ -6,7 +6,7 @@ import { showApiResult } from '../../core/api/toast'
 import { deepCopy } from '../../core/stores/deepCopy'
 import { logFailure } from '../../core/stores/logFailure'
 import type { ResultEnvelope } from '../../core/types'
-import type { AlbumFile } from '../types'
+import type { AlbumFile } from '../../core/types/catalogue'
 
 const nothing = (): void => {}
 

@@ -1,5 +1,5 @@
 import type { ResultEnvelope } from '../types'
-import type { AlbumFile } from '../../catalogue/types'
+import type { AlbumFile } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
 import { pathSegment } from './pathSegment'
 

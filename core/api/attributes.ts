@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { Attribute } from '../../catalogue/types'
+import type { Attribute } from '../types/catalogue'
 import { resourceRequests } from './resource'
 
 export interface AttributeForm {

@@ -1,5 +1,5 @@
 import type { Id, ResultEnvelope } from '../types'
-import type { Booking } from '../../sales/types'
+import type { Booking } from '../types/orders'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 import { pathSegment } from './pathSegment'

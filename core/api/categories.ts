@@ -1,5 +1,5 @@
 import type { Id, ResultEnvelope } from '../types'
-import type { Category } from '../../catalogue/types'
+import type { Category } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 import { resourceRequests } from './resource'

@@ -1,5 +1,5 @@
 import type { ResultEnvelope } from '../types'
-import type { Client, ClientPayment, NewClient } from '../../sales/types'
+import type { Client, ClientPayment, NewClient } from '../types/orders'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 import { pathSegment } from './pathSegment'

@@ -1,5 +1,5 @@
 import type { PagedList, ResultEnvelope } from '../types'
-import type { CookingEntry, CookingFoods, CookingRecord } from '../../catalogue/types'
+import type { CookingEntry, CookingFoods, CookingRecord } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
 import { pathSegment } from './pathSegment'

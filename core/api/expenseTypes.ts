@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { ExpenseType } from '../../backoffice/types'
+import type { ExpenseType } from '../types/money'
 import { resourceRequests } from './resource'
 
 export interface ExpenseTypeForm {

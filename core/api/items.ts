@@ -1,5 +1,5 @@
 import type { Id, ResultEnvelope } from '../types'
-import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../../catalogue/types'
+import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../types/catalogue'
 import type { ItemSelectRow } from '../widgets/itemOptions'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'

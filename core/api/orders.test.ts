@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderLine } from '../../sales/types'
+import type { OrderLine } from '../types/orders'
 import {
   cancelOrder,
   changeTableWaiter,

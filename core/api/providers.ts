@@ -1,5 +1,5 @@
 import type { ResultEnvelope } from '../types'
-import type { DebtPayment, Provider, ProviderForm, ProviderOption, ProviderUpdateForm } from '../../catalogue/types'
+import type { DebtPayment, Provider, ProviderForm, ProviderOption, ProviderUpdateForm } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { QueryFilters } from './paging'
 import { resourceRequests } from './resource'

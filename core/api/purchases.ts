@@ -1,5 +1,5 @@
 import type { Paginator, ResultEnvelope } from '../types'
-import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../../catalogue/types'
+import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'
 import { pathSegment } from './pathSegment'

@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { ServiceType } from '../../catalogue/types'
+import type { ServiceType } from '../types/catalogue'
 import { resourceRequests } from './resource'
 
 export interface ServiceTypeForm {

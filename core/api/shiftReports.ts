@@ -1,4 +1,4 @@
-import type { ShiftReport } from '../../backoffice/types'
+import type { ShiftReport } from '../types/money'
 import type { PagedList, ResultEnvelope } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
 import type { PageParams } from './paging'

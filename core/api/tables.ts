@@ -1,5 +1,5 @@
 import type { Id, ResultEnvelope } from '../types'
-import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../../sales/types'
+import type { AdminFloorRow, AdminTableRow, FloorPlan, FloorPlanBody } from '../types/orders'
 import { apiClient, type ApiAnswer } from './apiClient'
 import { resourceRequests } from './resource'
 

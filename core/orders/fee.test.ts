@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AdditionalServiceOrNone } from '../../sales/types'
+import type { AdditionalServiceOrNone } from '../types/orders'
 import { hasAdditionalService, serviceFee, type FeeInput } from './fee'
 
 const percent = { is_percentage: true, total_per_person: 1000 }

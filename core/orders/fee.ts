@@ -1,5 +1,5 @@
 import type { ServiceFeeSettings } from '../types'
-import type { AdditionalServiceOrNone } from '../../sales/types'
+import type { AdditionalServiceOrNone } from '../types/orders'
 import { numberOrZero, roundTo } from './numbers'
 
 export interface FeeInput {

@@ -1,6 +1,6 @@
 // How a line is named wherever two lines of one dish must not read the same: the basket, the kitchen
 // ticket and the receipts. The size and the chosen option stand beside the product's name.
-import type { AdditionalOption } from '../../catalogue/types'
+import type { AdditionalOption } from '../types/catalogue'
 import { OrderItemPricing } from './pricing'
 
 /** What naming reads of a line. */

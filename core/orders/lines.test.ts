@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AdditionalOption } from '../../catalogue/types'
-import type { OrderLine } from '../../sales/types'
+import type { AdditionalOption } from '../types/catalogue'
+import type { OrderLine } from '../types/orders'
 import { addToBasketLines, addToTableLines, isUnsaved, isUnsent, readLine, sumOf, type SizeRecord } from './lines'
 
 const half: AdditionalOption = { id: 7, name: '0,5 porsiya', price: 18000, amount: 0.5 }

@@ -1,5 +1,5 @@
-import type { Item } from '../../catalogue/types'
-import type { OrderLine } from '../../sales/types'
+import type { Item } from '../types/catalogue'
+import type { OrderLine } from '../types/orders'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 import { OrderItemPricing } from './pricing'
 import { deepCopy } from '../stores/deepCopy'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AdditionalOption } from '../../catalogue/types'
+import type { AdditionalOption } from '../types/catalogue'
 import { OrderItemPricing } from './pricing'
 
 const option = (amount: unknown, price: unknown, selected?: boolean): AdditionalOption =>

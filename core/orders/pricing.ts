@@ -1,4 +1,4 @@
-import type { AdditionalOption } from '../../catalogue/types'
+import type { AdditionalOption } from '../types/catalogue'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 
 /** What pricing reads of a size record. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderLine } from '../../sales/types'
+import type { OrderLine } from '../types/orders'
 import { keepUnsavedLines } from './unsavedLines'
 
 const line = (name: string, id: number, flags: Partial<OrderLine> = {}): OrderLine =>

@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { OrderLine } from '../../sales/types'
+import type { OrderLine } from '../types/orders'
 import { isUnsaved } from './lines'
 
 /**

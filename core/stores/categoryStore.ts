@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { createCategory, deleteCategory, fetchCategories, fetchCategorySelects, updateCategory } from '../api/categories'
 import type { QueryFilters } from '../api/paging'
-import type { Category } from '../../catalogue/types'
+import type { Category } from '../types/catalogue'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore, listView, plainRows } from './entityStore'
 import { logFailure } from './logFailure'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { createClient, fetchClients, reduceClientDebt } from '../api/clients'
-import type { Client, ClientPayment } from '../../sales/types'
+import type { Client, ClientPayment } from '../types/orders'
 import { defineEntityStore } from './entityStore'
 import { storeAction } from './storeAction'
 

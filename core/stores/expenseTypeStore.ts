@@ -1,5 +1,5 @@
 import { createExpenseType, deleteExpenseType, fetchExpenseTypes, updateExpenseType } from '../api/expenseTypes'
-import type { ExpenseType } from '../../backoffice/types'
+import type { ExpenseType } from '../types/money'
 import { defineEntityStore, plainRows } from './entityStore'
 
 /** Expense types, keyed by id; their screens close the drawers themselves. */

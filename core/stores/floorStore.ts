@@ -1,5 +1,5 @@
 import { createFloor, deleteFloor, fetchAdminFloors, updateFloor, type FloorForm, type FloorUpdateForm } from '../api/tables'
-import type { AdminFloorRow } from '../../sales/types'
+import type { AdminFloorRow } from '../types/orders'
 import { defineEntityStore, listView, plainRows } from './entityStore'
 
 /** Floors (halls) of the administration; the floor plan belongs to the table store. */

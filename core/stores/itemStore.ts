@@ -18,7 +18,7 @@ import {
   type ReplaceSoldItem,
 } from '../api/items'
 import { showApiResult } from '../api/toast'
-import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../../catalogue/types'
+import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../types/catalogue'
 import type { ItemSelectRow } from '../widgets/itemOptions'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore, listView, plainRows } from './entityStore'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { createProvider, deleteProvider, fetchProviders, fetchProviderSelects, reduceProviderDebt, updateProvider } from '../api/providers'
 import type { QueryFilters } from '../api/paging'
-import type { DebtPayment, Provider, ProviderOption } from '../../catalogue/types'
+import type { DebtPayment, Provider, ProviderOption } from '../types/catalogue'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore, plainRows } from './entityStore'
 import { loadListInto, storeAction } from './storeAction'

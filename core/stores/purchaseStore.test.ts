@@ -4,7 +4,7 @@ import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
 import { clearToasts, renderedToasts } from '../testing/toastProbe'
-import type { QuickPurchase } from '../../catalogue/types'
+import type { QuickPurchase } from '../types/catalogue'
 import { usePurchaseStore } from './purchaseStore'
 
 // The purchase store against the stand-in service.

@@ -11,7 +11,7 @@ import {
 } from '../api/purchases'
 import type { ApiAnswer } from '../api/apiClient'
 import type { PagedList, ResultEnvelope } from '../types'
-import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../../catalogue/types'
+import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../types/catalogue'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore } from './entityStore'
 import { logFailure } from './logFailure'

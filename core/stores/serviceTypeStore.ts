@@ -1,5 +1,5 @@
 import { createServiceType, deleteServiceType, fetchServiceTypes, updateServiceType } from '../api/serviceTypes'
-import type { ServiceType } from '../../catalogue/types'
+import type { ServiceType } from '../types/catalogue'
 import { defineEntityStore, plainRows } from './entityStore'
 
 /** Service types (the extra services of a table), keyed by id; their screens close the drawers themselves. */

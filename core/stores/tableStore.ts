@@ -10,7 +10,7 @@ import {
   type TableUpdateForm,
 } from '../api/tables'
 import { showApiResult } from '../api/toast'
-import type { AdminTableRow, FloorPlanBody, PlanShape, PlanTable } from '../../sales/types'
+import type { AdminTableRow, FloorPlanBody, PlanShape, PlanTable } from '../types/orders'
 import { defineEntityStore, listView, plainRows } from './entityStore'
 import { deepCopy } from './deepCopy'
 import { logFailure } from './logFailure'

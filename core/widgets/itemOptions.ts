@@ -1,5 +1,5 @@
 import type { Id } from '../types'
-import type { ItemType } from '../../catalogue/types'
+import type { ItemType } from '../types/catalogue'
 
 /** A row of the catalogue's item option list, as far as the pickers read it. */
 export interface ItemSelectRow {

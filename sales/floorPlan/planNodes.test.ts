@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PlanShape, PlanTable } from '../types'
+import type { PlanShape, PlanTable } from '../../core/types/orders'
 import { doorNodes, TABLE_OUTLINE, TAKEN_OUTLINE, tableNodes, wallNodes } from './planNodes'
 
 const table = (extra: Partial<PlanTable>): PlanTable => ({ id: 7, uuid: 'u-7', name: 'Stol 7', shape: 'rect', rotation: 0, size: 1, x: 200, y: 150, ...extra })

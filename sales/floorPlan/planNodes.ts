@@ -1,4 +1,4 @@
-import type { PlanShape, PlanTable } from '../types'
+import type { PlanShape, PlanTable } from '../../core/types/orders'
 import { RECT_ANCHOR_X, RECT_ANCHOR_Y, RECT_HEIGHT, RECT_WIDTH, ROUND_RADIUS, readRotation, readSize } from './planGeometry'
 
 // What the canvas draws for each record of the plan, as node settings of the scene kit. Each record

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AdminTableRow, PlanShape, PlanTable } from '../types'
+import type { AdminTableRow, PlanShape, PlanTable } from '../../core/types/orders'
 import { newShape, nextShapeId, placedTable, planBody, readPlan, shapeFormStart, tableFormStart, unplacedTables } from './planRecords'
 
 const row = (id: number, name: string): AdminTableRow => ({ id, uuid: `u-${id}`, name, floor_id: null, floor: null })

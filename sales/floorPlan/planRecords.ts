@@ -1,5 +1,5 @@
 import type { Id } from '../../core/types'
-import type { AdminTableRow, FloorPlanBody, PlanShape, PlanTable } from '../types'
+import type { AdminTableRow, FloorPlanBody, PlanShape, PlanTable } from '../../core/types/orders'
 import { clampToStage, readRotation, readSize, tableExtents, type Point } from './planGeometry'
 
 // The plan's records as the editor keeps, creates and saves them.

@@ -1,5 +1,5 @@
 import { translateKey } from '../../core/i18n'
-import type { PaymentType } from '../types'
+import type { PaymentType } from '../../core/types/orders'
 import { paymentTypeInfo } from './paymentTypes'
 
 /** The label of an entry in the wide history and the paid view: the type buttons' label. */

@@ -1,5 +1,5 @@
 import { inject, type ComputedRef, type InjectionKey } from 'vue'
-import type { OrderLine } from '../types'
+import type { OrderLine } from '../../core/types/orders'
 import type { PaymentCore } from './usePaymentCore'
 
 /** The dine-in fee, shown in the service row of every order summary. */

@@ -5,7 +5,7 @@ import { apiClient } from '../../core/api/apiClient'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
-import type { Order } from '../types'
+import type { Order } from '../../core/types/orders'
 import PaymentDialog from './paymentDialog.vue'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PaymentType } from '../types'
+import type { PaymentType } from '../../core/types/orders'
 import { changeDue, entryShare, feePercentText, hintLine, paidSum, recordableAmount, remainingSum } from './paymentMath'
 
 /** Digit groups are written "40_000" here: the dialog separates them with a no-break space. */

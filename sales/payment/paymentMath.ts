@@ -1,5 +1,5 @@
 import { roundAmount, roundTo } from '../../core/orders/numbers'
-import type { PaymentType } from '../types'
+import type { PaymentType } from '../../core/types/orders'
 import { roundedText } from './amountTexts'
 
 // The sums of a split payment. Amounts are kept to the cent, as the service stores them, so that

@@ -8,7 +8,7 @@ import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { clearToasts, homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
-import type { Client, DiningTable, Order } from '../types'
+import type { Client, DiningTable, Order } from '../../core/types/orders'
 import PaymentTableDialog from './paymentTableDialog.vue'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.

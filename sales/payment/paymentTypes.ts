@@ -1,4 +1,4 @@
-import type { PaymentType } from '../types'
+import type { PaymentType } from '../../core/types/orders'
 
 /** One way of paying, in the order of the type buttons. */
 export interface PaymentTypeInfo {

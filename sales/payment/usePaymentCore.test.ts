@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
 import { createPinia, setActivePinia } from 'pinia'
 import { useClientStore } from '../../core/stores/clientStore'
-import type { Client } from '../types'
+import type { Client } from '../../core/types/orders'
 import type { EntryKey } from './entryText'
 import { usePaymentCore } from './usePaymentCore'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderLine } from '../types'
+import type { OrderLine } from '../../core/types/orders'
 import { tableReceiptPayload, takeAwayReceiptPayload } from './receiptPayloads'
 import { buildTableReceiptHtml, buildTakeAwayReceiptHtml } from './receipts'
 import { printedPage, printedRows } from '../../core/testing/standIn'

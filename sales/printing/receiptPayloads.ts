@@ -1,7 +1,7 @@
 import { dayjs } from '../../core/format/dates'
 import { lineVariant } from '../../core/orders/lineTitle'
 import { numberOrZero } from '../../core/orders/numbers'
-import type { OrderLine } from '../types'
+import type { OrderLine } from '../../core/types/orders'
 import type { ReceiptLine, ReceiptSettings, ResponsiblePerson, TableReceiptPayload, TakeAwayReceiptPayload } from './payloads'
 import { formatReceiptAmount } from './receiptAmount'
 

@@ -1,4 +1,4 @@
-import type { OrderLine } from '../types'
+import type { OrderLine } from '../../core/types/orders'
 
 /** Puts what the line dialog changed on its copy back into the basket line. */
 export function writeEdit(line: OrderLine, edited: OrderLine): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Category, Item, ItemGroup } from '../../catalogue/types'
+import type { Category, Item, ItemGroup } from '../../core/types/catalogue'
 import {
   chooseOption,
   chooseSize,

@@ -1,5 +1,5 @@
 import { groupDigits } from '../../core/format/digits'
-import type { AdditionalOption, Category, Item, ItemGroup } from '../../catalogue/types'
+import type { AdditionalOption, Category, Item, ItemGroup } from '../../core/types/catalogue'
 import { deepCopy } from '../../core/stores/deepCopy'
 
 // What the two sale menus decide about categories, groups and sizes. Pure: the callers pass

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Category } from '../../catalogue/types'
+import type { Category } from '../../core/types/catalogue'
 import { ALL_CATEGORIES, markCategory } from './menuChoice'
 
 /**

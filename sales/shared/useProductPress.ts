@@ -1,6 +1,6 @@
 import { showApiResult } from '../../core/api/toast'
 import { useNarrowScreen } from '../../core/composables/useNarrowScreen'
-import type { Item, ItemGroup } from '../../catalogue/types'
+import type { Item, ItemGroup } from '../../core/types/catalogue'
 import { useUiSounds } from './useUiSounds'
 import { copyGroup, hasSizes, sizesOf } from './menuChoice'
 

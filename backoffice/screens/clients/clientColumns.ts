@@ -1,6 +1,6 @@
 import { translateKey } from '../../../core/i18n'
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { Client } from '../../../sales/types'
+import type { Client } from '../../../core/types/orders'
 
 export const clientColumns: ListColumn<Client>[] = [
   { key: 'client', label: () => translateKey('client'), minWidth: 250, cardLine: 1 },

@@ -3,7 +3,7 @@ import { formatMoney } from '../../../core/format/money'
 import { translateKey } from '../../../core/i18n'
 import { useClientStore } from '../../../core/stores/clientStore'
 import { useCompanySettingStore } from '../../../core/stores/companySettingStore'
-import type { Client } from '../../../sales/types'
+import type { Client } from '../../../core/types/orders'
 import { smsHref } from '../users/phoneLink'
 
 /** Only a client who owes is reminded or repays. */

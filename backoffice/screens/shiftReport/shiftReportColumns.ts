@@ -1,5 +1,5 @@
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { ShiftReport } from '../../types'
+import type { ShiftReport } from '../../../core/types/money'
 
 // The column titles are the screen's own texts.
 export const shiftReportColumns: ListColumn<ShiftReport>[] = [

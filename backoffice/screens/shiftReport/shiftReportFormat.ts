@@ -1,5 +1,5 @@
 import { firstWordCap } from '../../../core/format/firstWordCap'
-import type { ShiftReport } from '../../types'
+import type { ShiftReport } from '../../../core/types/money'
 
 /** A row that lacks a till or a user shows this in its place. */
 export const MISSING = '—'

@@ -1,6 +1,6 @@
 import type { Id } from '../../../core/types'
 import type { ItemSelectRow } from '../../../core/widgets/itemOptions'
-import type { CookingDish, CookingEntry, CookingType } from '../../types'
+import type { CookingDish, CookingEntry, CookingType } from '../../../core/types/catalogue'
 
 // The rows of the cooking drawer and the rules that move them: filled from the dish's recipe,
 // scaled by the count of a hybrid dish, checked against the stock the pickers know.

@@ -1,7 +1,7 @@
 import { dayjs } from '../../../core/format/dates'
 import { translateKey } from '../../../core/i18n'
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { CookingRecord } from '../../types'
+import type { CookingRecord } from '../../../core/types/catalogue'
 
 // Always in English, whichever locale another screen last switched the date library to.
 const STAMP_LOCALE = 'en'

@@ -5,7 +5,7 @@ import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { confirm } from '../../../core/widgets/confirm'
 import type { FormMode } from '../../../core/widgets/form/formMode'
-import type { IngredientRow } from '../../types'
+import type { IngredientRow } from '../../../core/types/catalogue'
 import type { NameDialogLook } from '../../widgets/nameDialog.vue'
 
 const INGREDIENTS_ONLY = { ingredients: true }

@@ -1,6 +1,6 @@
 import { translateKey } from '../../../core/i18n'
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { ItemGroup } from '../../types'
+import type { ItemGroup } from '../../../core/types/catalogue'
 
 /** The products: picture, name, on sale, category and the row's buttons. */
 export const itemColumns: ListColumn<ItemGroup>[] = [

@@ -1,7 +1,7 @@
 import type { FormRules } from 'element-plus'
 import { translateKey } from '../../../core/i18n'
 import type { FormMode } from '../../../core/widgets/form/formMode'
-import type { ItemGroup } from '../../types'
+import type { ItemGroup } from '../../../core/types/catalogue'
 
 // What differs between the create and the edit dialog of a product.
 

@@ -6,7 +6,7 @@ import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { deepCopy } from '../../../core/stores/deepCopy'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { confirm } from '../../../core/widgets/confirm'
-import type { ItemGroup } from '../../types'
+import type { ItemGroup } from '../../../core/types/catalogue'
 
 /** The products list and its two dialogs, on the item store's dialog flags. */
 export function useItems() {

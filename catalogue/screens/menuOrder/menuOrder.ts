@@ -1,4 +1,4 @@
-import type { MenuEntry, MenuOrder } from '../../types'
+import type { MenuEntry, MenuOrder } from '../../../core/types/catalogue'
 
 /** The list with the entry at `from` taken out and put in at `to`. */
 export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useItemStore } from '../../../core/stores/itemStore'
-import type { MenuEntry } from '../../types'
+import type { MenuEntry } from '../../../core/types/catalogue'
 import { menuOrderOf, moveEntry } from './menuOrder'
 
 /**

@@ -1,6 +1,6 @@
 import { translateKey } from '../../../core/i18n'
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { Provider } from '../../types'
+import type { Provider } from '../../../core/types/catalogue'
 
 export const providerColumns: ListColumn<Provider>[] = [
   { key: 'name', label: () => translateKey('naming'), minWidth: 180, cardLine: 1 },

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { translateKey } from '../../../core/i18n'
 import { useProviderStore } from '../../../core/stores/providerStore'
 import { confirm } from '../../../core/widgets/confirm'
-import type { Provider } from '../../types'
+import type { Provider } from '../../../core/types/catalogue'
 
 /** A supplier is offered a repayment only while something is owed to it. */
 export const owesSomething = (provider: Pick<Provider, 'balance'>): boolean => Number(provider.balance) > 0

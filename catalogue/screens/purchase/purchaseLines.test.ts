@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PurchaseForm, PurchaseLine } from '../../types'
+import type { PurchaseForm, PurchaseLine } from '../../../core/types/catalogue'
 import { commaMoney, completeForm, formDateOf, lineFor, mobileTabs, pickedFrom, purchaseTotal, replaceLine, startingPrice, stepDown, stepUp, type PurchaseOption } from './purchaseLines'
 
 const line = (id: number, quantity: number, price: number): PurchaseLine => ({ id, name: `item ${id}`, type: 'ingredient', quantity, price })

@@ -5,7 +5,7 @@ import { groupDigits } from '../../../core/format/digits'
 import { numberOrZero } from '../../../core/orders/numbers'
 import type { Id } from '../../../core/types'
 import type { ItemSelectRow } from '../../../core/widgets/itemOptions'
-import type { PurchaseForm, PurchaseLine, PurchaseUpdateForm } from '../../types'
+import type { PurchaseForm, PurchaseLine, PurchaseUpdateForm } from '../../../core/types/catalogue'
 
 /** An item option as the purchase pickers read it: the service adds the cost price. */
 export type PurchaseOption = ItemSelectRow & { cost?: number | string | null }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dayjs } from '../../../core/format/dates'
-import type { Purchase } from '../../types'
+import type { Purchase } from '../../../core/types/catalogue'
 import { dayLabel, filterPurchases, groupByDay, listMoney, mayEdit, remainingOf, statusOf, sumOfPrices } from './purchaseList'
 
 // A Wednesday afternoon.

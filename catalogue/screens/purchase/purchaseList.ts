@@ -4,7 +4,7 @@
 import { dayjs, type Dayjs } from '../../../core/format/dates'
 import { groupDigits } from '../../../core/format/digits'
 import { numberOrZero, readNumber } from '../../../core/orders/numbers'
-import type { Purchase } from '../../types'
+import type { Purchase } from '../../../core/types/catalogue'
 
 export type PurchaseStatus = 'paid' | 'pending' | 'cancelled'
 export type StatusChip = 'all' | 'paid' | 'pending'

@@ -5,7 +5,7 @@ import { h } from 'vue'
 import { useAuth } from '../../../core/stores/auth'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
 import { answerConfirm, memoryRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
-import type { Purchase } from '../../types'
+import type { Purchase } from '../../../core/types/catalogue'
 import purchasePage from './purchasePage.vue'
 
 // The purchases list on the real stand-in service as the demo admin; the demo purchases are three

@@ -3,7 +3,7 @@ import { showInfo, showToast } from '../../../core/api/toast'
 import { translateKey } from '../../../core/i18n'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
 import { confirm } from '../../../core/widgets/confirm'
-import type { PurchaseForm, PurchaseLine, PurchaseUpdateForm } from '../../types'
+import type { PurchaseForm, PurchaseLine, PurchaseUpdateForm } from '../../../core/types/catalogue'
 import type addItem from './addItem.vue'
 import { completeForm, hasLine, lineFor, pickedFrom, purchaseTotal, removeLine, replaceLine, startingPrice, stepDown, stepUp, type PickedDate, type PurchaseOption } from './purchaseLines'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { PurchaseMenuEntry, QuickPurchaseItem } from '../../types'
+import type { PurchaseMenuEntry, QuickPurchaseItem } from '../../../core/types/catalogue'
 import {
   createBody,
   decrease,

@@ -3,7 +3,7 @@
 // groups and total.
 import { numberOrZero } from '../../../core/orders/numbers'
 import type { Id } from '../../../core/types'
-import type { Category, PurchaseLine, PurchaseMenuEntry, QuickPurchase, QuickPurchaseItem } from '../../types'
+import type { Category, PurchaseLine, PurchaseMenuEntry, QuickPurchase, QuickPurchaseItem } from '../../../core/types/catalogue'
 
 /** A product option as the grid reads it. */
 export interface ProductOption {

@@ -5,7 +5,7 @@ import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
 import { confirm } from '../../../core/widgets/confirm'
-import type { PurchaseMenuEntry, QuickPurchase } from '../../types'
+import type { PurchaseMenuEntry, QuickPurchase } from '../../../core/types/catalogue'
 import { filterChips, purchasable, selectedTotal, shownProducts, type ProductFilter, type ProductOption } from './quickPurchase'
 
 export type PurchaseMenuView = 'products' | 'list'

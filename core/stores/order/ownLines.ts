@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import type { OrderLine } from '../../../sales/types'
+import type { OrderLine } from '../../types/orders'
 
 // The lines this terminal added, by record. A reload brings new records, so a line of the
 // service never counts as one of ours, even when it carries the same flags.

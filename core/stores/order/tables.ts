@@ -1,6 +1,6 @@
 import { toRaw } from 'vue'
 import type { Id } from '../../types'
-import type { Booking, DiningTable, TableOccupancy } from '../../../sales/types'
+import type { Booking, DiningTable, TableOccupancy } from '../../types/orders'
 
 // The order store's table list: occupancy and bookings kept in step with what the service accepted.
 

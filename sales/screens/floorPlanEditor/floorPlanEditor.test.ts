@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { routes } from '../../../core/router'
 import { memoryRouter, recordSent, useStandIn } from '../../../core/testing/standIn'
-import type { FloorPlanBody } from '../../types'
+import type { FloorPlanBody } from '../../../core/types/orders'
 import { configOf } from '../../floorPlan/konvaStub'
 import floorPlanEditor from './floorPlanEditor.vue'
 

@@ -3,7 +3,7 @@ import { routes } from '../../../core/router'
 import { useTableStore } from '../../../core/stores/tableStore'
 import { memoryRouter, recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
-import type { FloorPlan } from '../../types'
+import type { FloorPlan } from '../../../core/types/orders'
 import { usePlanEditor } from './usePlanEditor'
 
 // The editor's working copy against the real stand-in: what it loads, places, adds and saves.

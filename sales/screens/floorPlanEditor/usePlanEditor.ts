@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { useTableStore } from '../../../core/stores/tableStore'
 import type { Id } from '../../../core/types'
-import type { PlanShape, PlanTable } from '../../types'
+import type { PlanShape, PlanTable } from '../../../core/types/orders'
 import type { Point } from '../../floorPlan/planGeometry'
 import {
   newShape,

@@ -1,5 +1,5 @@
 import { translateKey } from '../../../core/i18n'
-import type { Order } from '../../types'
+import type { Order } from '../../../core/types/orders'
 import type { ListColumn } from '../../../core/widgets/list/columns'
 
 // The order history's columns; the cells are the screen's slots. On a card: number and date on top,

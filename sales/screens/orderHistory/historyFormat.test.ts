@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Order } from '../../types'
+import type { Order } from '../../../core/types/orders'
 import {
   auditBody,
   auditHeading,

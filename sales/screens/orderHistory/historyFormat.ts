@@ -1,7 +1,7 @@
 import type { AuditEntry } from '../../../core/types'
 import type { TableChequeBody, TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
-import type { Order, PaymentType } from '../../types'
+import type { Order, PaymentType } from '../../../core/types/orders'
 import { formatReceiptAmount } from '../../printing'
 
 // What the order history shows and sends, kept apart from its components.

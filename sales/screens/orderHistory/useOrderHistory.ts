@@ -5,7 +5,7 @@ import { hasPermission } from '../../../core/router/permissions'
 import { useAuth } from '../../../core/stores/auth'
 import { logFailure } from '../../../core/stores/logFailure'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import type { Order } from '../../types'
+import type { Order } from '../../../core/types/orders'
 import { confirm } from '../../../core/widgets/confirm'
 import { tableChequeRequest, takeAwayChequeRequest } from './historyFormat'
 

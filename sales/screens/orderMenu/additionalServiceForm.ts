@@ -1,7 +1,7 @@
 import { checkNumber, type NumberCheck } from '../../../core/limits'
 import { numberRefusal } from '../../../core/numberMessages'
-import type { AdditionalService } from '../../types'
-import type { ServiceType } from '../../../catalogue/types'
+import type { AdditionalService } from '../../../core/types/orders'
+import type { ServiceType } from '../../../core/types/catalogue'
 
 // The extra-service form: its price suggestions and checks, and the record it stores.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanySettings } from '../../../core/types'
-import type { OrderLine } from '../../types'
+import type { OrderLine } from '../../../core/types/orders'
 import { kitchenTicketRequest, preBillRequest, type BasketDocumentContext } from './basketDocuments'
 
 function line(id: number, quantity: number | string, extra: Partial<OrderLine> = {}): OrderLine {

@@ -3,7 +3,7 @@ import { lineVariant } from '../../../core/orders/lineTitle'
 import { numberOrZero } from '../../../core/orders/numbers'
 import { dayjs } from '../../../core/format/dates'
 import type { CompanySettings } from '../../../core/types'
-import type { AdditionalServiceOrNone, OrderLine } from '../../types'
+import type { AdditionalServiceOrNone, OrderLine } from '../../../core/types/orders'
 import { mergeKitchenLines, type KitchenTicketPayload, type ResponsiblePerson, type TableReceiptPayload } from '../../printing'
 import { tableReceiptPayload } from '../../printing/receiptPayloads'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderLine } from '../../types'
+import type { OrderLine } from '../../../core/types/orders'
 import { canStepDown, cleanCostInput, costText, lineState, mayRemoveLine, readCostText, stepLine } from './basketLines'
 
 function line(extra: Partial<OrderLine> = {}): OrderLine {

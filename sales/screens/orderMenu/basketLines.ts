@@ -1,7 +1,7 @@
 import { groupDigits } from '../../../core/format/digits'
 import { isUnsent } from '../../../core/orders/lines'
 import { numberOrZero, roundAmount, roundQuantity } from '../../../core/orders/numbers'
-import type { OrderLine } from '../../types'
+import type { OrderLine } from '../../../core/types/orders'
 
 // What the two dine-in baskets do with a line, apart from the store.
 

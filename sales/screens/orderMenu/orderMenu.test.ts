@@ -6,7 +6,7 @@ import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, useStandIn, type Api } from '../../../core/testing/standIn'
-import type { DiningTable, OrderLine } from '../../types'
+import type { DiningTable, OrderLine } from '../../../core/types/orders'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
 

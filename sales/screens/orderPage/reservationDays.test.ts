@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Booking } from '../../types'
+import type { Booking } from '../../../core/types/orders'
 import {
   addToDay,
   bookingFromDraft,

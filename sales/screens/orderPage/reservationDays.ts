@@ -1,6 +1,6 @@
 import type { NewBooking } from '../../../core/api/bookings'
 import type { Id } from '../../../core/types'
-import type { Booking } from '../../types'
+import type { Booking } from '../../../core/types/orders'
 
 const MONTHS = [
   'Yanvar', 'Fevral', 'Mart', 'Aprel', 'May', 'Iyun', 'Iyul', 'Avgust', 'Sentabr', 'Oktabr', 'Noyabr', 'Dekabr',

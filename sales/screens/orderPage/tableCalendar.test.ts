@@ -5,7 +5,7 @@ import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { usePrintBridge } from '../../../core/testing/printBridge'
 import { homeRouter, useStandIn } from '../../../core/testing/standIn'
-import type { DiningTable } from '../../types'
+import type { DiningTable } from '../../../core/types/orders'
 import { dayKey, monthTitle } from './reservationDays'
 import tableCalendar from './tableCalendar.vue'
 

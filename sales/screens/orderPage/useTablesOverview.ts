@@ -7,7 +7,7 @@ import { findDiningTable } from '../../../core/stores/order/tables'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
 import type { Id } from '../../../core/types'
-import type { DiningTable } from '../../types'
+import type { DiningTable } from '../../../core/types/orders'
 import { readMapViewChoice, storeMapViewChoice } from './layoutChoice'
 
 /** The elapsed times move on once a minute. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElDialog } from 'element-plus'
 import type { User } from '../../../core/types'
-import type { DiningTable, TableOccupancy } from '../../types'
+import type { DiningTable, TableOccupancy } from '../../../core/types/orders'
 import waiterChangeDialog from './waiterChangeDialog.vue'
 import { setWidth } from '../../../core/testing/standIn'
 

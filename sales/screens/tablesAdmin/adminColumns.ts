@@ -1,6 +1,6 @@
 import { translateKey } from '../../../core/i18n'
 import type { ListColumn } from '../../../core/widgets/list/columns'
-import type { AdminFloorRow, AdminTableRow } from '../../types'
+import type { AdminFloorRow, AdminTableRow } from '../../../core/types/orders'
 import { operationsColumn } from './useAdminRecords'
 
 export const tableColumns: ListColumn<AdminTableRow>[] = [

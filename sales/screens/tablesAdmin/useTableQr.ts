@@ -4,7 +4,7 @@ import { translateKey } from '../../../core/i18n'
 import { getTenant } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { printTableQrTicket, publicMenuLink, tableQrSvg } from '../../printing/tableQrTicket'
-import type { AdminTableRow } from '../../types'
+import type { AdminTableRow } from '../../../core/types/orders'
 
 /** The "generate_qr" button of a table's row: its public menu link printed as a QR ticket. */
 export function useTableQr() {

@@ -4,7 +4,7 @@ import type { Translate } from '../../../core/i18n'
 import { lineVariant } from '../../../core/orders/lineTitle'
 import { numberOrZero } from '../../../core/orders/numbers'
 import type { CompanySettings, Id } from '../../../core/types'
-import type { OrderLine } from '../../types'
+import type { OrderLine } from '../../../core/types/orders'
 import { takeAwayReceiptPayload } from '../../printing/receiptPayloads'
 import { formatReceiptAmount, type KitchenTicketPayload, type TakeAwayReceiptPayload } from '../../printing'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import type { Item } from '../../../catalogue/types'
+import type { Item } from '../../../core/types/catalogue'
 import { MAIN_BASKET, closeBasketTab, openBasketTab, tabLabel, type TabCounter } from './baskets'
 
 // The tab rules on the real order store, so that the baskets they open are the ones sizes land in.

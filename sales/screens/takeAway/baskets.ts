@@ -1,4 +1,4 @@
-import type { OrderLine } from '../../types'
+import type { OrderLine } from '../../../core/types/orders'
 
 // The numbered take-away baskets: "Main" (basket 1, always there) and at most two extra ones, each
 // open as a tab. The baskets live in the order store; these rules only add and close tabs on it.

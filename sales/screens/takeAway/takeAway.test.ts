@@ -6,7 +6,7 @@ import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
-import type { Item } from '../../../catalogue/types'
+import type { Item } from '../../../core/types/catalogue'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
 

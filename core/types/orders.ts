@@ -1,5 +1,5 @@
-import type { Id, Numeric } from '../core/types'
-import type { Item } from '../catalogue/types'
+import type { Id, Numeric } from './index'
+import type { Item } from './catalogue'
 
 // The sale records as the service sends them: tables, floors, bookings, orders and their lines,
 // payments, extra services, the audit trail of an order, and the clients a sale is put on.

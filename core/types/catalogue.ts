@@ -1,4 +1,4 @@
-import type { Id } from '../core/types'
+import type { Id } from './index'
 
 // The catalogue's records as the service sends them: items, their groups and categories.
 
