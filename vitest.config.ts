@@ -92,7 +92,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: ['service/**/*.test.ts'],
+          include: ['service/**/*.test.ts', 'contract/**/*.test.ts'],
           isolate: false,
           setupFiles: ['service/testReset.ts'],
         },

@@ -2,7 +2,7 @@
 // the rule itself, which the service shares and which therefore knows nothing of the page's tables.
 import { groupDigits } from './format/digits'
 import { translateKey } from './i18n'
-import { checkNumber, LIMITS, type NumberCheck, type NumberKind, type NumberRule } from './limits'
+import { checkNumber, LIMITS, type NumberCheck, type NumberKind, type NumberRule } from '../contract/limits'
 
 /** The text that says why a number was refused. */
 export function numberRefusal(check: Extract<NumberCheck, { ok: false }>, kind: NumberKind, rule: NumberRule = {}): string {

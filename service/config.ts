@@ -1,7 +1,7 @@
 // Settings of the stand-in service. Parsing is pure: the caller hands in the
 // environment and the way to obtain a realtime secret when none is set.
 import { resolve } from 'node:path'
-import { ALBUM_UPLOAD_MAX_BYTES } from '../core/limits.ts'
+import { ALBUM_UPLOAD_MAX_BYTES } from '../contract/limits.ts'
 
 export interface Config {
   host: string

@@ -1,5 +1,5 @@
 // Amounts and quantities may arrive as numeric text; lines add them as numbers.
-import { LIMITS, roundDigits } from '../limits'
+import { LIMITS, roundDigits } from '../../contract/limits'
 
 /** The number a value stands for: a number, or a numeric text; NaN for anything else. */
 export function readNumber(value: unknown): number {

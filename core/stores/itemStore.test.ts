@@ -6,7 +6,6 @@ import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
 import { clearToasts, renderedToasts } from '../testing/toastProbe'
 import type { IngredientRow, MenuEntry } from '../types/catalogue'
-import { useServiceFeeStore } from '../../catalogue/stores/serviceFeeStore'
 import { useCategoryStore } from './categoryStore'
 import { useItemStore } from './itemStore'
 
@@ -212,33 +211,5 @@ describe('categoryStore beyond the pattern', () => {
     expect(renderedToasts()).toHaveLength(1)
     expect(renderedToasts()[0].text).toContain('kategoriya')
     expect((await serviceData<{ uuid: string }[]>('/categories')).map((row) => row.uuid)).toContain(first!.uuid)
-  })
-})
-
-describe('serviceFeeStore', () => {
-  it('index takes the record; update sends the per-person sum of the prices, whatever it held', async () => {
-    const store = useServiceFeeStore()
-    await store.index()
-    expect(store.form).toEqual(await serviceData('/service/get_services'))
-    Object.assign(store.form, { wash_dish_price: 250, waiter_work_price: '350', total_per_person: 1, is_percentage: false, is_person: true })
-    expect(await store.update()).toBe(true)
-    expect((sentOf('POST')[0].body as { total_per_person: number }).total_per_person).toBe(600)
-    expect(await serviceData('/service/get_services')).toMatchObject({ total_per_person: 600, wash_dish_price: 250, waiter_work_price: 350 })
-  })
-
-  it('a refused save shows the client toast and the body, and keeps the edits', async () => {
-    const store = useServiceFeeStore()
-    await store.index()
-    Object.assign(store.form, { is_percentage: true, is_person: true })
-    expect(await store.update()).toBe(false)
-    expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
-    expect(store.form).toMatchObject({ is_percentage: true, is_person: true })
-  })
-
-  it('a failed load keeps the form as it stood', async () => {
-    const store = useServiceFeeStore()
-    refuseEverything()
-    await store.index()
-    expect(store.form).toMatchObject({ wash_dish_percentage: 2, waiter_work_percentage: 3, total_per_person: 1000 })
   })
 })

@@ -3,10 +3,10 @@ import dayjs from 'dayjs'
 import { setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { getCurrentScope } from 'vue'
-import { useItemSelects } from '../../backoffice/screens/shared/itemSelects'
 import { resetClientContext } from '../api/clientContext'
 import { usePrintTickets } from '../composables/usePrintTickets'
 import { showStoredLanguage } from '../i18n'
+import { resetPageState } from '../pageState'
 import { setRealtimeClient } from '../realtime/current'
 import { setOrderEventsChannel, unsubscribeOrderEvents } from '../stores/orderEvents'
 import { clearToasts } from './toastProbe'
@@ -82,7 +82,7 @@ unsubscribeOrderEvents('')
 // The lists a page keeps for its whole life.
 const rail = usePrintTickets()
 for (const { id } of [...rail.tickets]) rail.dismissTicket(id)
-useItemSelects().selects.value = []
+resetPageState()
 resetClientContext()
 dayjs.locale('en')
 await showStoredLanguage()

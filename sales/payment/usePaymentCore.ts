@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '../../core/api/toast'
-import { checkNumber } from '../../core/limits'
+import { checkNumber } from '../../contract/limits'
 import { numberRefusal } from '../../core/numberMessages'
 import { useClientStore } from '../../core/stores/clientStore'
 import type { Client, PaymentEntry, PaymentType } from '../../core/types/orders'

@@ -1,5 +1,5 @@
 // Text rules of the quantity stepper, kept apart from the widget so they can be tested as a table.
-import { checkNumber, LIMITS, roundDigits, type NumberCheck, type NumberKind, type NumberRule } from '../../core/limits'
+import { checkNumber, LIMITS, roundDigits, type NumberCheck, type NumberKind, type NumberRule } from '../../contract/limits'
 
 const NUMBER_TEXT = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/
 

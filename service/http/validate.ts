@@ -3,7 +3,7 @@
 //
 //   const body = v.object({ table_id: v.id(), items: v.list(line, { max: 500 }) })
 //   const input = parse(body, req.body) // typed; throws the 422
-import { checkNumber, LIMITS, type NumberKind, type NumberProblem, type NumberRule } from '../../core/limits.ts'
+import { checkNumber, LIMITS, type NumberKind, type NumberProblem, type NumberRule } from '../../contract/limits.ts'
 import type { Msg } from '../messages.ts'
 import { fail, type FieldErrors } from './envelope.ts'
 

@@ -1,6 +1,6 @@
 // The settings writes, each with its audit entry. One record per tenant: the
 // tenant id stands for the record id.
-import { LIMITS } from '../../core/limits.ts'
+import { LIMITS } from '../../contract/limits.ts'
 import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { roundDigits } from '../../../core/limits'
+import { roundDigits } from '../../../contract/limits'
 import type { Id } from '../../../core/types'
 import type { TransactionBody, TransactionForm, TransactionType, WaitingEntry } from '../../types'
 

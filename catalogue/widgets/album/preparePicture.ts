@@ -1,5 +1,5 @@
 import Compressor from 'compressorjs'
-import { ALBUM_IMAGE_TYPES, ALBUM_UPLOAD_MAX_BYTES } from '../../../core/limits'
+import { ALBUM_IMAGE_TYPES, ALBUM_UPLOAD_MAX_BYTES } from '../../../contract/limits'
 
 // A picture from the device on its way to the album: only the raster types the service keeps, up to
 // its limit, and reduced before it is sent.

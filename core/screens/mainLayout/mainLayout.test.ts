@@ -12,12 +12,14 @@ import { setWidth, useStandIn } from '../../testing/standIn'
 import type { SignedInContext } from '../../types'
 import type { OrderLine } from '../../types/orders'
 import { Box, DataAnalysis, KnifeFork, Notebook, Odometer, Setting, ShoppingCart, Wallet } from '@element-plus/icons-vue'
-import { salesRoutes } from '../../../sales/routes'
+import { routes } from '../../router'
 import mainLayout from './mainLayout.vue'
 
 const Screen = defineComponent({ props: { name: { type: String, default: '' } }, render() { return h('div', { class: 'fake-screen' }, this.name) } })
 
-const salesMeta = (name: string) => salesRoutes.find((route) => route.name === name)!.meta!
+// The shell's screens as the router joins them.
+const shellScreens = routes.find((route) => route.path === '/')!.children!
+const shellMeta = (name: string) => shellScreens.find((route) => route.name === name)!.meta!
 
 /** Every screen the shell links to, in the shell's order, with the permission and shell entries of its route. */
 const allScreens: Record<string, RouteMeta> = {
@@ -25,10 +27,10 @@ const allScreens: Record<string, RouteMeta> = {
     permission: 'dashboards.read',
     shell: { side: { slug: 'dashboard', icon: Odometer }, bottom: { slug: 'statistic', icon: DataAnalysis } },
   },
-  order: salesMeta('order'),
-  orderMenu: salesMeta('orderMenu'),
-  take_away: salesMeta('take_away'),
-  orderHistory: salesMeta('orderHistory'),
+  order: shellMeta('order'),
+  orderMenu: shellMeta('orderMenu'),
+  take_away: shellMeta('take_away'),
+  orderHistory: shellMeta('orderHistory'),
   warehouse: { permission: 'warehouses.read', shell: { side: { slug: 'warehouse', icon: Box } } },
   purchaseMenu: { permission: 'purchases.read', shell: { side: { slug: 'purchase', icon: ShoppingCart } } },
   expenses: { permission: 'expenses.read', shell: { side: { slug: 'expense', icon: Wallet } } },

@@ -1,4 +1,4 @@
-import { checkNumber, type NumberCheck } from '../../../core/limits'
+import { checkNumber, type NumberCheck } from '../../../contract/limits'
 import { numberRefusal } from '../../../core/numberMessages'
 import type { AdditionalService } from '../../../core/types/orders'
 import type { ServiceType } from '../../../core/types/catalogue'
