@@ -39,19 +39,19 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     path: '/roles',
     name: routeNames.roles,
     component: screen('roles'),
-    meta: { permission: 'roles.read' },
+    meta: { permission: 'roles.read', shell: { hub: { group: 'hr', order: 1, icon: 'Key', title: 'role' } } },
   },
   {
     path: '/users',
     name: routeNames.users,
     component: screen('users'),
-    meta: { permission: 'users.read' },
+    meta: { permission: 'users.read', shell: { hub: { group: 'hr', order: 2, icon: 'User', title: 'employees' } } },
   },
   {
     path: '/clients',
     name: routeNames.clients,
     component: screen('clients'),
-    meta: { permission: 'clients.read', shell: { side: { slug: 'debt', icon: CreditCard } } },
+    meta: { permission: 'clients.read', shell: { hub: { group: 'hr', order: 3, icon: 'CreditCard', title: 'debt' }, side: { slug: 'debt', icon: CreditCard } } },
   },
   {
     path: '/shift-report',
@@ -69,14 +69,14 @@ export const backofficeRoutes: RouteRecordRaw[] = [
     path: '/expenses',
     name: routeNames.expenses,
     component: screen('expenses'),
-    meta: { permission: 'expenses.read', shell: { side: { slug: 'expense', icon: Wallet } } },
+    meta: { permission: 'expenses.read', shell: { hub: { group: 'other', order: 2, icon: 'Money', title: 'expense' }, side: { slug: 'expense', icon: Wallet } } },
   },
   {
     path: '/expense-types',
     name: routeNames.expense_types,
     component: screen('expenseTypes'),
     props: { kind: 'expenseType' },
-    meta: { permission: 'expense_types.read' },
+    meta: { permission: 'expense_types.read', shell: { hub: { group: 'other', order: 3, icon: 'List', title: 'expense_type' } } },
   },
   {
     // Opened from the purchases list; the payment asks ("write", "purchases") of the service.

@@ -47,7 +47,7 @@ export const salesRoutes: RouteRecordRaw[] = [
     path: '/order-history',
     name: routeNames.orderHistory,
     component: () => import('./screens/orderHistory/orderHistoryPage.vue'),
-    meta: { permission: 'orders.history', shell: { header: { slug: 'history', icon: Tickets } } },
+    meta: { permission: 'orders.history', shell: { hub: { group: 'other', order: 4, icon: 'Tickets', title: 'order_history' }, header: { slug: 'history', icon: Tickets } } },
   },
   {
     // The floor plan editor, for those who may place tables.
@@ -61,12 +61,12 @@ export const salesRoutes: RouteRecordRaw[] = [
     path: '/table',
     name: routeNames.table,
     component: adminScreen('table'),
-    meta: { permission: 'tables.read' },
+    meta: { permission: 'tables.read', shell: { hub: { group: 'menu', order: 3, icon: 'Grid', title: 'table_rooms' } } },
   },
   {
     path: '/floors',
     name: routeNames.floors,
     component: adminScreen('floors'),
-    meta: { permission: 'tables.read' },
+    meta: { permission: 'tables.read', shell: { hub: { group: 'menu', order: 4, icon: 'House', title: 'floor' } } },
   },
 ]

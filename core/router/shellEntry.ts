@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 
 // A route record says where the shell offers it: the side bar, the wide header's sales buttons and the
 // narrow bottom bar each read their entries from the route table, in its order, and take the entry's
-// (action, table) pair from the route's one permission.
+// (action, table) pair from the route's one permission; the settings hub reads its tiles the same way.
 
 /** How one place of the shell shows a route: its label's message key and its icon. */
 export interface ShellLink {
@@ -12,7 +12,28 @@ export interface ShellLink {
 
 export type ShellPlace = 'side' | 'header' | 'bottom'
 
-export type ShellLinks = Partial<Record<ShellPlace, ShellLink>>
+/** The settings hub's groups, in the hub's order. */
+export const hubGroups = ['menu', 'warehouse', 'hr', 'other'] as const
+
+export type HubGroup = (typeof hubGroups)[number]
+
+/** The hub's icons by name: the hub draws them, so the start-up code carries no icon of its own. */
+export type HubIcon =
+  | 'Box' | 'Coin' | 'CreditCard' | 'Dish' | 'Files' | 'Food' | 'Grid' | 'Histogram' | 'House'
+  | 'Key' | 'List' | 'Money' | 'OfficeBuilding' | 'Service' | 'ShoppingCart' | 'Tickets' | 'User'
+
+/** A tile of the settings hub, shown to users who may read the table of the route's permission. */
+export interface HubTile {
+  group: HubGroup
+  /** Place within the group. */
+  order: number
+  icon: HubIcon
+  /** Message keys. */
+  title: string
+  comment?: string
+}
+
+export type ShellLinks = Partial<Record<ShellPlace, ShellLink>> & { hub?: HubTile }
 
 declare module 'vue-router' {
   interface RouteMeta {

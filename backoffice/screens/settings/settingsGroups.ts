@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { RouteRecordNormalized } from 'vue-router'
 import {
   Box,
   Coin,
@@ -19,7 +20,30 @@ import {
   User,
 } from '@element-plus/icons-vue'
 import { hasPermission } from '../../../core/router/permissions'
+import { hubGroups, permissionPair, type HubGroup, type HubIcon } from '../../../core/router/shellEntry'
 import type { Permissions } from '../../../core/types'
+
+// The hub's tiles come from the route records: a screen declares its tile where its route is written.
+
+const icons: Record<HubIcon, Component> = {
+  Box,
+  Coin,
+  CreditCard,
+  Dish,
+  Files,
+  Food,
+  Grid,
+  Histogram,
+  House,
+  Key,
+  List,
+  Money,
+  OfficeBuilding,
+  Service,
+  ShoppingCart,
+  Tickets,
+  User,
+}
 
 /** One way from the hub into a screen, shown to users with ("read", `table`). */
 export interface SettingsTile {
@@ -33,63 +57,43 @@ export interface SettingsTile {
 
 export interface SettingsGroup {
   /** Message key. */
-  title: string
+  title: HubGroup
   tiles: readonly SettingsTile[]
 }
 
-export const settingsGroups: readonly SettingsGroup[] = [
-  {
-    title: 'menu',
-    tiles: [
-      { table: 'categories', route_name: 'category', icon: Files, title: 'category', comment: 'category_info' },
-      { table: 'items', route_name: 'items', icon: Food, title: 'foods' },
-      { table: 'tables', route_name: 'table', icon: Grid, title: 'table_rooms' },
-      { table: 'tables', route_name: 'floors', icon: House, title: 'floor' },
-      { table: 'items', route_name: 'ingredients', icon: Dish, title: 'ingredients' },
-    ],
-  },
-  {
-    title: 'warehouse',
-    tiles: [
-      { table: 'warehouses', route_name: 'warehouse', icon: Box, title: 'warehouse' },
-      { table: 'providers', route_name: 'providers', icon: OfficeBuilding, title: 'provider' },
-      { table: 'purchases', route_name: 'purchaseMenu', icon: ShoppingCart, title: 'purchase' },
-    ],
-  },
-  {
-    title: 'hr',
-    tiles: [
-      { table: 'roles', route_name: 'roles', icon: Key, title: 'role' },
-      { table: 'users', route_name: 'users', icon: User, title: 'employees' },
-      { table: 'clients', route_name: 'clients', icon: CreditCard, title: 'debt' },
-    ],
-  },
-  {
-    title: 'other',
-    tiles: [
-      { table: 'cookings', route_name: 'cooking', icon: Histogram, title: 'cooking' },
-      { table: 'expenses', route_name: 'expenses', icon: Money, title: 'expense' },
-      { table: 'expense_types', route_name: 'expense_types', icon: List, title: 'expense_type' },
-      { table: 'orders', route_name: 'orderHistory', icon: Tickets, title: 'order_history' },
-      { table: 'service_types', route_name: 'service', icon: Coin, title: 'customize_service_fee' },
-      { table: 'service_types', route_name: 'serviceType', icon: Service, title: 'service_type' },
-    ],
-  },
-]
+/** What the hub needs of a route record. */
+export type HubRoute = Pick<RouteRecordNormalized, 'name' | 'meta'>
 
-/**
- * The groups a user sees: each tile whose pair the user holds and whose screen this build has,
- * and each group left with a tile.
- */
-export function visibleGroups(
-  groups: readonly SettingsGroup[],
-  permissions: Permissions | null | undefined,
-  hasRoute: (name: string) => boolean,
-): SettingsGroup[] {
+/** The hub's groups in their order, each with the tiles its routes declare, in their order. */
+export function settingsGroupsOf(routes: readonly HubRoute[]): SettingsGroup[] {
+  const placed = routes.flatMap((route) => {
+    const hub = route.meta.shell?.hub
+    const permission = route.meta.permission
+    if (!hub || !permission || typeof route.name !== 'string') return []
+    const tile: SettingsTile = {
+      table: permissionPair(permission).table,
+      route_name: route.name,
+      icon: icons[hub.icon],
+      title: hub.title,
+      ...(hub.comment ? { comment: hub.comment } : {}),
+    }
+    return [{ group: hub.group, order: hub.order, tile }]
+  })
+  return hubGroups.map((title) => ({
+    title,
+    tiles: placed
+      .filter((entry) => entry.group === title)
+      .sort((a, b) => a.order - b.order)
+      .map((entry) => entry.tile),
+  }))
+}
+
+/** The groups a user sees: each tile whose pair the user holds, and each group left with a tile. */
+export function visibleGroups(groups: readonly SettingsGroup[], permissions: Permissions | null | undefined): SettingsGroup[] {
   return groups
     .map((group) => ({
       title: group.title,
-      tiles: group.tiles.filter((tile) => hasPermission(permissions, 'read', tile.table) && hasRoute(tile.route_name)),
+      tiles: group.tiles.filter((tile) => hasPermission(permissions, 'read', tile.table)),
     }))
     .filter((group) => group.tiles.length > 0)
 }
