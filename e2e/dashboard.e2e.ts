@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { serviceApi, signInThroughScreen, type ServiceApi } from './demo'
-import { DEMO_COMPANY, useBrowserSuite, type ViewportName } from './harness'
+import { DEMO_COMPANY, fixClocks, useBrowserSuite, zonedMoment, type ViewportName } from './harness'
 
 // The dashboard on the running service, its clock fixed on a day far from the demo's own history,
 // so that every figure comes from what the test itself sold, bought and spent that day.
 
 const DAY = '2030-03-12'
-const AT_TEN = '2030-03-12T05:00:00.000Z' // 10:00 in Tashkent, a Tuesday
-const SUNDAY = '2030-03-17T05:00:00.000Z'
+const AT_TEN = zonedMoment(DAY, 10) // a Tuesday
+const SUNDAY = zonedMoment('2030-03-17', 10)
 
 const spaced = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')
 const commas = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
@@ -16,12 +16,6 @@ const part = (scope: Locator | Page, name: string) => scope.locator(`[data-part=
 const textOf = async (locator: Locator) => ((await locator.first().textContent()) ?? '').replace(/[ \t\n]+/g, ' ').trim()
 const blocks = (page: Page) => page.locator('[data-block]').evaluateAll((found) => found.map((block) => (block as HTMLElement).dataset.block))
 
-/** The service's clock and the page's, on the same moment. */
-async function fixClocks(page: Page, origin: string, at: string): Promise<void> {
-  const answer = await page.request.post(`${origin}/api/__test/clock`, { headers: { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost` }, data: { now: at } })
-  expect(answer.status()).toBe(200)
-  await page.clock.setFixedTime(new Date(at))
-}
 
 interface Variant {
   size: string

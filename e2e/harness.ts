@@ -65,6 +65,35 @@ export const SERVICE_ZONE = process.env.TZ || 'Asia/Tashkent'
 export const serviceDay = (moment: number = Date.now()): string =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: SERVICE_ZONE }).format(new Date(moment))
 
+/** The moment a day's hour is on the clocks of the service's zone. */
+export function zonedMoment(day: string, hour: number): Date {
+  const [year, month, date] = day.split('-').map(Number)
+  const guess = Date.UTC(year!, month! - 1, date!, hour)
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: SERVICE_ZONE, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
+      .formatToParts(new Date(guess))
+      .map((part) => [part.type, Number(part.value)]),
+  )
+  const shown = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!)
+  return new Date(guess - (shown - guess))
+}
+
+/** Fixes the service's clock at a moment; `null` lets it run again. */
+export async function fixServiceClock(origin: string, at: Date | null): Promise<void> {
+  const answer = await fetch(`${origin}/api/__test/clock`, {
+    method: 'POST',
+    headers: { 'X-Forwarded-Host': `${DEMO_COMPANY}.localhost`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: at === null ? null : at.toISOString() }),
+  })
+  if (answer.status !== 200) throw new Error(`The service's clock was not set: ${answer.status}`)
+}
+
+/** The service's clock and the page's on one moment. */
+export async function fixClocks(page: Page, origin: string, at: Date): Promise<void> {
+  await fixServiceClock(origin, at)
+  await page.clock.setFixedTime(at)
+}
+
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const staticDir = join(root, 'dist')
   if (!existsSync(join(staticDir, 'index.html'))) {

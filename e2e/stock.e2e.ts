@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { productTile, serviceApi, signInThroughScreen, type DemoUser } from './demo'
-import { useServicePages, type ViewportName } from './harness'
+import { fixClocks, fixServiceClock, serviceDay, useServicePages, zonedMoment, type ViewportName } from './harness'
 
 // Stock on the running demo service at both widths: the warehouse, an inventory count seen by a
 // sale terminal through the realtime channel, cooking as the demo cook and its reversal.
@@ -51,7 +51,7 @@ async function noSidewaysScroll(page: Page) {
 }
 
 describe.each(['wide', 'narrow'] as const)('stock (%s)', (viewport: ViewportName) => {
-  const suite = useServicePages()
+  const suite = useServicePages({ POS_TEST_HOOKS: '1' })
   async function service(page: Page) {
     return serviceApi(page.context().request, suite.service.origin)
   }
@@ -140,6 +140,10 @@ describe.each(['wide', 'narrow'] as const)('stock (%s)', (viewport: ViewportName
 
   it('as the cook: sees only the assigned dishes; 3 somsa take the recipe × 3, 10 manti add 10, a short ingredient writes nothing', async () => {
     const { page } = await suite.open({ viewport })
+    // The screen counts what was cooked since 08:00 of its day: the cooking happens at ten, whatever
+    // the hour, on a day that is past, so what the other tests write later is newer.
+    await fixClocks(page, suite.service.origin, zonedMoment(serviceDay(Date.now() - 24 * 3600_000), 10))
+    onTestFinished(() => fixServiceClock(suite.service.origin, null))
     await openCooking(page, suite.service.origin)
     const names = await page.locator('[data-part="dish-card"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-name')))
     expect(names).toEqual(['Osh', "Lag'mon", "Sho'rva", 'Manti 1 dona', 'Somsa 1 dona'])
