@@ -8,6 +8,9 @@ import { derivedWithin, isPlainObject, toNumber, v, type Infer } from '../http/v
 
 export const MAX_LINES = 500
 
+/** Types counted in stock by the piece. */
+const PIECE_TYPES: readonly ItemType[] = ['item', 'hybrid']
+
 /** A posted line: only these fields are read; name, size, type and image come from the catalogue. */
 export const lineInput = v.object({
   id: v.id(),
@@ -55,6 +58,11 @@ export function resolveLines(scope: TenantScope, inputs: readonly LineInput[], p
     const item = findItem(scope, input.id)
     if (!item || !SELLABLE_TYPES.includes(item.type)) {
       errors[`${path}.${index}.id`] = ['err_invalid']
+      return
+    }
+    // Goods kept in stock by the piece leave it in whole pieces; dishes may be sold by the portion.
+    if (PIECE_TYPES.includes(item.type) && !Number.isInteger(input.quantity)) {
+      errors[`${path}.${index}.quantity`] = ['err_whole']
       return
     }
     const optionId = selectedOptionId(input.additional)

@@ -173,6 +173,33 @@ describe('orders through inject', () => {
       expect((await view(k, 'Stol 5')).order_id).toBeNull()
     })
 
+    it.each([
+      ['a fraction of a bottle (item)', 'Kola', '0,5 L', 1.5, 'Butun son kiriting'],
+      ['a fraction of a piece of bread (item)', 'Non', '1 dona', 0.5, 'Butun son kiriting'],
+      ['a fraction of a baked piece (hybrid)', 'Somsa', '1 dona', 2.5, 'Butun son kiriting'],
+      ['whole bottles', 'Kola', '0,5 L', 2, null],
+      ['a portion and a half of a dish', 'Osh', 'Standart', 1.5, null],
+    ] as const)('sells goods kept by the piece in whole counts: %s', async (_name, group, size, count, refusal) => {
+      const res = await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 5').id, items: [k.line(group, size, count)] })
+      if (refusal === null) {
+        expect(res.statusCode).toBe(200)
+        return
+      }
+      expect(res.statusCode).toBe(422)
+      expect(res.json().validation_error).toEqual({ 'items.0.quantity': [refusal] })
+      expect((await view(k, 'Stol 5')).order_id).toBeNull()
+    })
+
+    it.each([
+      ['sent for confirmation', '/orders/waiter/to-confirm'],
+      ['sold at the counter', '/orders/order/pos_finished'],
+    ])('refuses a fraction of a bottle %s', async (_name, path) => {
+      const line = k.line('Kola', '0,5 L', 0.5)
+      const res = await k.as.cashier('POST', path, { table_id: k.table('Stol 5').id, items: [line], total_price: line.price, payments: [{ type: 'cash', amount: line.price }] })
+      expect(res.statusCode).toBe(422)
+      expect(Object.keys(res.json().validation_error)).toEqual(['items.0.quantity'])
+    })
+
     it('keeps an option of the variant and drops one of another, taking names from the catalogue', async () => {
       const half = k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
       const foreign = { id: half.id, selected: true }
