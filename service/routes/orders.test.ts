@@ -372,6 +372,16 @@ describe('orders through inject', () => {
   })
 
   describe('history and audit trail', () => {
+    it('lists each line with its size and the option it was sold with', async () => {
+      const half = k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
+      await openOn('Stol 6', [{ ...k.line('Osh', 'Standart', 0.5), price: 18000, additional: [{ id: half.id, selected: true }] }, k.line('Kola', '0,5 L', 1)])
+      const listed = (await k.as.cashier('GET', '/orders/table/list')).json().data.collect[0]
+      expect(listed.items.map((line: { item: { name: string; size: string | null }; option: string | null }) => [line.item.name, line.item.size, line.option])).toEqual([
+        ['Osh', 'Standart', '0,5 porsiya'],
+        ['Kola', '0,5 L', null],
+      ])
+    })
+
     it('pages the orders newest first with the true total', async () => {
       await openOn('Stol 6')
       const page = async (query: string) => (await k.as.cashier('GET', `/orders/table/list?${query}`)).json().data
