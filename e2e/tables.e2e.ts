@@ -84,7 +84,7 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
       const strip = document.querySelector<HTMLElement>('[data-part="floors"]')!
       return {
         stripScrolls: strip.scrollWidth > strip.clientWidth,
-        chips: [...strip.querySelectorAll<HTMLElement>('button')].map((chip) => {
+        chips: Array.from(strip.querySelectorAll<HTMLElement>('button')).map((chip) => {
           const box = chip.getBoundingClientRect()
           const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
           return {

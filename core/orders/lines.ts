@@ -1,4 +1,5 @@
 import type { Item } from '../../catalogue/types'
+import type { Id } from '../types'
 import type { OrderLine } from '../../sales/types'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
 import { OrderItemPricing, soldUnitPrice } from './pricing'
@@ -34,8 +35,8 @@ function copyOf(size: SizeRecord): SizeRecord {
   return deepCopy(size)
 }
 
-/** The id of the option a size or line is sold with; none without one. */
-function chosenOptionId(record: Pick<SizeRecord, 'additional'>): unknown {
+/** The id of the option a size or line is sold with; null without one. */
+export function chosenOptionId(record: Pick<SizeRecord, 'additional'>): Id | null {
   return new OrderItemPricing({ price: 0, additional: record.additional }).getSelectedAdditional()?.id ?? null
 }
 

@@ -225,6 +225,46 @@ describe('orders through inject', () => {
     })
   })
 
+  describe('lines of one size with and without an option', () => {
+    const halfId = () => (k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }).id
+    const halfPortions = (count: number) => ({
+      ...k.line('Osh', 'Standart', count * 0.5),
+      price: count * 18000,
+      cost: 36000,
+      additional: [{ id: halfId(), selected: true }],
+    })
+    const shape = (shown: OrderView) =>
+      shown.data.map((line) => [line.name, line.quantity, line.price, line.additional.some((option) => option.selected)])
+
+    it.each([
+      ['two half portions and a plain portion stay two lines', () => [halfPortions(1), k.line('Osh', 'Standart', 1), halfPortions(1)], [['Osh', 1, 35000, false], ['Osh', 1, 36000, true]]],
+      ['half portions posted apart merge into one', () => [halfPortions(1), halfPortions(2)], [['Osh', 1.5, 54000, true]]],
+    ])('%s', async (_name, lines, expected) => {
+      expect(shape(await openOn('Stol 5', lines()))).toEqual(expected)
+    })
+
+    it('a save with the order replaces each line of its own option, and a removal names the line it takes', async () => {
+      const shown = await openOn('Stol 5', [halfPortions(1), k.line('Osh', 'Standart', 1)])
+      const table_id = k.table('Stol 5').id
+      expect((await k.as.cashier('POST', '/orders', { table_id, order_id: shown.order_id, items: [halfPortions(2), k.line('Osh', 'Standart', 1)] })).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 1, 35000, false], ['Osh', 1, 36000, true]])
+      const osh = k.item('Osh', 'Standart').id
+      expect((await k.as.cashier('DELETE', `/orders/removeItem?item_id=${osh}&order_id=${shown.order_id}&option_id=${halfId()}`)).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 1, 35000, false]])
+      expect((await k.as.cashier('DELETE', `/orders/removeItem?item_id=${osh}&order_id=${shown.order_id}&option_id=${halfId()}`)).statusCode).toBe(404)
+    })
+
+    it('a line whose option left the menu is posted back without it as the same line, not a second one', async () => {
+      const shown = await openOn('Stol 5', [halfPortions(1)])
+      k.t.db.prepare('UPDATE item_options SET deleted_at = 1 WHERE id = ?').run(halfId())
+      const reread = await view(k, 'Stol 5')
+      expect(shape(reread)).toEqual([['Osh', 0.5, 18000, false]])
+      const table_id = k.table('Stol 5').id
+      expect((await k.as.cashier('POST', '/orders', { table_id, order_id: shown.order_id, items: reread.data })).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 0.5, 18000, false]])
+    })
+  })
+
   describe('finish refusals', () => {
     it.each([
       ['payments that do not add up', (b: ReturnType<typeof finishBody>) => ({ payments: [{ type: 'cash', amount: b.total_price - 1, client_id: null }] }), 'cashier', 422, 'Summalar mos emas'],

@@ -501,7 +501,7 @@ describe('the narrow basket drawer', () => {
 
     const posted = sent.find((request) => request.url === '/orders/order/printTakeAwayOrder')!
     expect(bodyOf(posted)).toEqual({
-      products: [{ id: k.item('Non', '1 dona').id, name: 'Non', price: 4000, quantity: 1 }],
+      products: [{ id: k.item('Non', '1 dona').id, name: 'Non (1 dona)', price: 4000, quantity: 1 }],
       totalPrice: '4\u00a0000',
     })
     expect(written.join('')).toContain('Non')
