@@ -100,6 +100,17 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
     await apply.click()
     await page!.locator('.line-dialog').waitFor({ state: 'hidden' })
     expect(await prices()).toEqual(['35\u00a0000', '36\u00a0000', '60\u00a0000'])
+
+    // Saved and read back, the service holds the two Osh lines apart as well.
+    const saved = waitForCall('POST', '/orders')
+    await page!.locator('[data-order="confirm"]').click()
+    expect((await saved).status()).toBe(200)
+    await expect.poll(() => basketLines('side-bar')).toEqual([
+      ["Lag'mon", '2', 'saved'],
+      ['Osh', '1', 'saved'],
+      ['Osh', '1', 'saved'],
+    ])
+    expect(await prices()).toEqual(['60\u00a0000', '36\u00a0000', '35\u00a0000'])
   })
 
   it('asks for the guest count on entry when the fee is charged per guest', async () => {
