@@ -8,8 +8,10 @@ import { derivedWithin, isPlainObject, toNumber, v, type Infer } from '../http/v
 
 export const MAX_LINES = 500
 
-/** Types counted in stock by the piece. */
-const PIECE_TYPES: readonly ItemType[] = ['item', 'hybrid']
+/** Goods counted in stock by the piece leave it in whole pieces; dishes may be sold by the portion. */
+export function isSoldByPiece(type: ItemType): boolean {
+  return type === 'item' || type === 'hybrid'
+}
 
 /** A posted line: only these fields are read; name, size, type and image come from the catalogue. */
 export const lineInput = v.object({
@@ -60,8 +62,7 @@ export function resolveLines(scope: TenantScope, inputs: readonly LineInput[], p
       errors[`${path}.${index}.id`] = ['err_invalid']
       return
     }
-    // Goods kept in stock by the piece leave it in whole pieces; dishes may be sold by the portion.
-    if (PIECE_TYPES.includes(item.type) && !Number.isInteger(input.quantity)) {
+    if (isSoldByPiece(item.type) && !Number.isInteger(input.quantity)) {
       errors[`${path}.${index}.quantity`] = ['err_whole']
       return
     }
