@@ -78,9 +78,39 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
 
     await tile('Osh').click()
     await page!.locator('[data-menu="select"]').click()
-    // The new Osh line absorbs it and keeps its own option.
-    expect((await basketLines('side-bar'))[0]).toEqual(['Osh', '1.5', 'new'])
-    expect(await page!.locator('[data-order="side-bar"] [data-order="line-price"]').first().textContent()).toBe('53\u00a0000')
+    // A plain portion is a dish of its own beside the half portion: they do not merge.
+    const prices = () => page!.locator('[data-order="side-bar"] [data-order="line-price"]').allTextContents()
+    await expect.poll(() => basketLines('side-bar')).toEqual([
+      ['Osh', '1', 'new'],
+      ['Osh', '0.5', 'new'],
+      ["Lag'mon", '2', 'new'],
+    ])
+    expect(await prices()).toEqual(['35\u00a0000', '18\u00a0000', '60\u00a0000'])
+
+    // "+" on the half portion counts one more half portion, at its own price.
+    const half = page!.locator('[data-order="side-bar"] [data-order="line"]').nth(1)
+    await half.locator('[data-order="plus"]').click()
+    expect((await basketLines('side-bar'))[1]).toEqual(['Osh', '1', 'new'])
+    expect(await prices()).toEqual(['35\u00a0000', '36\u00a0000', '60\u00a0000'])
+
+    // The line dialog opened and applied without a change leaves the line as it was.
+    await half.locator('[data-order="open-line"]').click()
+    const apply = page!.locator('[data-order="apply-line"]')
+    await expect.poll(async () => (await apply.textContent())?.replace(/\s+/g, ' ').trim()).toBe('Применить 36 000')
+    await apply.click()
+    await page!.locator('.line-dialog').waitFor({ state: 'hidden' })
+    expect(await prices()).toEqual(['35\u00a0000', '36\u00a0000', '60\u00a0000'])
+
+    // Saved and read back, the service holds the two Osh lines apart as well.
+    const saved = waitForCall('POST', '/orders')
+    await page!.locator('[data-order="confirm"]').click()
+    expect((await saved).status()).toBe(200)
+    await expect.poll(() => basketLines('side-bar')).toEqual([
+      ["Lag'mon", '2', 'saved'],
+      ['Osh', '1', 'saved'],
+      ['Osh', '1', 'saved'],
+    ])
+    expect(await prices()).toEqual(['60\u00a0000', '36\u00a0000', '35\u00a0000'])
   })
 
   it('asks for the guest count on entry when the fee is charged per guest', async () => {
@@ -124,6 +154,9 @@ describe('the dine-in order screen, wide (1280 x 800)', () => {
       expect(print.html).not.toContain('<b>&')
       expect(print.html).toContain('.thermal { width: 72mm;')
       expect(print.html).not.toContain('Kola')
+      // The table had no order: the waiter whose save goes with the tickets is named, as on later ones.
+      expect(print.html).toContain('Mas&#39;ul:')
+      expect(print.html).toContain('Jasur Qodirov')
     }
     expect(kitchen!.html).toContain('Lag&#39;mon')
     expect(kitchen!.html).not.toContain('shashlik')

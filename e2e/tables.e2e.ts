@@ -74,6 +74,33 @@ describe.each(['wide', 'narrow'] as const)('the tables overview (%s)', (viewport
     expect(await noSidewaysScroll(page)).toBe(true)
   })
 
+  it('every floor chip is read whole and reached where it stands, without swiping inside a strip', async () => {
+    const { page, service } = suite
+    await signInToTables(page, service.origin, 'waiter')
+    await expect.poll(() => page.locator('[data-part="floors"] button').count()).toBe(4)
+    const chips = await page.evaluate(() => {
+      const strip = document.querySelector<HTMLElement>('[data-part="floors"]')!
+      return {
+        stripScrolls: strip.scrollWidth > strip.clientWidth,
+        chips: Array.from(strip.querySelectorAll<HTMLElement>('button')).map((chip) => {
+          const box = chip.getBoundingClientRect()
+          const atCentre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          return {
+            text: chip.textContent?.trim(),
+            cut: chip.scrollWidth > chip.clientWidth,
+            inView: box.left >= 0 && box.right <= window.innerWidth,
+            reached: !!atCentre && chip.contains(atCentre),
+          }
+        }),
+      }
+    })
+    expect(chips.stripScrolls).toBe(false)
+    expect(chips.chips).toEqual(
+      ['Hammasi (10)', 'Zal (6)', 'Ayvon (3)', 'VIP (1)'].map((text) => ({ text, cut: false, inView: true, reached: true })),
+    )
+    expect(await noSidewaysScroll(page)).toBe(true)
+  })
+
   it('a table whose order is saved through the service shows as occupied by that waiter at the next load', async () => {
     const { page, service } = suite
     const api = tablesApi(page.request, service.origin)

@@ -130,7 +130,7 @@ describe('the rights on tables', () => {
 
   it('a writer sees "Plan", "create" and an operations column without buttons; "Plan" opens the editor', async () => {
     const { page } = await pages.open({ viewport: 'wide' })
-    await signInHolderOf(page, ['read', 'write'], '901000051')
+    await signInHolderOf(page, ['write'], '901000051')
     expect((await headings(page)).map((text) => text.trim())).toEqual(['Etaj', 'Nomlanishi', 'QR code', 'Operatsiyalar'])
     expect(await page.locator('[data-part="operations"]').count()).toBeGreaterThan(0)
     expect(await page.locator('[data-part="operations"] button').count()).toBe(0)
@@ -141,7 +141,7 @@ describe('the rights on tables', () => {
 
   it('a deleter sees no operations column and no way to create or delete', async () => {
     const { page } = await pages.open({ viewport: 'wide' })
-    await signInHolderOf(page, ['read', 'delete'], '901000052')
+    await signInHolderOf(page, ['delete'], '901000052')
     expect((await headings(page)).map((text) => text.trim())).toEqual(['Etaj', 'Nomlanishi', 'QR code'])
     expect(await page.locator('[data-action="delete"], [data-action="open-create"], [data-action="plan"]').count()).toBe(0)
   })

@@ -5,6 +5,9 @@ import { screensFrom } from '../core/router/screenLoaders'
 
 // The sale screens' own code is fetched directly, with everything it needs; the administration's
 // through a loaders chunk, so that its lists of files stay out of the start-up code.
+/** The rights on tables that open the tables and floors administration; calendar is the bookings'. */
+const TABLES_ADMIN = ['tables.read', 'tables.write', 'tables.update', 'tables.delete'] as const
+
 const adminScreen = screensFrom(() => import('./screenLoaders').then((loaders) => loaders.tableAdminScreens))
 
 /** The sale screens, inside the shell. */
@@ -57,16 +60,17 @@ export const salesRoutes: RouteRecordRaw[] = [
     meta: { permission: 'tables.write' },
   },
   {
-    // The administration of tables and floors: who may read them opens the lists; the buttons ask for more.
+    // The administration of tables and floors: any right on tables opens the lists; the buttons ask
+    // for the right they use.
     path: '/table',
     name: routeNames.table,
     component: adminScreen('table'),
-    meta: { permission: 'tables.read', shell: { hub: { group: 'menu', order: 3, icon: 'Grid', title: 'table_rooms' } } },
+    meta: { permission: TABLES_ADMIN, shell: { hub: { group: 'menu', order: 3, icon: 'Grid', title: 'table_rooms' } } },
   },
   {
     path: '/floors',
     name: routeNames.floors,
     component: adminScreen('floors'),
-    meta: { permission: 'tables.read', shell: { hub: { group: 'menu', order: 4, icon: 'House', title: 'floor' } } },
+    meta: { permission: TABLES_ADMIN, shell: { hub: { group: 'menu', order: 4, icon: 'House', title: 'floor' } } },
   },
 ]

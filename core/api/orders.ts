@@ -53,8 +53,8 @@ export function saveTableOrder(
   return apiClient.post('/orders', body)
 }
 
-/** DELETE "/orders/removeItem": removes a saved line. */
-export function removeOrderLine(query: { item_id: Id; order_id: Id }): ApiAnswer<ResultEnvelope<null>> {
+/** DELETE "/orders/removeItem": removes a saved line; `option_id` names the line of a size sold with that option. */
+export function removeOrderLine(query: { item_id: Id; order_id: Id; option_id?: Id }): ApiAnswer<ResultEnvelope<null>> {
   return apiClient.delete('/orders/removeItem', { params: query })
 }
 

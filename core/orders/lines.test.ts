@@ -43,7 +43,7 @@ const s = (id: number, quantity: number, price: number, more: Partial<Shape> = {
 })
 
 describe('addToTableLines', () => {
-  it.each<[string, OrderLine[], SizeRecord, Shape[]]>([
+  it.each<[string, OrderLine[], SizeRecord | SizeRecord[], Shape[]]>([
     ['a first size becomes a new line', [], size(1, 2, { price: 15 }), [s(1, 2, 30)]],
     [
       'the same size again merges into the new line: quantity and total added',
@@ -70,16 +70,34 @@ describe('addToTableLines', () => {
       [s(1, 1, 35000), s(1, 2, 70000, { in_process: true })],
     ],
     [
-      'a size with an option merges into a new line without one, which keeps having none',
+      'a size with an option does not merge into a new line without one',
       [line(1, 1, 35000, { is_new: true })],
       size(1, 3, { selected: true }),
-      [s(1, 2.5, 89000)],
+      [s(1, 1.5, 54000, { option: '0,5 porsiya' }), s(1, 1, 35000)],
     ],
     [
-      'a size without an option merges into a line with one, which keeps its option',
+      'a size without an option does not merge into a new line with one',
       [{ ...line(1, 0.5, 18000, { is_new: true }), additional: [{ ...half, selected: true }] }],
       size(1, 1),
-      [s(1, 1.5, 53000, { option: '0,5 porsiya' })],
+      [s(1, 1, 35000), s(1, 0.5, 18000, { option: '0,5 porsiya' })],
+    ],
+    [
+      'a size with the same option merges into the new line with it',
+      [{ ...line(1, 0.5, 18000, { is_new: true }), additional: [{ ...half, selected: true }] }],
+      size(1, 1, { selected: true }),
+      [s(1, 1, 36000, { option: '0,5 porsiya' })],
+    ],
+    [
+      'two half portions and a plain size stay two lines',
+      [],
+      [size(1, 1, { selected: true }), size(1, 1), size(1, 1, { selected: true })],
+      [s(1, 1, 35000), s(1, 1, 36000, { option: '0,5 porsiya' })],
+    ],
+    [
+      'another size of the same product is a line of its own',
+      [line(1, 1, 35000, { is_new: true })],
+      { ...size(2, 1, { price: 45000 }), name: 'item 1' },
+      [s(2, 1, 45000), s(1, 1, 35000)],
     ],
     [
       'only the first mergeable line of the item takes the size',
@@ -94,8 +112,16 @@ describe('addToTableLines', () => {
       [s(1, 3, 105000)],
     ],
   ])('%s', (_case, lines, added, expected) => {
-    addToTableLines(lines, added)
+    for (const one of [added].flat()) addToTableLines(lines, one)
     expect(shape(lines)).toEqual(expected)
+  })
+
+  it.each<[string, SizeRecord, number]>([
+    ['a size without an option keeps the unit price it carries', size(1, 1), 35000],
+    ['a size with an option is sold at the option price per unit of quantity', size(1, 1, { selected: true }), 36000],
+  ])('%s', (_case, added, cost) => {
+    const lines: OrderLine[] = []
+    expect(addToTableLines(lines, added).cost).toBe(cost)
   })
 
   it('answers the line that holds the size and never shares a record or options with the size', () => {
@@ -107,7 +133,7 @@ describe('addToTableLines', () => {
     expect(first.additional).not.toBe(added.additional)
     // The menu's record is left as it was.
     expect(added).toEqual(size(1, 1, { selected: true }))
-    expect(addToTableLines(lines, size(1, 1))).toBe(first)
+    expect(addToTableLines(lines, size(1, 1, { selected: true }))).toBe(first)
   })
 })
 
@@ -118,10 +144,16 @@ describe('addToBasketLines', () => {
   it.each<[string, OrderLine[], SizeRecord, Shape[]]>([
     ['a first size becomes the only line', [], size(1, 2, { price: 15 }), [basket(1, 2, 30)]],
     [
-      'the same item merges whatever option either carries; the line keeps its own',
-      [{ ...line(1, 1, 35000), additional: [{ ...half, selected: true }] }],
+      'the same size without an option merges into the line without one',
+      [line(1, 1, 35000)],
       size(1, 2),
-      [basket(1, 3, 105000, '0,5 porsiya')],
+      [basket(1, 3, 105000)],
+    ],
+    [
+      'a size without an option does not merge into a line with one',
+      [{ ...line(1, 0.5, 18000), additional: [{ ...half, selected: true }] }],
+      size(1, 2),
+      [basket(1, 2, 70000), basket(1, 0.5, 18000, '0,5 porsiya')],
     ],
     ['another item goes to the top', [line(2, 1, 8000)], size(1, 1), [basket(1, 1, 35000), basket(2, 1, 8000)]],
   ])('%s', (_case, lines, added, expected) => {

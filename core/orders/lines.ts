@@ -1,7 +1,8 @@
 import type { Item } from '../types/catalogue'
+import type { Id } from '../types'
 import type { OrderLine } from '../types/orders'
 import { numberOrZero, readNumber, roundAmount, roundQuantity } from './numbers'
-import { OrderItemPricing } from './pricing'
+import { OrderItemPricing, soldUnitPrice } from './pricing'
 import { deepCopy } from '../stores/deepCopy'
 
 // How sizes become order lines. Lists are newest first; the helpers change the list they are given.
@@ -34,6 +35,16 @@ function copyOf(size: SizeRecord): SizeRecord {
   return deepCopy(size)
 }
 
+/** The id of the option a size or line is sold with; null without one. */
+export function chosenOptionId(record: Pick<SizeRecord, 'additional'>): Id | null {
+  return new OrderItemPricing({ price: 0, additional: record.additional }).getSelectedAdditional()?.id ?? null
+}
+
+/** One size with the same option (or both without one): a half portion and a portion are two dishes. */
+function sameSale(line: OrderLine, size: SizeRecord): boolean {
+  return line.id === size.id && chosenOptionId(line) === chosenOptionId(size)
+}
+
 function absorb(line: OrderLine, finalQty: number, finalPrice: number): OrderLine {
   line.quantity = roundQuantity(numberOrZero(line.quantity) + finalQty)
   line.price = roundAmount(numberOrZero(line.price) + finalPrice)
@@ -47,25 +58,24 @@ function addSize(
   isNew: boolean,
 ): OrderLine {
   const { finalQty, finalPrice } = new OrderItemPricing(size).calculateQtyAndPrice()
-  // The id alone decides: the merged line keeps its own option, whatever the new size carries.
-  const match = lines.find((line) => line.id === size.id && mergesInto(line))
+  const match = lines.find((line) => sameSale(line, size) && mergesInto(line))
   if (match) return absorb(match, finalQty, finalPrice)
-  // `cost` stays as the size carries it: the baskets re-price a line with it.
-  const line = { ...copyOf(size), quantity: finalQty, price: finalPrice } as OrderLine
+  // `cost` is the unit price the line is sold at: the baskets re-price a line with it.
+  const line = { ...copyOf(size), quantity: finalQty, price: finalPrice, cost: soldUnitPrice(size) } as OrderLine
   if (isNew) line.is_new = true
   lines.unshift(line)
   return line
 }
 
 /**
- * Adds a size to a table's lines: into the line of the same item that is new and not sent for
- * confirmation, else as a new line at the top. Answers the line that holds the size.
+ * Adds a size to a table's lines: into the line of the same size and option that is new and not sent
+ * for confirmation, else as a new line at the top. Answers the line that holds the size.
  */
 export function addToTableLines(lines: OrderLine[], size: SizeRecord): OrderLine {
   return addSize(lines, size, isUnsent, true)
 }
 
-/** Adds a size to a take-away basket: into the line of the same item, else as a new line at the top. */
+/** Adds a size to a take-away basket: into the line of the same size and option, else as a new line at the top. */
 export function addToBasketLines(lines: OrderLine[], size: SizeRecord): OrderLine {
   return addSize(lines, size, () => true, false)
 }

@@ -4,7 +4,7 @@ import { useCompanySettingStore } from '../stores/companySettingStore'
 import { useWarehouseStore } from '../stores/warehouseStore'
 import { logFailure } from '../stores/logFailure'
 import type { SignedInContext } from '../types'
-import { firstPermittedRouteName, flattenPermissions, isGranted, type PermissionRoute } from './permissions'
+import { firstPermittedRouteName, flattenPermissions, grantsAny, requiredPermissions, type PermissionRoute } from './permissions'
 
 /** Pass the navigation, or send it elsewhere: exactly one of the two for every navigation. */
 export type GuardDecision = true | RouteLocationRaw
@@ -12,11 +12,6 @@ export type GuardDecision = true | RouteLocationRaw
 export interface GuardHooks {
   /** Runs after every successful load of the signed-in context, before the navigation is decided. */
   onContextLoaded?: (context: SignedInContext) => void
-}
-
-function requiredPermission(to: RouteLocationNormalized): string | undefined {
-  const permission = to.meta.permission
-  return typeof permission === 'string' && permission !== '' ? permission : undefined
 }
 
 /** Loads the signed-in context into the stores; false when it failed (the token is then forgotten). */
@@ -61,9 +56,9 @@ export async function routeGuard(
   if (!hasRole(auth.role) && !(await loadContext(hooks))) return '/login'
 
   const granted = flattenPermissions(auth.permissions)
-  const required = requiredPermission(to)
+  const required = requiredPermissions(to.meta.permission)
   if (to.path !== '/') {
-    if (!required || isGranted(granted, required)) return true
+    if (!required || grantsAny(granted, required)) return true
   }
   return { name: firstPermittedRouteName(routes, granted) }
 }

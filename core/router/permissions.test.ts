@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteRecordRaw } from 'vue-router'
-import { firstPermittedRouteName, flattenPermissions, hasPermission, isGranted } from './permissions'
+import { firstPermittedRouteName, flattenPermissions, grantsAny, hasPermission, isGranted, requiredPermissions } from './permissions'
 
 const screen = { render: () => null }
 
@@ -21,6 +21,7 @@ const routes: RouteRecordRaw[] = [
     ],
   },
   { path: '/dashboard', name: 'dashboard', component: screen, meta: { permission: 'dashboards.read' } },
+  { path: '/table', name: 'table', component: screen, meta: { permission: ['tables.read', 'tables.delete'] } },
   { path: '/:pathMatch(.*)*', name: 'notFound', component: screen },
 ]
 
@@ -63,6 +64,27 @@ describe('isGranted and hasPermission', () => {
   })
 })
 
+describe('a route permission of several names', () => {
+  it.each([
+    ['one name', 'tables.read', ['tables.read']],
+    ['a list', ['tables.read', 'tables.write'], ['tables.read', 'tables.write']],
+    ['none', undefined, undefined],
+    ['an empty name', '', undefined],
+    ['an empty list', [], undefined],
+  ])('%s requires %j', (_case, permission, names) => {
+    expect(requiredPermissions(permission)).toEqual(names)
+  })
+
+  it.each([
+    [['tables.write'], true],
+    [['tables.delete'], true],
+    [['tables.calendar'], false],
+    [[], false],
+  ])('holding %j opens a screen of read, write or delete: %s', (flat, granted) => {
+    expect(grantsAny(flat, ['tables.read', 'tables.write', 'tables.delete'])).toBe(granted)
+  })
+})
+
 describe('firstPermittedRouteName', () => {
   it.each([
     ['the first granted screen in table order', ['dashboards.read', 'orders.history'], 'orderHistory'],
@@ -71,6 +93,8 @@ describe('firstPermittedRouteName', () => {
     ['a granted screen without a name is no landing place', ['tables.write'], 'notFound'],
     ['a screen whose address needs a parameter is no landing place; optional ones are', ['orders.take_away'], 'take_away'],
     ['no permission of any route', ['users.logs'], 'notFound'],
+    ['a screen that any one of several names opens, by its first', ['tables.read'], 'table'],
+    ['a screen that any one of several names opens, by another', ['tables.delete'], 'table'],
     ['no permissions at all (screens that require nothing do not count)', [], 'notFound'],
   ])('%s', (_case, flat, name) => {
     expect(firstPermittedRouteName(routes, flat)).toBe(name)

@@ -6,8 +6,11 @@ import type { Permissions } from '../types'
 
 declare module 'vue-router' {
   interface RouteMeta {
-    /** The one permission name a screen requires; none means every signed-in user may open it. */
-    permission?: string
+    /**
+     * The permission name a screen requires, or the names any one of which opens it; none means every
+     * signed-in user may open it.
+     */
+    permission?: string | readonly string[]
   }
 }
 
@@ -43,9 +46,17 @@ function needsParams(route: PermissionRoute): boolean {
   return /:[^/?*()]+(\([^)]*\))?(?![?*])(\/|$)/.test(route.path ?? '')
 }
 
-function requiredPermission(route: PermissionRoute): string | undefined {
-  const permission = route.meta?.permission
-  return typeof permission === 'string' && permission !== '' ? permission : undefined
+/** The names a route's permission lists, any one of which opens it; none when it requires nothing. */
+export function requiredPermissions(permission: unknown): string[] | undefined {
+  const names = (Array.isArray(permission) ? permission : [permission]).filter(
+    (name): name is string => typeof name === 'string' && name !== '',
+  )
+  return names.length > 0 ? names : undefined
+}
+
+/** Whether the granted names open a route that requires any one of `required`. */
+export function grantsAny(flat: readonly string[], required: readonly string[]): boolean {
+  return required.some((name) => isGranted(flat, name))
 }
 
 /**
@@ -56,8 +67,8 @@ function requiredPermission(route: PermissionRoute): string | undefined {
  */
 export function firstPermittedRouteName(routes: readonly PermissionRoute[], flat: readonly string[]): RouteName {
   for (const route of routes) {
-    const permission = requiredPermission(route)
-    if (permission && route.name && !needsParams(route) && isGranted(flat, permission)) return route.name
+    const required = requiredPermissions(route.meta?.permission)
+    if (required && route.name && !needsParams(route) && grantsAny(flat, required)) return route.name
     if (route.children?.length) {
       const child = firstPermittedRouteName(route.children, flat)
       if (child !== 'notFound') return child

@@ -438,6 +438,22 @@ describe('removing a saved line', () => {
     expect(names(store.getOrderedTableItems)).toEqual(['Osh 1'])
   })
 
+  it('names the option of the line it removes, so a plain portion of the same size stays', async () => {
+    const store = await openTable('Stol 1')
+    const osh = await sizeOf('Osh', 'Standart')
+    store.addItem(osh)
+    store.addItem({ ...osh, additional: osh.additional.map((option) => ({ ...option, selected: true })) })
+    expect(await store.saveTableItems()).toBe(true)
+    await store.index()
+    sent.length = 0
+    expect(names(store.getOrderedTableItems).sort()).toEqual(['Osh 0.5', 'Osh 1'])
+    const half = store.getOrderedTableItems.find((line) => line.quantity === 0.5)!
+    await store.remove(half)
+    expect(requests('DELETE')[0]).toMatchObject({ params: { item_id: half.id, option_id: osh.additional[0]!.id } })
+    await store.index()
+    expect(names(store.getOrderedTableItems)).toEqual(['Osh 1'])
+  })
+
   it('a refusal keeps the line and shows the refused answer after the client toast', async () => {
     const store = await savedOrder('Stol 1', [['Osh', 'Standart', 1]])
     await signInAs('waiter')
@@ -557,14 +573,14 @@ describe('finishOrder', () => {
 // ---------------------------------------------------------------- take-away
 
 describe('take-away baskets', () => {
-  it('POSAddItem: the first size creates the basket, the same item merges with any option', async () => {
+  it('POSAddItem: the first size creates the basket, the same size merges only with the same option', async () => {
     const store = useOrderStore()
     const osh = await sizeOf('Osh', 'Standart')
     const half = { ...osh, additional: osh.additional.map((option) => ({ ...option, selected: true })) }
     expect(store.POSAddItem(osh)).toBe(true)
     store.POSAddItem(half)
     store.POSAddItem(await sizeOf('Non'))
-    expect(names(store.getOrderedTabItems)).toEqual(['Non 1', 'Osh 1.5'])
+    expect(names(store.getOrderedTabItems)).toEqual(['Non 1', 'Osh 0.5', 'Osh 1'])
     expect(store.getSubTotalForTabs).toBe(35000 + 18000 + 4000)
     expect(store.getCountTakeAway).toBe(2.5)
   })

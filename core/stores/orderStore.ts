@@ -26,7 +26,7 @@ import { failureBody } from '../api/apiFailure'
 import type { AuditEntry } from '../types'
 import type { QueryFilters } from '../api/paging'
 import { showApiResult, showInfo } from '../api/toast'
-import { addToBasketLines, addToTableLines, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
+import { addToBasketLines, addToTableLines, chosenOptionId, isUnsent, readLine, sumOf, type SizeRecord } from '../orders/lines'
 import { keepUnsavedLines } from '../orders/unsavedLines'
 import type { Id, PageQuery } from '../types'
 import type { Category, ItemGroup } from '../types/catalogue'
@@ -245,7 +245,12 @@ export const useOrderStore = defineStore('orderStore', {
         return
       }
       try {
-        const response = await removeOrderLine({ item_id: line.id as Id, order_id: this.tableOrders[key] as Id })
+        const option = chosenOptionId(line)
+        const response = await removeOrderLine({
+          item_id: line.id as Id,
+          order_id: this.tableOrders[key] as Id,
+          ...(option === null ? {} : { option_id: option }),
+        })
         if (!isAccepted(response)) {
           showApiResult(response.data)
           return

@@ -118,7 +118,8 @@ export interface Order {
   debt_paid: boolean
   customer_count: number
   payments: Array<{ type: PaymentType; amount: Numeric; client: { full_name: string } | null }>
-  items: Array<{ item: { id: Id; name: string; url: string | null }; quantity: Numeric; price: Numeric }>
+  /** `size`: the variant's label; `option`: the option it was sold with, null without one. */
+  items: Array<{ item: { id: Id; name: string; size?: string | null; url: string | null }; option?: string | null; quantity: Numeric; price: Numeric }>
 }
 
 export interface Client {

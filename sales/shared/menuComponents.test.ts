@@ -337,6 +337,21 @@ describe('the size dialog', () => {
     expect(picked).toMatchObject({ id: 11, quantity: 2.5 })
   })
 
+  it.each([
+    ['a resale good', 'item', '1.5', 'Butun son kiriting'],
+    ['a baked good kept by the piece', 'hybrid', '0,5', 'Butun son kiriting'],
+    ['a dish', 'food', '1.5', null],
+    ['a resale good in whole pieces', 'item', '3', null],
+  ] as const)('counts %s (%s) typed as %s: refusal %s', async (_case, type, typed, message) => {
+    const wrapper = await openOn(group(2, [size(21, { size: '0,5 L', price: 8000, type })], { type }))
+    stepperBox().value = typed
+    stepperBox().dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
+    await click(document.body.querySelector('[data-menu="select"]')!)
+    expect(wrapper.emitted('select')?.length ?? 0).toBe(message === null ? 1 : 0)
+  })
+
   it('the close button closes without handing anything on', async () => {
     const wrapper = await openOn(osh())
     await click(document.body.querySelector('[data-menu="close"]')!)

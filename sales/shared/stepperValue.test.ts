@@ -75,4 +75,15 @@ describe('stepper presses', () => {
   ] as const)('plus from %s as a %s count gives %s', (from, kind, to) => {
     expect(incrementCount(from, kind)).toBe(to)
   })
+
+  it.each([
+    ['plus', 0.5, 0.5, 1],
+    ['plus', 1, 0.5, 1.5],
+    ['plus', 0.3, 0.3, 0.6],
+    ['minus', 1, 0.5, 0.5],
+    ['minus', 0.5, 0.5, 0.5],
+    ['minus', 0.9, 0.3, 0.6],
+  ] as const)('%s from %s by steps of %s gives %s', (press, from, step, to) => {
+    expect(press === 'plus' ? incrementCount(from, 'quantity', step) : decrementCount(from, 'quantity', step)).toBe(to)
+  })
 })

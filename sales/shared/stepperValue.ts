@@ -18,15 +18,15 @@ export function readTypedCount(text: string, kind: NumberKind, rule: NumberRule)
   return count === null ? { ok: false, problem: 'not_a_number' } : checkNumber(count, kind, rule)
 }
 
-/** The count after a minus press: one less while above 1; a count of 1 or less stays. */
-export function decrementCount(value: number | null, kind: NumberKind): number | null {
-  if (value === null || value <= 1) return value
-  return roundDigits(value - 1, LIMITS[kind].digits)
+/** The count after a minus press: one step less while above one step; a count of one step or less stays. */
+export function decrementCount(value: number | null, kind: NumberKind, step = 1): number | null {
+  if (value === null || value <= step) return value
+  return roundDigits(value - step, LIMITS[kind].digits)
 }
 
-/** The count after a plus press; an empty stepper starts from nothing, and the largest count stays. */
-export function incrementCount(value: number | null, kind: NumberKind): number {
+/** The count after a plus press, one step on; an empty stepper starts from nothing, and the largest count stays. */
+export function incrementCount(value: number | null, kind: NumberKind, step = 1): number {
   const from = Math.max(value ?? 0, 0)
-  const next = roundDigits(from + 1, LIMITS[kind].digits)
+  const next = roundDigits(from + step, LIMITS[kind].digits)
   return next > LIMITS[kind].max ? from : next
 }

@@ -83,14 +83,14 @@ export function deleteVariant(scope: TenantScope, actor: number, item: ItemRecor
  * goes. Finished orders keep the old one, so history stays true.
  */
 export function replaceSoldItem(scope: TenantScope, actor: number, old: ItemRecord, next: ItemRecord): void {
-  const open = scope.all<{ order_id: number; quantity: number; price: number; cost: number }>(
-    `SELECT l.order_id, l.quantity, l.price, l.cost FROM order_lines l JOIN orders o ON o.id = l.order_id
+  const open = scope.all<{ order_id: number; option_id: number | null; quantity: number; price: number; cost: number }>(
+    `SELECT l.order_id, l.option_id, l.quantity, l.price, l.cost FROM order_lines l JOIN orders o ON o.id = l.order_id
      WHERE l.tenant_id = @tenant_id AND l.item_id = @old AND l.deleted_at IS NULL AND o.finished = 0 AND o.deleted_at IS NULL
      ORDER BY l.id`,
     { old: old.id },
   )
   for (const line of open) {
-    removeSavedLine(scope, actor, line.order_id, old.id)
+    removeSavedLine(scope, actor, line.order_id, old.id, line.option_id)
     applyLine(
       scope,
       actor,

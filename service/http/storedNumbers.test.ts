@@ -59,7 +59,7 @@ const cases: Case[] = [
     'a line whose unit price comes out beyond the bounds',
     'cashier',
     '/orders',
-    () => saveTable([k.line('Non', '1 dona', 0.001, { price: 1e12, cost: null })]),
+    () => saveTable([k.line('Osh', 'Standart', 0.001, { price: 1e12, cost: null })]),
     'items.0.price',
     'Hisoblangan qiymat 1000000000000 dan oshib ketadi',
   ],

@@ -3,7 +3,7 @@ import { findItem, optionsOf, roundMoney, roundQuantity, SELLABLE_TYPES } from '
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import { derivedWithin } from '../http/validate.ts'
-import type { Line } from './lines.ts'
+import { isSoldByPiece, type Line } from './lines.ts'
 
 /** Guest lines priced as the public menu would: by the option when one is chosen, else by the size. */
 export function guestLines(scope: TenantScope, items: { item_id: number; quantity: number; option_id?: number | null }[]): Line[] {
@@ -16,6 +16,7 @@ export function guestLines(scope: TenantScope, items: { item_id: number; quantit
     const field = `items.${index}.quantity`
     const quantity = derivedWithin(roundQuantity(option ? option.amount * entry.quantity : entry.quantity), 'quantity', field)
     if (quantity <= 0) throw fail.field(field, 'err_positive')
+    if (isSoldByPiece(item.type) && !Number.isInteger(quantity)) throw fail.field(field, 'err_whole')
     const price = derivedWithin(roundMoney((option ? option.price : item.price) * entry.quantity), 'amount', field)
     return {
       item_id: item.id,

@@ -26,7 +26,8 @@ export interface OrderRow {
   debt_paid: boolean
   customer_count: number
   payments: { type: PaymentType; amount: number; client: { full_name: string } | null }[]
-  items: { item: { id: number; name: string; url: string | null }; quantity: number; price: number }[]
+  /** `size` is the variant's label; `option` the name of the option it was sold with, null without one. */
+  items: { item: { id: number; name: string; size: string | null; url: string | null }; option: string | null; quantity: number; price: number }[]
 }
 
 interface Row extends OrderRecord {
@@ -46,9 +47,19 @@ const ROW_SQL = `SELECT ${ORDER_FIELDS
 function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
   const ids = rows.map((row) => row.id)
   const list = inList('order', ids)
-  const lines = scope.all<{ order_id: number; item_id: number; name: string; url: string | null; quantity: number; price: number }>(
-    `SELECT order_id, item_id, name, url, quantity, price FROM order_lines
-     WHERE tenant_id = @tenant_id AND order_id IN (${list.sql}) AND deleted_at IS NULL ORDER BY id`,
+  const lines = scope.all<{
+    order_id: number
+    item_id: number
+    name: string
+    size: string | null
+    option: string | null
+    url: string | null
+    quantity: number
+    price: number
+  }>(
+    `SELECT l.order_id, l.item_id, l.name, l.size, o.name AS option, l.url, l.quantity, l.price FROM order_lines l
+     LEFT JOIN item_options o ON o.tenant_id = l.tenant_id AND o.id = l.option_id
+     WHERE l.tenant_id = @tenant_id AND l.order_id IN (${list.sql}) AND l.deleted_at IS NULL ORDER BY l.id`,
     list.params,
   )
   const payments = paymentsOf(scope, ids)
@@ -91,7 +102,12 @@ function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
           amount: payment.amount,
           client: payment.client_name === null ? null : { full_name: payment.client_name },
         })),
-      items: items.map((line) => ({ item: { id: line.item_id, name: line.name, url: line.url }, quantity: line.quantity, price: line.price })),
+      items: items.map((line) => ({
+        item: { id: line.item_id, name: line.name, size: line.size, url: line.url },
+        option: line.option,
+        quantity: line.quantity,
+        price: line.price,
+      })),
     }
   })
 }

@@ -8,6 +8,11 @@ import { derivedWithin, isPlainObject, toNumber, v, type Infer } from '../http/v
 
 export const MAX_LINES = 500
 
+/** Goods counted in stock by the piece leave it in whole pieces; dishes may be sold by the portion. */
+export function isSoldByPiece(type: ItemType): boolean {
+  return type === 'item' || type === 'hybrid'
+}
+
 /** A posted line: only these fields are read; name, size, type and image come from the catalogue. */
 export const lineInput = v.object({
   id: v.id(),
@@ -57,6 +62,10 @@ export function resolveLines(scope: TenantScope, inputs: readonly LineInput[], p
       errors[`${path}.${index}.id`] = ['err_invalid']
       return
     }
+    if (isSoldByPiece(item.type) && !Number.isInteger(input.quantity)) {
+      errors[`${path}.${index}.quantity`] = ['err_whole']
+      return
+    }
     const optionId = selectedOptionId(input.additional)
     const option = (options.get(item.id) ?? []).find((candidate) => candidate.id === optionId)
     lines.push({
@@ -79,19 +88,21 @@ export function resolveLines(scope: TenantScope, inputs: readonly LineInput[], p
 const summedQuantity = (a: number, b: number) => derivedWithin(roundQuantity(a + b), 'quantity', 'items')
 const summedPrice = (a: number, b: number) => derivedWithin(roundMoney(a + b), 'amount', 'items')
 
-/** One line per item: quantities and totals summed, the first line's option and unit price kept. */
+const saleKey = (line: Pick<Line, 'item_id' | 'option_id'>) => `${line.item_id}:${line.option_id ?? ''}`
+
+/** One line per size and option: quantities and totals summed, the first line's unit price kept. */
 export function mergeLines(lines: readonly Line[]): Line[] {
-  const byItem = new Map<number, Line>()
+  const bySale = new Map<string, Line>()
   for (const line of lines) {
-    const seen = byItem.get(line.item_id)
+    const seen = bySale.get(saleKey(line))
     if (seen) {
       seen.quantity = summedQuantity(seen.quantity, line.quantity)
       seen.price = summedPrice(seen.price, line.price)
     } else {
-      byItem.set(line.item_id, { ...line })
+      bySale.set(saleKey(line), { ...line })
     }
   }
-  return [...byItem.values()]
+  return [...bySale.values()]
 }
 
 export function linesTotal(lines: readonly Pick<Line, 'price'>[]): number {
@@ -121,10 +132,31 @@ export function savedLines(scope: TenantScope, orderId: number): StoredLine[] {
   )
 }
 
-function savedLineOf(scope: TenantScope, orderId: number, itemId: number): StoredLine | undefined {
+/**
+ * The saved line of a size sold with `optionId` (null: without an option). Left undefined, the line
+ * of the size without an option when it has one, else its newest.
+ */
+function savedLineOf(scope: TenantScope, orderId: number, itemId: number, optionId?: number | null): StoredLine | undefined {
+  const exact = optionId !== undefined
   return scope.get<StoredLine>(
     `SELECT ${LINE_FIELDS} FROM order_lines
-     WHERE tenant_id = @tenant_id AND order_id = @order AND item_id = @item AND deleted_at IS NULL`,
+     WHERE tenant_id = @tenant_id AND order_id = @order AND item_id = @item AND deleted_at IS NULL
+       ${exact ? 'AND option_id IS @option' : ''}
+     ORDER BY option_id IS NOT NULL, id DESC LIMIT 1`,
+    exact ? { order: orderId, item: itemId, option: optionId } : { order: orderId, item: itemId },
+  )
+}
+
+/**
+ * A saved line of the item whose option has since been taken off the menu: the baskets read it
+ * without an option, and post it back so, as the same line.
+ */
+function lineOfRemovedOption(scope: TenantScope, orderId: number, itemId: number): StoredLine | undefined {
+  return scope.get<StoredLine>(
+    `SELECT ${LINE_FIELDS} FROM order_lines l
+     WHERE l.tenant_id = @tenant_id AND l.order_id = @order AND l.item_id = @item AND l.deleted_at IS NULL AND l.option_id IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM item_options o WHERE o.tenant_id = l.tenant_id AND o.id = l.option_id AND o.deleted_at IS NULL)
+     ORDER BY l.id DESC LIMIT 1`,
     { order: orderId, item: itemId },
   )
 }
@@ -152,12 +184,14 @@ function insertLine(scope: TenantScope, actor: number | null, orderId: number, l
 }
 
 /**
- * "replace": the saved line of the item takes the posted values.
- * "add": the posted amounts are added to it (its option and unit price stay).
- * A line of an item the order does not hold yet is added either way.
+ * "replace": the saved line of the size and option takes the posted values.
+ * "add": the posted amounts are added to it (its unit price stays).
+ * A line of a size and option the order does not hold yet is added either way.
  */
 export function applyLine(scope: TenantScope, actor: number | null, orderId: number, line: Line, mode: 'replace' | 'add'): void {
-  const saved = savedLineOf(scope, orderId, line.item_id)
+  const saved =
+    savedLineOf(scope, orderId, line.item_id, line.option_id) ??
+    (mode === 'replace' && line.option_id === null ? lineOfRemovedOption(scope, orderId, line.item_id) : undefined)
   if (!saved) return insertLine(scope, actor, orderId, line)
   const next =
     mode === 'replace'
@@ -176,9 +210,12 @@ export function insertLines(scope: TenantScope, actor: number | null, orderId: n
   for (const line of lines) insertLine(scope, actor, orderId, line)
 }
 
-/** Removes the saved line of an item; false when the order holds none. */
-export function removeSavedLine(scope: TenantScope, actor: number | null, orderId: number, itemId: number): boolean {
-  const saved = savedLineOf(scope, orderId, itemId)
+/**
+ * Removes the saved line of an item sold with `optionId` (null: without one; undefined: the line
+ * without an option, else the newest); false when the order holds none.
+ */
+export function removeSavedLine(scope: TenantScope, actor: number | null, orderId: number, itemId: number, optionId?: number | null): boolean {
+  const saved = savedLineOf(scope, orderId, itemId, optionId)
   if (!saved) return false
   scope.run('UPDATE order_lines SET deleted_at = @now, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', {
     now: scope.now(),

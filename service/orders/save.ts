@@ -99,10 +99,13 @@ export function openOrderById(scope: TenantScope, id: number): OrderRecord {
   return order
 }
 
-/** Removes the item's saved line, else its first pending line; 404 when the order holds neither. */
-export function removeOrderItem(scope: TenantScope, actor: number, orderId: number, itemId: number): void {
+/**
+ * Removes the item's saved line (the one sold with `optionId` when it is given), else its first
+ * pending line; 404 when the order holds neither.
+ */
+export function removeOrderItem(scope: TenantScope, actor: number, orderId: number, itemId: number, optionId?: number): void {
   const order = openOrderById(scope, orderId)
-  if (removeSavedLine(scope, actor, order.id, itemId)) return
+  if (removeSavedLine(scope, actor, order.id, itemId, optionId)) return
   if (removePendingLine(scope, actor, order.id, itemId)) return
   throw fail.notFound()
 }

@@ -4,11 +4,12 @@ import { createFloor, deleteFloor, findFloorByUuid, listFloors, renameFloor } fr
 import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
+import { TABLES_ADMIN } from './tables.ts'
 
 const floorBody = v.object({ name: v.string() })
 
 export default async function floorRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/floors', { preHandler: requirePermission('tables.read') }, async (req) => ok(req, listFloors(authOf(req).scope)))
+  app.get('/floors', { preHandler: requirePermission(...TABLES_ADMIN) }, async (req) => ok(req, listFloors(authOf(req).scope)))
 
   app.post('/floors', { preHandler: requirePermission('tables.write') }, async (req) => {
     const { scope, user } = authOf(req)

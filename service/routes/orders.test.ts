@@ -173,6 +173,33 @@ describe('orders through inject', () => {
       expect((await view(k, 'Stol 5')).order_id).toBeNull()
     })
 
+    it.each([
+      ['a fraction of a bottle (item)', 'Kola', '0,5 L', 1.5, 'Butun son kiriting'],
+      ['a fraction of a piece of bread (item)', 'Non', '1 dona', 0.5, 'Butun son kiriting'],
+      ['a fraction of a baked piece (hybrid)', 'Somsa', '1 dona', 2.5, 'Butun son kiriting'],
+      ['whole bottles', 'Kola', '0,5 L', 2, null],
+      ['a portion and a half of a dish', 'Osh', 'Standart', 1.5, null],
+    ] as const)('sells goods kept by the piece in whole counts: %s', async (_name, group, size, count, refusal) => {
+      const res = await k.as.cashier('POST', '/orders', { table_id: k.table('Stol 5').id, items: [k.line(group, size, count)] })
+      if (refusal === null) {
+        expect(res.statusCode).toBe(200)
+        return
+      }
+      expect(res.statusCode).toBe(422)
+      expect(res.json().validation_error).toEqual({ 'items.0.quantity': [refusal] })
+      expect((await view(k, 'Stol 5')).order_id).toBeNull()
+    })
+
+    it.each([
+      ['sent for confirmation', '/orders/waiter/to-confirm'],
+      ['sold at the counter', '/orders/order/pos_finished'],
+    ])('refuses a fraction of a bottle %s', async (_name, path) => {
+      const line = k.line('Kola', '0,5 L', 0.5)
+      const res = await k.as.cashier('POST', path, { table_id: k.table('Stol 5').id, items: [line], total_price: line.price, payments: [{ type: 'cash', amount: line.price }] })
+      expect(res.statusCode).toBe(422)
+      expect(Object.keys(res.json().validation_error)).toEqual(['items.0.quantity'])
+    })
+
     it('keeps an option of the variant and drops one of another, taking names from the catalogue', async () => {
       const half = k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
       const foreign = { id: half.id, selected: true }
@@ -195,6 +222,46 @@ describe('orders through inject', () => {
         { name: 'Kola', quantity: 1 },
         { name: 'Osh', quantity: 5 },
       ])
+    })
+  })
+
+  describe('lines of one size with and without an option', () => {
+    const halfId = () => (k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }).id
+    const halfPortions = (count: number) => ({
+      ...k.line('Osh', 'Standart', count * 0.5),
+      price: count * 18000,
+      cost: 36000,
+      additional: [{ id: halfId(), selected: true }],
+    })
+    const shape = (shown: OrderView) =>
+      shown.data.map((line) => [line.name, line.quantity, line.price, line.additional.some((option) => option.selected)])
+
+    it.each([
+      ['two half portions and a plain portion stay two lines', () => [halfPortions(1), k.line('Osh', 'Standart', 1), halfPortions(1)], [['Osh', 1, 35000, false], ['Osh', 1, 36000, true]]],
+      ['half portions posted apart merge into one', () => [halfPortions(1), halfPortions(2)], [['Osh', 1.5, 54000, true]]],
+    ])('%s', async (_name, lines, expected) => {
+      expect(shape(await openOn('Stol 5', lines()))).toEqual(expected)
+    })
+
+    it('a save with the order replaces each line of its own option, and a removal names the line it takes', async () => {
+      const shown = await openOn('Stol 5', [halfPortions(1), k.line('Osh', 'Standart', 1)])
+      const table_id = k.table('Stol 5').id
+      expect((await k.as.cashier('POST', '/orders', { table_id, order_id: shown.order_id, items: [halfPortions(2), k.line('Osh', 'Standart', 1)] })).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 1, 35000, false], ['Osh', 1, 36000, true]])
+      const osh = k.item('Osh', 'Standart').id
+      expect((await k.as.cashier('DELETE', `/orders/removeItem?item_id=${osh}&order_id=${shown.order_id}&option_id=${halfId()}`)).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 1, 35000, false]])
+      expect((await k.as.cashier('DELETE', `/orders/removeItem?item_id=${osh}&order_id=${shown.order_id}&option_id=${halfId()}`)).statusCode).toBe(404)
+    })
+
+    it('a line whose option left the menu is posted back without it as the same line, not a second one', async () => {
+      const shown = await openOn('Stol 5', [halfPortions(1)])
+      k.t.db.prepare('UPDATE item_options SET deleted_at = 1 WHERE id = ?').run(halfId())
+      const reread = await view(k, 'Stol 5')
+      expect(shape(reread)).toEqual([['Osh', 0.5, 18000, false]])
+      const table_id = k.table('Stol 5').id
+      expect((await k.as.cashier('POST', '/orders', { table_id, order_id: shown.order_id, items: reread.data })).statusCode).toBe(200)
+      expect(shape(await view(k, 'Stol 5'))).toEqual([['Osh', 0.5, 18000, false]])
     })
   })
 
@@ -345,6 +412,16 @@ describe('orders through inject', () => {
   })
 
   describe('history and audit trail', () => {
+    it('lists each line with its size and the option it was sold with', async () => {
+      const half = k.t.db.prepare("SELECT id FROM item_options WHERE name = '0,5 porsiya'").get() as { id: number }
+      await openOn('Stol 6', [{ ...k.line('Osh', 'Standart', 0.5), price: 18000, additional: [{ id: half.id, selected: true }] }, k.line('Kola', '0,5 L', 1)])
+      const listed = (await k.as.cashier('GET', '/orders/table/list')).json().data.collect[0]
+      expect(listed.items.map((line: { item: { name: string; size: string | null }; option: string | null }) => [line.item.name, line.item.size, line.option])).toEqual([
+        ['Osh', 'Standart', '0,5 porsiya'],
+        ['Kola', '0,5 L', null],
+      ])
+    })
+
     it('pages the orders newest first with the true total', async () => {
       await openOn('Stol 6')
       const page = async (query: string) => (await k.as.cashier('GET', `/orders/table/list?${query}`)).json().data

@@ -33,7 +33,8 @@ const saveBody = v.object({
   pendingOrder: pendingList,
 })
 
-const removeQuery = v.object({ item_id: v.id(), order_id: v.id() })
+// `option_id` names which line of the size goes when it is sold both with and without an option.
+const removeQuery = v.object({ item_id: v.id(), order_id: v.id(), option_id: v.optional(v.id()) })
 
 const confirmBody = v.object({ table_id: v.id(), items: someLinesInput })
 
@@ -94,8 +95,8 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete('/orders/removeItem', { preHandler: requirePermission('orders.delete_order_item') }, async (req) => {
     const { scope, user } = authOf(req)
-    const { item_id, order_id } = parseQuery(removeQuery, req.query)
-    scope.tx(() => removeOrderItem(scope, user.id, order_id, item_id))
+    const { item_id, order_id, option_id } = parseQuery(removeQuery, req.query)
+    scope.tx(() => removeOrderItem(scope, user.id, order_id, item_id, option_id))
     return ok(req, null, 'ok_deleted')
   })
 

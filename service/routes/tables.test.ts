@@ -165,9 +165,20 @@ describe('tables and floors by right', () => {
     expect(k.table('Zal 1/2').uuid).toBe(uuid)
   })
 
-  it('a deleter deletes but neither lists nor creates', async () => {
+  it.each([
+    [['read'], '901555011', 200],
+    [['write'], '901555012', 200],
+    [['update'], '901555013', 200],
+    [['delete'], '901555014', 200],
+    [['calendar'], '901555015', 403],
+  ])('a holder of %j alone lists the tables and the floors: %i', async (actions, phone, status) => {
+    const holder = await holderOf(actions, phone)
+    expect((await holder('GET', '/tables')).statusCode).toBe(status)
+    expect((await holder('GET', '/floors')).statusCode).toBe(status)
+  })
+
+  it('a deleter deletes but creates nothing', async () => {
     const deleter = await holderOf(['delete'], '901555002')
-    expect((await deleter('GET', '/tables')).statusCode).toBe(403)
     expect((await deleter('POST', '/tables', { uuid: null, name: 'Stol 9', floor_id: null })).statusCode).toBe(403)
     expect((await deleter('DELETE', `/tables/${k.table('Stol 2').uuid}`)).statusCode).toBe(200)
     expect((await deleter('DELETE', `/floors/${floorUuid('VIP')}`)).statusCode).toBe(200)

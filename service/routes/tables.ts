@@ -6,6 +6,10 @@ import { createTable, deleteTable, findTableByUuid, listTablesByName, updateTabl
 import { found, ok } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
+import type { PermissionName } from '../auth/permissions.ts'
+
+/** Any right on tables but the bookings' opens the tables and floors administration, which lists both. */
+export const TABLES_ADMIN: [PermissionName, ...PermissionName[]] = ['tables.read', 'tables.write', 'tables.update', 'tables.delete']
 
 const tableBody = v.object({
   name: v.string(),
@@ -60,7 +64,7 @@ export default async function tableRoutes(app: FastifyInstance): Promise<void> {
     return ok(req, null, 'ok_saved')
   })
 
-  app.get('/tables', { preHandler: requirePermission('tables.read', 'tables.write') }, async (req) =>
+  app.get('/tables', { preHandler: requirePermission(...TABLES_ADMIN) }, async (req) =>
     ok(req, listTablesByName(authOf(req).scope)),
   )
 

@@ -38,6 +38,9 @@ describe('test hooks', () => {
     await k.as.cashier('POST', '/orders', { table_id: table.id, order_id: shown.order_id, items: shown.table.isEmpty.items, pendingOrder: shown.table.isEmpty.client_orders })
     expect((await k.as.cashier('GET', `/orders?table_id=${table.id}`)).json()).toMatchObject({ responsible: 'Malika Sobirova', table: { isEmpty: { type: 'occupied' } } })
     expect((await hook('guest-order', { table_id: table.id, items: [] })).statusCode).toBe(422)
+    // A guest too buys bottles whole.
+    const bottle = await hook('guest-order', { table_id: table.id, items: [{ item_id: k.item('Kola', '0,5 L').id, quantity: 1.5 }] })
+    expect([bottle.statusCode, Object.keys(bottle.json().validation_error)]).toEqual([422, ['items.0.quantity']])
     expect((await hook('guest-order', { table_id: table.id, items: [{ item_id: 1, quantity: 1 }] }, 'nobody')).statusCode).toBe(401)
   })
 

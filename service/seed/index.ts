@@ -44,9 +44,12 @@ export const seedSteps: readonly SeedStep[] = [
   seedCategories, seedIngredients, seedMenu, // before the settings: kitchens name the dishes
   seedSettings,
   seedClients, seedServiceTypes, seedExpenseTypes, seedCookFoods,
-  seedFloor, seedHistory, // after the menu, clients and service types: orders use them
-  seedAttributes,
+  seedFloor,
+  // Each stock movement holds the stock after it, so the steps that move stock run in the order of
+  // their dates: three days ago's purchases before yesterday's trade.
   seedPurchasing,
+  seedHistory, // after the menu, clients and service types: orders use them
+  seedAttributes,
   seedMoney,
 ]
 

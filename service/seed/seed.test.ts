@@ -99,6 +99,34 @@ describe('demo seed', () => {
   })
 })
 
+describe('the demo stock movements', () => {
+  // Each movement holds the stock after it: read in time order, every one follows from the one before.
+  it.each([
+    ['just after midnight', new Date(2027, 0, 4, 0, 20).getTime()],
+    ['in the morning', new Date(2027, 0, 4, 10, 0).getTime()],
+    ['late in the evening', new Date(2027, 0, 4, 23, 50).getTime()],
+  ])('chain in time for every item, seeded %s, and end at the stock on hand', (_case, moment) => {
+    const clock = createClock()
+    clock.fix(moment)
+    db = openDatabase(null)
+    seedMissingTenants(db, ['demo'], 'seed-password', clock)
+    const scope = new TenantScope(db, findTenant(db, 'demo')!, clock)
+    const moves = scope.all<{ item_id: number; receive: number; quantity: number; datetime: number }>(
+      'SELECT item_id, receive, quantity, datetime FROM stock_movements WHERE tenant_id = @tenant_id ORDER BY item_id, datetime, id',
+    )
+    const held = new Map<number, number>()
+    const broken: string[] = []
+    for (const move of moves) {
+      const before = held.get(move.item_id) ?? 0
+      if (Math.abs(before + move.receive - move.quantity) > 1e-9) broken.push(`${move.item_id}: ${before} ${move.receive} → ${move.quantity}`)
+      held.set(move.item_id, move.quantity)
+    }
+    expect(broken).toEqual([])
+    const onHand = scope.all<{ id: number; quantity: number }>('SELECT id, quantity FROM items WHERE tenant_id = @tenant_id')
+    for (const item of onHand) if (held.has(item.id)) expect(held.get(item.id), `item ${item.id}`).toBe(item.quantity)
+  })
+})
+
 describe('seeding once', () => {
   it('generates a 16-character password when none is given, and seeds nothing twice', () => {
     const { result } = seeded(null, ['demo', 'other'])

@@ -68,7 +68,8 @@ export type HubRoute = Pick<RouteRecordNormalized, 'name' | 'meta'>
 export function settingsGroupsOf(routes: readonly HubRoute[]): SettingsGroup[] {
   const placed = routes.flatMap((route) => {
     const hub = route.meta.shell?.hub
-    const permission = route.meta.permission
+    // A route that several rights open names one table in them all.
+    const [permission] = [route.meta.permission ?? []].flat()
     if (!hub || !permission || typeof route.name !== 'string') return []
     const tile: SettingsTile = {
       table: permissionPair(permission).table,

@@ -25,7 +25,8 @@ export function shellEntries(routes: readonly RouteRecordRaw[], place: ShellPlac
     const own: ShellEntry[] = []
     const link = route.meta?.shell?.[place]
     const required = route.meta?.permission
-    if (link && typeof route.name === 'string' && required) {
+    // A shell entry names one pair, so its route asks for one permission.
+    if (link && typeof route.name === 'string' && typeof required === 'string' && required !== '') {
       const { action, table } = permissionPair(required)
       own.push({ slug: link.slug, icon: link.icon, routeName: route.name, table, permission: action })
     }

@@ -65,6 +65,17 @@ describe('list and drawer texts', () => {
 })
 
 describe('reprint bodies', () => {
+  it.each([
+    ['a size and an option', { id: 3, name: 'Osh', size: 'Standart', url: null }, '0,5 porsiya', 'Osh (Standart, 0,5 porsiya)'],
+    ['a size only', { id: 7, name: 'Kola', size: '0,5 L', url: null }, null, 'Kola (0,5 L)'],
+    ['neither', { id: 9, name: 'Choy', url: null }, undefined, 'Choy'],
+  ])('names a line with %s beside the name, on either reprint', (_case, item, option, name) => {
+    const lines = order({ items: [{ item, option, quantity: 1, price: 1000 }] })
+    expect(tableChequeRequest({ ...lines, table: { name: 'Stol 2' } }).products[0]?.name).toBe(name)
+    expect(takeAwayChequeRequest({ ...lines, table: null }).products[0]?.name).toBe(name)
+  })
+
+
   it('a table order keeps its own id, line totals and fee', () => {
     expect(tableChequeRequest({ ...order(), table: { name: 'Stol 2' } })).toEqual({
       products: [

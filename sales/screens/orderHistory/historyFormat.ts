@@ -2,6 +2,7 @@ import type { AuditEntry } from '../../../core/types'
 import type { TableChequeBody, TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
 import type { Order, PaymentType } from '../../../core/types/orders'
+import { lineTitle } from '../../../core/orders/lineTitle'
 import { formatReceiptAmount } from '../../printing'
 
 // What the order history shows and sends, kept apart from its components.
@@ -52,7 +53,12 @@ export function paymentColour(type: string): string {
 }
 
 function chequeProducts(order: Order): TableChequeBody['products'] {
-  return (order.items ?? []).map((line) => ({ id: line.item.id, name: line.item.name, price: line.price, quantity: line.quantity }))
+  return (order.items ?? []).map((line) => ({
+    id: line.item.id,
+    name: lineTitle({ name: line.item.name, size: line.item.size, option: line.option }),
+    price: line.price,
+    quantity: line.quantity,
+  }))
 }
 
 /** The reprint of an order with a table: its own id, its own totals, the extra service in place of the fee. */

@@ -241,7 +241,10 @@ describe('reprint and cancel', () => {
     await vi.waitFor(() => expect(popup.print).toHaveBeenCalled())
     expect(requests()).toEqual([`POST ${endpoint}`])
     const body = sent[0]!.data as Record<string, unknown>
-    expect(body.products).toEqual(order.items.map((line) => ({ id: line.item.id, name: line.item.name, price: line.price, quantity: line.quantity })))
+    // The size and option the service holds stand beside the name, as on every other ticket.
+    expect(body.products).toEqual(
+      order.items.map((line) => ({ id: line.item.id, name: `${line.item.name} (${line.item.size})`, price: line.price, quantity: line.quantity })),
+    )
     if (order.table) expect(body).toMatchObject({ order_id: order.id, table_name: order.table.name })
     else expect(Object.keys(body).sort()).toEqual(['products', 'totalPrice'])
   })

@@ -30,6 +30,15 @@ describe('the kitchen-ticket request', () => {
     })
   })
 
+  it.each([
+    ['the order has one', 'Jasur', 'Dilnoza', 'Jasur'],
+    ['a new table: the user whose save goes with the tickets', 0, 'Dilnoza', 'Dilnoza'],
+    ['an order without one, taken over by the save', null, 'Dilnoza', 'Dilnoza'],
+    ['nobody at all', 0, null, 0],
+  ] as const)('names the responsible when %s', (_case, responsible, saver, named) => {
+    expect(kitchenTicketRequest([line(1, 1, { is_new: true })], { ...context, responsible, saver }).responsible).toBe(named)
+  })
+
   it('without new lines holds no products, and a missing responsible is 0', () => {
     const request = kitchenTicketRequest([line(1, 1)], { ...context, responsible: null, setting: null })
     expect(request).toMatchObject({ products: [], responsible: 0, companySetting: {} })

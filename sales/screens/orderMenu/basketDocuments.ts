@@ -13,6 +13,11 @@ export interface BasketDocumentContext {
   tableName: string
   /** The order's responsible waiter; 0 when none. */
   responsible: ResponsiblePerson
+  /**
+   * The signed-in user whose save goes with the tickets: the service makes that user responsible
+   * for an order that has nobody yet (a new table), so the first tickets name them as later ones do.
+   */
+  saver?: string | null
   setting: Partial<CompanySettings> | null
   now: Date
 }
@@ -28,7 +33,7 @@ export function kitchenTicketRequest(lines: readonly OrderLine[], context: Baske
   return {
     products: mergeKitchenLines(fresh).map((line) => ({ ...line, is_new: true })),
     table_name: context.tableName,
-    responsible: context.responsible || 0,
+    responsible: context.responsible || context.saver || 0,
     companySetting: context.setting ?? {},
     date: dayjs(context.now).format('DD/MM/YYYY HH:mm'),
   }

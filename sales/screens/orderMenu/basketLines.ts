@@ -1,6 +1,7 @@
 import { groupDigits } from '../../../core/format/digits'
 import { isUnsent } from '../../../core/orders/lines'
-import { numberOrZero, roundAmount, roundQuantity } from '../../../core/orders/numbers'
+import { numberOrZero, roundQuantity } from '../../../core/orders/numbers'
+import { lineTotal, stepOf } from '../../../core/orders/pricing'
 import type { OrderLine } from '../../../core/types/orders'
 
 // What the two dine-in baskets do with a line, apart from the store.
@@ -16,20 +17,20 @@ export function lineState(line: OrderLine): LineState {
   return line.is_new ? 'new' : 'saved'
 }
 
-/** Minus stops at a count of 1. */
-export function canStepDown(line: Pick<OrderLine, 'quantity'>): boolean {
-  return numberOrZero(line.quantity) > 1
+/** Minus stops at one count: 1, or one option on a line sold with an option. */
+export function canStepDown(line: Pick<OrderLine, 'quantity' | 'additional'>): boolean {
+  return numberOrZero(line.quantity) > stepOf(line)
 }
 
-/** The line's total for its quantity at its unit price `cost`. */
-export function repricedTotal(line: Pick<OrderLine, 'quantity' | 'cost'>): number {
-  return roundAmount(numberOrZero(line.quantity) * numberOrZero(line.cost))
+/** The line's total for its quantity at the unit price it is sold at. */
+export function repricedTotal(line: Pick<OrderLine, 'quantity' | 'cost' | 'additional'>): number {
+  return lineTotal(line)
 }
 
-/** A count step of a basket: one more or one less, re-priced from `cost` (not from an option's price). */
+/** A count step of a basket: one count more or less (one option on a line sold with one), re-priced. */
 export function stepLine(line: OrderLine, delta: 1 | -1): void {
   if (delta < 0 && !canStepDown(line)) return
-  line.quantity = roundQuantity(numberOrZero(line.quantity) + delta)
+  line.quantity = roundQuantity(numberOrZero(line.quantity) + delta * stepOf(line))
   line.price = repricedTotal(line)
 }
 

@@ -317,6 +317,23 @@ describe('the wide basket', () => {
     expect(lines()[0]).toMatchObject({ quantity: 2, price: 50000 })
   })
 
+  it.each([
+    ['bread, kept by the piece', 'Non', '1.5', 'Butun son kiriting'],
+    ['a dish', "Lag'mon", '1.5', null],
+  ])('the line dialog counts %s typed as %s: refusal %s', async (_case, name, typed, message) => {
+    await openScreen('waiter', table('Stol 5'))
+    await click(tile(name))
+    await click($$('[data-order="side-bar"] [data-order="open-line"]')[0]!)
+    await vi.waitFor(() => expect($('[data-order="line-dialog"] .stepper__box')).not.toBeNull())
+    const box = $<HTMLInputElement>('[data-order="line-dialog"] .stepper__box')!
+    box.value = typed
+    box.dispatchEvent(new Event('input'))
+    await flushPromises()
+    expect($('[data-order="line-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
+    await click('[data-order="apply-line"]')
+    expect(lines()[0]?.quantity).toBe(message === null ? 1.5 : 1)
+  })
+
   it('the line dialog changes and removes the line it was opened on, not the first line of the item', async () => {
     const entry = table('Stol 6')
     const lagmon = await sizeId("Lag'mon", 'Standart')

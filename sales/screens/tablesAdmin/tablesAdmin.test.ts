@@ -170,7 +170,7 @@ describe('the tables screen', () => {
   })
 
   it('shows a writer "Plan", "create" and an operations column without buttons', async () => {
-    await signInHolderOf(['read', 'write'])
+    await signInHolderOf(['write'])
     await openScreen('/table')
     expect(headings()).toEqual(['Etaj', 'Nomlanishi', 'QR code', 'Operatsiyalar'])
     expect($$('[data-part="operations"] button')).toEqual([])
@@ -181,7 +181,7 @@ describe('the tables screen', () => {
   })
 
   it('shows a deleter no operations column and no create button', async () => {
-    await signInHolderOf(['read', 'delete'])
+    await signInHolderOf(['delete'])
     await openScreen('/table')
     expect(headings()).toEqual(['Etaj', 'Nomlanishi', 'QR code'])
     expect($('[data-action="delete"]')).toBeNull()
@@ -190,7 +190,7 @@ describe('the tables screen', () => {
   })
 
   it('shows an editor the edit button alone', async () => {
-    await signInHolderOf(['read', 'update'])
+    await signInHolderOf(['update'])
     await openScreen('/table')
     expect(headings()).toContain('Operatsiyalar')
     expect(new Set($$('[data-part="operations"] button').map((button) => button.dataset.action))).toEqual(new Set(['edit']))
@@ -198,6 +198,18 @@ describe('the tables screen', () => {
 })
 
 describe('the floors screen', () => {
+  it.each([
+    [['write'], ['Nomlanishi', 'Operatsiyalar'], true],
+    [['update'], ['Nomlanishi', 'Operatsiyalar'], false],
+    [['delete'], ['Nomlanishi'], false],
+  ])('opens for a holder of %j alone with the columns %j, "create" shown: %s', async (actions, columns, creates) => {
+    await signInHolderOf(actions)
+    await openScreen('/floors')
+    expect(standIn.router.currentRoute.value.name).toBe('floors')
+    expect(headings()).toEqual(columns)
+    expect(!!$('[data-action="open-create"]')).toBe(creates)
+  })
+
   it('lists, creates, renames and deletes floors with "create" alone in its head', async () => {
     await standIn.signInAs('admin')
     await openScreen('/floors')

@@ -56,6 +56,20 @@ describe('what a take-away basket prints', () => {
     })
   })
 
+  it('names each cheque line with its size and option, as the other documents do', () => {
+    const half = { id: 5, name: '0,5 porsiya', price: 18000, amount: 0.5, selected: true }
+    const sized = [
+      { ...line(12, 'Osh', 0.5, 18000), size: 'Standart', additional: [half] },
+      { ...line(12, 'Osh', 1, 35000), size: 'Standart', additional: [{ ...half, selected: false }] },
+      { ...line(7, 'Kola', 2, 16000), size: '0,5 L' },
+    ]
+    expect(chequeRequest(sized, 69000).products.map((product) => [product.name, product.quantity])).toEqual([
+      ['Osh (Standart, 0,5 porsiya)', 0.5],
+      ['Osh (Standart)', 1],
+      ['Kola (0,5 L)', 2],
+    ])
+  })
+
   it.each([
     ['kitchen', () => kitchenTicketRequest([], setting, translate, now).products],
     ['pre-bill', () => preBillRequest([], 0, setting, now).products],

@@ -1,7 +1,7 @@
 import type { TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
 import type { Translate } from '../../../core/i18n'
-import { lineVariant } from '../../../core/orders/lineTitle'
+import { lineVariant, orderLineTitle } from '../../../core/orders/lineTitle'
 import { numberOrZero } from '../../../core/orders/numbers'
 import type { CompanySettings, Id } from '../../../core/types'
 import type { OrderLine } from '../../../core/types/orders'
@@ -44,7 +44,7 @@ export function preBillRequest(
 export function chequeRequest(lines: readonly OrderLine[], subtotal: number): TakeAwayChequeBody {
   return {
     // Basket lines come from the sale menu, whose sizes always carry their id.
-    products: lines.map((line) => ({ id: line.id as Id, name: line.name ?? '', price: line.price, quantity: line.quantity })),
+    products: lines.map((line) => ({ id: line.id as Id, name: orderLineTitle(line), price: line.price, quantity: line.quantity })),
     totalPrice: formatReceiptAmount(subtotal),
   }
 }

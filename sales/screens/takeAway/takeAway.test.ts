@@ -261,7 +261,7 @@ describe('the basket column', () => {
     const applyText = () => q('[data-basket="apply-line"]')?.textContent?.replace(/[ \n\t]+/g, ' ').trim()
 
     async function openLine(orders: ReturnType<typeof useOrderStore>) {
-      // An option line: its total (18 000) is not its count x unit price (0.5 x 35 000).
+      // An option line: half a portion at 18 000, a portion's unit price 36 000.
       await press('Osh')
       await click(q('[data-menu="option"]'))
       await click(q('[data-menu="select"]'))
@@ -271,15 +271,38 @@ describe('the basket column', () => {
       await vi.waitFor(() => expect(dialog()).not.toBeNull())
     }
 
-    it('opens on a copy priced at count x unit price; closing without applying leaves the line as it was', async () => {
+    it('opens on the line as it stands; closing, or applying without a change, leaves the line as it was', async () => {
       await signedInAs('cashier')
       const orders = await openCounter()
       await openLine(orders)
       expect(document.querySelector('.pos-line-dialog .el-dialog__title')?.textContent?.trim()).toBe('Yangilash Osh')
-      expect(applyText()).toBe('Применить 17\u00a0500')
-      expect(q<HTMLInputElement>('input[name="basket-line-cost"]')?.value).toBe('35 000')
+      expect(applyText()).toBe('Применить 18\u00a0000')
+      expect(q<HTMLInputElement>('input[name="basket-line-cost"]')?.value).toBe('36 000')
       await click(q('.pos-line-dialog .el-dialog__headerbtn'))
-      expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.price])).toEqual([[0.5, 18000]])
+      expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.cost, line.price])).toEqual([[0.5, 36000, 18000]])
+      await click(q('[data-basket="open-line"]'))
+      await vi.waitFor(() => expect(dialog()).not.toBeNull())
+      await click(q('[data-basket="apply-line"]'))
+      expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.cost, line.price])).toEqual([[0.5, 36000, 18000]])
+      expect(shownLines()).toEqual([['Osh', '0.5', '18\u00a0000']])
+    })
+
+    it('counts a line sold with an option in that option: one more half portion is a portion at 36 000', async () => {
+      await signedInAs('cashier')
+      const orders = await openCounter()
+      await openLine(orders)
+      // Pressed as a finger would: the row is a label, whose own click goes to the stepper's first button.
+      q('[data-basket="line-dialog"] .stepper__btn[aria-label="+"]')!.dispatchEvent(new MouseEvent('click', { bubbles: false }))
+      await flushPromises()
+      expect(applyText()).toBe('Применить 36\u00a0000')
+      await click(q('[data-basket="apply-line"]'))
+      expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.price])).toEqual([[1, 36000]])
+      await click(q('[data-basket="plus"]'))
+      expect(shownLines()).toEqual([['Osh', '1.5', '54\u00a0000']])
+      await click(q('[data-basket="minus"]'))
+      await click(q('[data-basket="minus"]'))
+      expect(shownLines()).toEqual([['Osh', '0.5', '18\u00a0000']])
+      expect(q<HTMLButtonElement>('[data-basket="minus"]')!.disabled).toBe(true)
     })
 
     it('applies a typed unit price to the basket line', async () => {
@@ -478,7 +501,7 @@ describe('the narrow basket drawer', () => {
 
     const posted = sent.find((request) => request.url === '/orders/order/printTakeAwayOrder')!
     expect(bodyOf(posted)).toEqual({
-      products: [{ id: k.item('Non', '1 dona').id, name: 'Non', price: 4000, quantity: 1 }],
+      products: [{ id: k.item('Non', '1 dona').id, name: 'Non (1 dona)', price: 4000, quantity: 1 }],
       totalPrice: '4\u00a0000',
     })
     expect(written.join('')).toContain('Non')
