@@ -6,7 +6,7 @@ import type { Db } from './db/database.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
-import { serveStatic } from './http/static.ts'
+import { fileRefusal, servePage, useStatic } from './http/static.ts'
 import { resolveTenant } from './http/tenancy.ts'
 import { createClock, type Clock } from './lib/clock.ts'
 import { silentLogger, type Logger } from './lib/log.ts'
@@ -88,6 +88,8 @@ export interface BuildOptions {
 /** Fastify's own refusals (body, content type) as envelope errors; anything else is a fault. */
 export function asApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
+  const fileError = fileRefusal(error)
+  if (fileError) return fileError
   const { code, statusCode } = error as Partial<FastifyError>
   if (typeof code === 'string' && code.startsWith('FST_') && statusCode && statusCode >= 400 && statusCode < 500) {
     if (statusCode === 413) return fail.tooLarge()
@@ -136,11 +138,12 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   })
 
   app.setNotFoundHandler(async (req, reply) => {
-    if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
+    if (config.staticDir && servePage(config.staticDir, req, reply)) return reply
     return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
   })
 
   app.get('/health', async () => ({ status: 'ok' }))
+  if (config.staticDir) useStatic(app, config.staticDir)
   for (const routes of rootRoutes) app.register(routes)
   app.register(
     async (api) => {
