@@ -111,6 +111,14 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
+    // A client that stops sending (headers, or a body such as an upload) is answered 408 and closed.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      // How often the limits are checked: within a second of running out.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Requests the router cannot even read (a broken URL encoding, say).
     frameworkErrors: (_error, req, reply) => {
       ;(reply as FastifyReply).code(400).send(errorEnvelope(requestLanguage(req), fail.malformed()))
