@@ -67,3 +67,9 @@ export function checkNumber(value: unknown, kind: NumberKind, rule: NumberRule =
 /** The album's pictures: the raster types kept, and the largest file, checked by the page and by the service. */
 export const ALBUM_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp']
 export const ALBUM_UPLOAD_MAX_BYTES = 2 * 1024 * 1024
+
+/**
+ * Dates people enter and the service stores (purchases, expenses, repayments, bookings, counts, cooking):
+ * none before the first day of `firstYear`, none further than `yearsAhead` years past the service's clock.
+ */
+export const DATE_WINDOW = { firstYear: 2000, yearsAhead: 10 } as const
