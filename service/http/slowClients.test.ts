@@ -1,6 +1,6 @@
 import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startTestService, tenantHost, type TestService } from '../testing.ts'
+import { signIn, startTestService, subscriber, tenantHost, type TestService } from '../testing.ts'
 
 // What a client that stops sending gets back, and whether the connection was closed, within `waitMs`.
 function sendAndStall(port: number, bytes: string, waitMs: number): Promise<{ answer: string; closed: boolean }> {
@@ -50,6 +50,14 @@ describe('a client that stops sending', () => {
     const { answer, closed } = await sendAndStall(service.port, bytes(), 5000)
     expect(answer).toMatch(/^HTTP\/1\.1 408 /)
     expect(closed).toBe(true)
+  })
+
+  it('leaves an open realtime connection alone past both limits', async () => {
+    const listener = await subscriber(service)
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    expect(service.ctx.realtime.publish('demo', 'StockUpdated', { at: 1 })).toBe(1)
+    await expect(listener.next('StockUpdated')).resolves.toEqual({ at: 1 })
+    listener.close()
   })
 
   it('leaves a request that arrives in time alone', async () => {
