@@ -67,3 +67,21 @@ export function checkNumber(value: unknown, kind: NumberKind, rule: NumberRule =
 /** The album's pictures: the raster types kept, and the largest file, checked by the page and by the service. */
 export const ALBUM_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/webp']
 export const ALBUM_UPLOAD_MAX_BYTES = 2 * 1024 * 1024
+
+/**
+ * Dates people enter and the service stores (purchases, expenses, repayments, bookings, counts, cooking):
+ * none before the first day of `firstYear`, none further than `yearsAhead` years past the service's clock.
+ */
+export const DATE_WINDOW = { firstYear: 2000, yearsAhead: 10 } as const
+
+/**
+ * The floor plan, in the stage's own pixels. An anchor may lie up to one stage's size past an edge (a
+ * drawing dragged over it), no further; sizes are multipliers of a drawing's own measures.
+ */
+export const FLOOR_PLAN = { stageWidth: 1000, stageHeight: 650, maxSize: 10, maxMeasure: 1000 } as const
+
+/** Where the company stands, in degrees. */
+export const COORDINATES = { latitude: 90, longitude: 180 } as const
+
+/** The paper widths (mm) the printed documents are laid out for. */
+export const PAPER_SIZES: readonly number[] = [58, 80, 120]

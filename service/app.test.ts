@@ -109,10 +109,7 @@ describe('the built page', () => {
   it.each([
     ['/', 'text/html', '<title>page</title>'],
     ['/orders/table/7?x=1', 'text/html', '<title>page</title>'],
-    ['/assets/app-1a2b.js', 'text/javascript', 'console.log(1)'],
-    ['/assets/missing.js', 'text/html', '<title>page</title>'],
-    ['/%2e%2e/outside.txt', 'text/html', '<title>page</title>'],
-    ['/..%2foutside.txt', 'text/html', '<title>page</title>'],
+    ['/assets/app-1a2b.js', 'javascript', 'console.log(1)'],
   ])('GET %s', async (url, type, content) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
@@ -127,10 +124,14 @@ describe('the built page', () => {
     ['GET', '/uploads/demo/x.png'],
     ['GET', '/app'],
     ['POST', '/somewhere'],
+    ['GET', '/assets/missing.js'],
+    ['GET', '/%2e%2e/outside.txt'],
+    ['GET', '/..%2foutside.txt'],
   ] as const)('%s %s is not the page', async (method, url) => {
     const res = await app.inject({ method, url, headers: demo })
     expect(res.statusCode).toBe(404)
     expect(res.json().code).toBe(404)
+    expect(res.body).not.toContain('not for the web')
   })
 })
 

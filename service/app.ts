@@ -6,7 +6,7 @@ import type { Db } from './db/database.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
-import { serveStatic } from './http/static.ts'
+import { fileRefusal, servePage, useStatic } from './http/static.ts'
 import { resolveTenant } from './http/tenancy.ts'
 import { createClock, type Clock } from './lib/clock.ts'
 import { silentLogger, type Logger } from './lib/log.ts'
@@ -88,6 +88,8 @@ export interface BuildOptions {
 /** Fastify's own refusals (body, content type) as envelope errors; anything else is a fault. */
 export function asApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error
+  const fileError = fileRefusal(error)
+  if (fileError) return fileError
   const { code, statusCode } = error as Partial<FastifyError>
   if (typeof code === 'string' && code.startsWith('FST_') && statusCode && statusCode >= 400 && statusCode < 500) {
     if (statusCode === 413) return fail.tooLarge()
@@ -109,6 +111,14 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
+    // A client that stops sending (headers, or a body such as an upload) is answered 408 and closed.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      // How often the limits are checked: within a second of running out.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     // Requests the router cannot even read (a broken URL encoding, say).
     frameworkErrors: (_error, req, reply) => {
       ;(reply as FastifyReply).code(400).send(errorEnvelope(requestLanguage(req), fail.malformed()))
@@ -136,11 +146,12 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   })
 
   app.setNotFoundHandler(async (req, reply) => {
-    if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
+    if (config.staticDir && servePage(config.staticDir, req, reply)) return reply
     return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
   })
 
   app.get('/health', async () => ({ status: 'ok' }))
+  if (config.staticDir) useStatic(app, config.staticDir)
   for (const routes of rootRoutes) app.register(routes)
   app.register(
     async (api) => {

@@ -20,6 +20,9 @@ export interface Config {
   corsOrigins: string[]
   bodyLimitBytes: number
   uploadMaxBytes: number
+  /** Time a client has to send a request's headers, and the whole request with its body (ms). */
+  headersTimeoutMs: number
+  requestTimeoutMs: number
   tokenTtlHours: number
   testHooks: boolean
   extraTenants: string[]
@@ -65,6 +68,14 @@ function trimSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
 
+/** The headers come first, so their limit is never above the whole request's. */
+function timeouts(env: Env): Pick<Config, 'headersTimeoutMs' | 'requestTimeoutMs'> {
+  const headersTimeoutMs = integer(env, 'POS_HEADERS_TIMEOUT_MS', 20_000, 1000, 600_000)
+  const requestTimeoutMs = integer(env, 'POS_REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000)
+  if (headersTimeoutMs > requestTimeoutMs) throw new ConfigError('POS_HEADERS_TIMEOUT_MS may not be above POS_REQUEST_TIMEOUT_MS')
+  return { headersTimeoutMs, requestTimeoutMs }
+}
+
 export function configFromEnv(env: Env, fallbackSecret: (dataDir: string) => string): Config {
   const host = text(env, 'HOST') ?? '127.0.0.1'
   const port = integer(env, 'PORT', 8080, 0, 65535)
@@ -99,6 +110,7 @@ export function configFromEnv(env: Env, fallbackSecret: (dataDir: string) => str
     corsOrigins: list(env, 'POS_CORS_ORIGINS').map(trimSlash),
     bodyLimitBytes: integer(env, 'POS_BODY_LIMIT_BYTES', 1048576, 1024, 1024 * 1024 * 1024),
     uploadMaxBytes: integer(env, 'POS_UPLOAD_MAX_BYTES', ALBUM_UPLOAD_MAX_BYTES, 1024, 1024 * 1024 * 1024),
+    ...timeouts(env),
     tokenTtlHours: positiveNumber(env, 'POS_TOKEN_TTL_HOURS', 24),
     testHooks: env.POS_TEST_HOOKS === '1',
     extraTenants: extraTenants.filter((name) => name !== DEMO_TENANT),

@@ -53,6 +53,8 @@ const uz = {
   err_too_many_attempts: "Kirish urinishlari juda ko'p. {minutes} daqiqadan keyin qayta urinib ko'ring",
   err_category_in_use: "Bu kategoriyada hali menyu mahsulotlari bor, avval ularni boshqa kategoriyaga o'tkazing",
   err_ingredient_in_recipe: "Bu masalliq retseptda ishlatilmoqda, avval uni retseptdan olib tashlang",
+  err_date_window: "Sana {from} dan {to} gacha bo'lsin",
+  err_paper_size: "Qog'oz kengligi {sizes} mm dan biri bo'lsin",
 } as const
 
 export type MessageKey = keyof typeof uz
@@ -110,6 +112,8 @@ const en: Record<MessageKey, string> = {
   err_too_many_attempts: 'Too many sign-in attempts. Try again in {minutes} min',
   err_category_in_use: 'Menu products still use this category; move them to another category first',
   err_ingredient_in_recipe: 'A recipe still uses this ingredient; take it out of the recipe first',
+  err_date_window: 'The date must lie between {from} and {to}',
+  err_paper_size: 'The paper width must be one of {sizes} mm',
 }
 
 export const messages: Record<Language, Record<MessageKey, string>> = { uz, en }

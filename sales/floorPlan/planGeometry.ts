@@ -1,7 +1,8 @@
 // Measures of the floor plan and the arithmetic on them, shared by the editor and the map.
+import { FLOOR_PLAN } from '../../core/limits'
 
-export const STAGE_WIDTH = 1000
-export const STAGE_HEIGHT = 650
+export const STAGE_WIDTH = FLOOR_PLAN.stageWidth
+export const STAGE_HEIGHT = FLOOR_PLAN.stageHeight
 
 export const ROUND_RADIUS = 40
 /** A rectangular table is this wide before its size multiplier. */

@@ -55,6 +55,44 @@ describe('saving the floor plan', () => {
     expect(planAudits()).toHaveLength(audits)
   })
 
+  type Change = (p: Plan) => unknown
+  const table0 = (change: Record<string, unknown>): Change => (p) => ({ ...p, tables: [{ ...p.tables[0], ...change }, p.tables[1]] })
+  const shape0 = (change: Record<string, unknown>): Change => (p) => ({ ...p, shapes: [{ ...p.shapes[0], ...change }, p.shapes[1]] })
+
+  it.each([
+    ['a table size of 1e308', table0({ size: 1e308 }), 'tables.0.size', 'Qiymat 10 dan oshmasin'],
+    ['a table x of 1e308', table0({ x: 1e308 }), 'tables.0.x', 'Qiymat 2000 dan oshmasin'],
+    ['a table x far left of the stage', table0({ x: -1001 }), 'tables.0.x', "Qiymat -1000 dan kam bo'lmasin"],
+    ['a table y far below the stage', table0({ y: 1301 }), 'tables.0.y', 'Qiymat 1300 dan oshmasin'],
+    ['a wall of height -50', shape0({ height: -50 }), 'shapes.0.height', "Qiymat 0 dan katta bo'lsin"],
+    ['a wall of height 0', shape0({ height: 0 }), 'shapes.0.height', "Qiymat 0 dan katta bo'lsin"],
+    ['a wall of width 1e308', shape0({ width: 1e308 }), 'shapes.0.width', 'Qiymat 1000 dan oshmasin'],
+    ['a wall size of 11', shape0({ size: 11 }), 'shapes.0.size', 'Qiymat 10 dan oshmasin'],
+    ['a wall y of -1e308', shape0({ y: -1e308 }), 'shapes.0.y', "Qiymat -650 dan kam bo'lmasin"],
+  ])('refuses %s with the field\'s message', async (_name, change, field, message) => {
+    const audits = planAudits().length
+    const res = await k.as.admin('POST', SAVE, change(plan()))
+    expect(res.statusCode).toBe(422)
+    expect(res.json().validation_error).toEqual({ [field]: [message] })
+    expect(planAudits()).toHaveLength(audits)
+  })
+
+  it.each([
+    [1e308, 1e308 % 360],
+    [450, 90],
+    [360, 0],
+    [-90, 270],
+    [-720, 0],
+    ['359.5', 359.5],
+  ])('stores a rotation of %j as %j', async (sent, stored) => {
+    const res = await k.as.admin('POST', SAVE, shape0({ rotation: sent })(table0({ rotation: sent })(plan()) as Plan))
+    expect(res.statusCode).toBe(200)
+    const saved = (await k.as.admin('GET', '/tables/table/list')).json().data
+    expect([saved.table[0].rotation, saved.shape[0].rotation]).toEqual([stored, stored])
+    expect(stored).toBeGreaterThanOrEqual(0)
+    expect(stored).toBeLessThan(360)
+  })
+
   it('gives a wall or door saved with an empty size the size 1, and an empty rotation 0', async () => {
     const p = plan()
     const res = await k.as.admin('POST', SAVE, { ...p, shapes: [{ ...p.shapes[0], size: '', rotation: '' }, { ...p.shapes[1], size: null, rotation: '45' }] })

@@ -13,7 +13,7 @@ export interface Envelope<T = unknown> {
 /** Field name (dotted for nested fields, e.g. "items.0.quantity") to its messages. */
 export type FieldErrors = Record<string, Msg[]>
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 413 | 415 | 422 | 423 | 429 | 500
+export type ErrorStatus = 400 | 401 | 403 | 404 | 412 | 413 | 415 | 416 | 422 | 423 | 429 | 500
 
 export class ApiError extends Error {
   constructor(

@@ -1,114 +1,92 @@
-// The built page: files from the static folder, and index.html for every other
-// GET outside the service's own prefixes (the page's router has history URLs).
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+// The built page: files from the static folder (with the build's .br/.gz copies), and index.html
+// for the page's own history addresses outside the service's prefixes.
+import { existsSync, realpathSync } from 'node:fs'
+import { extname, join, relative, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError } from './envelope.ts'
 import { COMPRESSIBLE } from './precompress.ts'
 
 const RESERVED = ['/api', '/broadcasting', '/app', '/uploads', '/health']
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-}
+/** Kinds of files a build holds: a missing one is a 404, never the page in its place. */
+const FILE_NAME = /\.(?:html?|m?js|css|map|json|webmanifest|txt|xml|svg|png|jpe?g|webp|gif|ico|woff2?|ttf|otf|mp3|wasm|br|gz)$/i
 
 export function isReservedPath(path: string): boolean {
   return RESERVED.some((prefix) => path === prefix || path.startsWith(prefix + '/'))
 }
 
-/** The file a URL path names inside `root`, or null when it would leave it. */
-export function staticFilePath(root: string, urlPath: string): string | null {
-  let decoded: string
+/** A history address of the page: not the service's, not under /assets/, no hidden segment, no file name. */
+export function isPageAddress(urlPath: string): boolean {
+  let path: string
   try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null
-  const base = resolve(root)
-  const file = resolve(join(base, decoded))
-  return file === base || file.startsWith(base + sep) ? file : null
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile()
+    path = decodeURIComponent(urlPath)
   } catch {
     return false
   }
+  if (isReservedPath(path) || path === '/assets' || path.startsWith('/assets/')) return false
+  const segments = path.split('/')
+  return !segments.some((segment) => segment.startsWith('.')) && !FILE_NAME.test(segments[segments.length - 1])
 }
 
-/** Precompressed copies written at build time, best first, by their Accept-Encoding token. */
-const ENCODINGS = [
-  { token: 'br', suffix: '.br' },
-  { token: 'gzip', suffix: '.gz' },
-] as const
-
-/** The encodings the request accepts (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const accepted = new Set<string>()
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
-  for (const part of text.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';')
-    if (!name) continue
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue
-    accepted.add(name)
+function realPath(path: string): string | null {
+  try {
+    return realpathSync(path)
+  } catch {
+    return null
   }
-  return accepted
 }
 
-/** The precompressed copy of `file` the request accepts, if the build made one. */
-async function compressedCopy(file: string, req: FastifyRequest) {
-  const accepted = acceptedEncodings(req.headers['accept-encoding'])
-  for (const encoding of ENCODINGS) {
-    if (!accepted.has(encoding.token) && !accepted.has('*')) continue
-    const copy = file + encoding.suffix
-    if (await isFile(copy)) return { path: copy, token: encoding.token }
+/** Whether the file (and each precompressed copy of it) is really inside `realRoot`, links followed. */
+function staysInside(realRoot: string, file: string): boolean {
+  for (const candidate of [file, `${file}.br`, `${file}.gz`]) {
+    const real = realPath(candidate)
+    if (real !== null && real !== realRoot && !real.startsWith(realRoot + sep)) return false
   }
-  return null
-}
-
-/** Answers the request from the static folder; false when it is not the folder's to answer. */
-export async function serveStatic(root: string, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false
-  const path = req.url.split('?')[0]
-  if (isReservedPath(path)) return false
-  let file = path.endsWith('/') ? null : staticFilePath(root, path)
-  if (!file || !(await isFile(file))) {
-    file = join(resolve(root), 'index.html')
-    if (!(await isFile(file))) return false
-  }
-  const hashed = path.startsWith('/assets/') && file !== join(resolve(root), 'index.html')
-  const copy = await compressedCopy(file, req)
-  reply
-    .code(200)
-    .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('X-Content-Type-Options', 'nosniff')
-    // Built assets carry content hashes; everything else (the page, the worker) must stay fresh.
-    .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-  // Caches keep one answer per encoding, whichever this one is.
-  if (COMPRESSIBLE.has(extname(file).toLowerCase())) reply.header('Vary', 'Accept-Encoding')
-  if (copy) reply.header('Content-Encoding', copy.token)
-  reply.send(req.method === 'HEAD' ? '' : createReadStream(copy?.path ?? file))
   return true
+}
+
+// Built assets carry content hashes; everything else (the page, the notification worker) must stay fresh.
+function cacheControlOf(realRoot: string, file: string): string {
+  return relative(realRoot, file).startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
+/** Serves the files of `dir` at "/"; the not-found handler hands page addresses to `servePage`. */
+export function useStatic(app: FastifyInstance, dir: string): void {
+  // A link to the folder itself is fine; links from inside it to elsewhere are not.
+  const root = realPath(dir) ?? dir
+  app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // The page's fallback is ours (history addresses only); hidden files (the build manifest) are not served.
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    // A folder is never a file to send: "/" and other page addresses go to the fallback.
+    allowedPath: (pathName) => !pathName.endsWith('/') && !isReservedPath(pathName) && staysInside(root, join(root, pathName)),
+    setHeaders: (res, file) => {
+      const original = file.replace(/\.(?:br|gz)$/, '')
+      res.setHeader('Cache-Control', cacheControlOf(root, file))
+      res.setHeader('X-Content-Type-Options', 'nosniff')
+      // Caches keep one answer per encoding, whichever this one is.
+      if (COMPRESSIBLE.has(extname(original).toLowerCase())) res.setHeader('Vary', 'Accept-Encoding')
+    },
+  })
+}
+
+/** Answers a page address with index.html; false when the request is not the page's. */
+export function servePage(dir: string, req: FastifyRequest, reply: FastifyReply): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false
+  if (!isPageAddress(req.url.split('?')[0]) || !existsSync(join(dir, 'index.html'))) return false
+  reply.code(200).sendFile('index.html')
+  return true
+}
+
+/** The file server's own refusals (a stale precondition, a range past the end) as envelope errors. */
+export function fileRefusal(error: unknown): ApiError | null {
+  const { status, expose, headers } = error as { status?: unknown; expose?: unknown; headers?: Record<string, string> }
+  if (typeof expose !== 'boolean') return null
+  if (status === 412) return new ApiError(412, 'err_malformed')
+  if (status === 416) return new ApiError(416, 'err_malformed', null, null, headers ?? {})
+  return null
 }

@@ -39,7 +39,7 @@ const group = (variant: Record<string, unknown>) => ({
 })
 
 const booking = (people: unknown) => ({
-  date: '2099-01-01',
+  date: '2030-01-01',
   name: 'Laylo',
   phone: 998901234567,
   start: '18:00',

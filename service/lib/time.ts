@@ -8,7 +8,7 @@ export function isoLocal(ms: number): string {
   const offset = -d.getTimezoneOffset()
   const sign = offset >= 0 ? '+' : '-'
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
     `${sign}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`
   )
@@ -17,5 +17,5 @@ export function isoLocal(ms: number): string {
 /** The local calendar day "YYYY-MM-DD" of a moment; days compare as texts. */
 export function localDay(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }

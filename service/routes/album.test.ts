@@ -148,3 +148,63 @@ describe('image sniffing', () => {
     expect(sniffImage(bytes)).toBe(type)
   })
 })
+
+describe('reading an upload', () => {
+  const CRLF = '\r\n'
+  const png = PNG.toString('latin1')
+
+  function form(...parts: string[]): string {
+    return parts.map((part) => `--b0undary${CRLF}${part}${CRLF}`).join('') + `--b0undary--${CRLF}`
+  }
+  const filePart = (disposition: string, data = png, type = 'image/png') => `Content-Disposition: form-data; ${disposition}${CRLF}Content-Type: ${type}${CRLF}${CRLF}${data}`
+
+  async function post(body: string, contentType: string | null = 'multipart/form-data; boundary=b0undary') {
+    return admin('POST', '/album_files', Buffer.from(body, 'latin1'), contentType === null ? {} : { 'content-type': contentType })
+  }
+
+  async function storedBytes(name: string): Promise<Buffer> {
+    return (await s.t.app.inject({ method: 'GET', url: `/uploads/demo/${name}` })).rawPayload
+  }
+
+  it.each([
+    ['an unquoted boundary', 'multipart/form-data; boundary=b0undary', form(filePart('name="file"; filename="a.png"'))],
+    ['a browser\'s boundary', 'multipart/form-data; boundary=----WebKitFormBoundaryX1', form(filePart('name="file"; filename="a.png"')).replaceAll('b0undary', '----WebKitFormBoundaryX1')],
+    ['a quoted boundary after a charset', 'multipart/form-data; charset=utf-8; boundary="a b"', form(filePart('name="file"; filename="a.png"')).replaceAll('b0undary', 'a b')],
+    ['a field beside the file', 'multipart/form-data; boundary=b0undary', form(`Content-Disposition: form-data; name="note"${CRLF}${CRLF}hello`, filePart('name="file"; filename="../../etc/a.png"', png, 'image/PNG'))],
+    ['a file name in the extended form', 'multipart/form-data; boundary=b0undary', form(filePart(`name="file"; filename*=UTF-8''%D1%80%D0%B0%D1%81%D0%BC.png`))],
+    ['escaped quotes in the file name', 'multipart/form-data; boundary=b0undary', form(filePart('name="file"; filename="a \\"b\\".png"'))],
+    ['a preamble before the first boundary', 'multipart/form-data; boundary=b0undary', `This is a preamble.${CRLF}` + form(filePart('name="file"; filename="a.png"'))],
+  ])('keeps the picture of %s, byte for byte', async (_name, contentType, body) => {
+    const res = await post(body, contentType)
+    expect(res.statusCode).toBe(200)
+    const file = res.json().data
+    expect(file).toMatchObject({ type: 'image/png', size: PNG.length })
+    // The client's name is never the stored one.
+    expect(file.name).toMatch(/^[0-9a-f-]{36}\.png$/)
+    expect((await storedBytes(file.name)).equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['another content type', '{"file":"a.png"}', 'application/json', 415],
+    ['no content type', form(filePart('name="file"; filename="a.png"')), null, 415],
+    ['no boundary', form(filePart('name="file"; filename="a.png"')), 'multipart/form-data', 400],
+    ['no opening boundary', 'garbage', undefined, 400],
+    ['no closing boundary', `--b0undary${CRLF}${filePart('name="file"; filename="a.png"')}`, undefined, 400],
+    ['a part without a name', form(filePart('filename="a.png"')), undefined, 400],
+    ['a header line without a colon', form(`Content-Disposition form-data; name="file"; filename="a.png"${CRLF}${CRLF}${png}`), undefined, 400],
+    ['no part at all', `--b0undary--${CRLF}`, undefined, 400],
+    ['too many parts', form(...Array.from({ length: 9 }, (_, i) => `Content-Disposition: form-data; name="f${i}"${CRLF}${CRLF}x`)), undefined, 400],
+    // Headers past the count are not read, the picture's type among them.
+    ['too many headers in a part', form(filePart('name="file"; filename="a.png"' + Array.from({ length: 9 }, (_, i) => `${CRLF}X-Extra-${i}: y`).join(''))), undefined, 422],
+    ['a field above its size', form(`Content-Disposition: form-data; name="note"${CRLF}${CRLF}${'n'.repeat(4096)}`, filePart('name="file"; filename="a.png"')), undefined, 400],
+    ['two files', form(filePart('name="file"; filename="a.png"'), filePart('name="file"; filename="b.png"')), undefined, 422],
+    ['a file part without a file name', form(filePart('name="file"')), undefined, 422],
+  ])('refuses %s and stores nothing', async (_name, body, contentType, status) => {
+    const before = storedFiles().length
+    const res = await post(body, contentType)
+    expect(res.statusCode).toBe(status)
+    expect(res.json().code).toBe(status)
+    expect(storedFiles()).toHaveLength(before)
+    expect((await admin.get('/album_files')).json().data).toEqual([])
+  })
+})

@@ -2,7 +2,8 @@
 // and the pictures themselves under "/uploads" (outside "/api").
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   CONTENT_TYPES,
   deleteAlbumFile,
@@ -17,37 +18,75 @@ import {
 import { TENANT_LABEL } from '../config.ts'
 import { TenantScope } from '../db/scope.ts'
 import { findTenant } from '../db/tenants.ts'
-import { errorEnvelope, fail, found, ok, requestLanguage } from '../http/envelope.ts'
+import { ApiError, errorEnvelope, fail, found, ok, requestLanguage } from '../http/envelope.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
-import { boundaryOf, parseMultipart } from '../http/multipart.ts'
 import { pathUuid } from '../http/validate.ts'
 
-/** Room for the part headers and boundaries around the one file. */
-const MULTIPART_OVERHEAD_BYTES = 16 * 1024
+/** The one picture an upload carries, under the field `file`. */
+interface UploadedFile {
+  contentType: string
+  data: Buffer
+}
+
+/** Room for a few small fields beside the picture, and no more. */
+const OTHER_PARTS = 7
+const FIELD_MAX_BYTES = 2048
+const HEADERS_PER_PART = 8
 
 export default async function albumRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.ctx
   // The settings themselves: a test service learns its origin once it listens.
   const place: AlbumPlace = config
 
-  // Only this plugin reads multipart bodies, and only up to the upload limit.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: config.uploadMaxBytes + MULTIPART_OVERHEAD_BYTES }, (req, body, done) => {
-    try {
-      done(null, parseMultipart(body as Buffer, boundaryOf(req.headers['content-type'])))
-    } catch (error) {
-      done(error as Error, undefined)
-    }
+  // Only this plugin reads multipart bodies, streamed and bounded part by part.
+  await app.register(fastifyMultipart, {
+    limits: {
+      files: 1,
+      fileSize: config.uploadMaxBytes,
+      fields: OTHER_PARTS,
+      parts: 1 + OTHER_PARTS,
+      fieldSize: FIELD_MAX_BYTES,
+      fieldNameSize: 100,
+      headerPairs: HEADERS_PER_PART,
+    },
   })
+  const { RequestFileTooLargeError, FilesLimitError } = app.multipartErrors
+
+  /** Reads the whole form; the file under `file` is kept, any other part is read and dropped. */
+  async function uploadedFile(req: FastifyRequest): Promise<UploadedFile> {
+    if (!req.isMultipart()) throw fail.unsupportedType()
+    let file: UploadedFile | null = null
+    let parts = 0
+    try {
+      for await (const part of req.parts()) {
+        parts += 1
+        if (!part.fieldname) throw fail.malformed()
+        if (part.type !== 'file') {
+          // The reader cuts a field at its limit; a cut field is not what the client sent.
+          if (part.valueTruncated || part.fieldnameTruncated) throw fail.malformed()
+          continue
+        }
+        const data = await part.toBuffer()
+        if (part.fieldname === 'file') file = { contentType: part.mimetype.split(';')[0].trim().toLowerCase(), data }
+      }
+    } catch (error) {
+      if (error instanceof ApiError) throw error
+      if (error instanceof RequestFileTooLargeError) throw fail.tooLarge()
+      if (error instanceof FilesLimitError) throw fail.field('file', 'err_invalid')
+      // Anything else is a body that does not follow the format.
+      throw fail.malformed()
+    }
+    // The reader skips a part it cannot name (no Content-Disposition): a form of none is not a form.
+    if (parts === 0) throw fail.malformed()
+    if (!file) throw fail.field('file', 'err_required')
+    return file
+  }
 
   app.get('/album_files', { preHandler: requirePermission('items.read') }, async (req) => ok(req, listAlbum(place, authOf(req).scope)))
 
   app.post('/album_files', { preHandler: requirePermission('items.write', 'items.update') }, async (req) => {
     const { scope, user } = authOf(req)
-    if (!Array.isArray(req.body)) throw fail.unsupportedType()
-    const parts = req.body as ReturnType<typeof parseMultipart>
-    const files = parts.filter((part) => part.field === 'file')
-    if (files.length !== 1 || files[0].filename === null) throw fail.field('file', files.length > 1 ? 'err_invalid' : 'err_required')
-    const file = files[0]
+    const file = await uploadedFile(req)
     const stored = scope.tx(() => storeAlbumFile({ ...place, maxBytes: config.uploadMaxBytes }, scope, user.id, { declaredType: file.contentType, data: file.data }))
     return ok(req, stored, 'ok_created')
   })

@@ -4,22 +4,16 @@ import type { TenantScope } from '../db/scope.ts'
 import { createBooking, deleteBooking, findBooking, updateBooking, upcomingBookings, type BookingInput } from '../floor/bookings.ts'
 import { findTable } from '../floor/tables.ts'
 import { fail, found, ok } from '../http/envelope.ts'
+import { checkDateWindow } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathId, v } from '../http/validate.ts'
+import { parseLocalDateTime } from '../lib/datetimes.ts'
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const DAY = /^\d{4}-\d{2}-\d{2}$/
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
 
 /** A real calendar day "YYYY-MM-DD". */
-function isDay(text: string): boolean {
-  const match = DAY.exec(text)
-  if (!match) return false
-  const [year, month, day] = match.slice(1).map(Number)
-  const date = new Date(Date.UTC(year, month - 1, day))
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-}
-
-const day = v.refine(v.string(), (text) => (isDay(text) ? null : 'err_invalid'))
+const day = v.refine(v.string(), (text) => (DAY.test(text) && parseLocalDateTime(text) !== null ? null : 'err_invalid'))
 const time = v.refine(v.string(), (text) => (TIME.test(text) ? null : 'err_invalid'))
 
 /** "HH:mm", or nothing ("" / null, stored as ""). */
@@ -41,6 +35,7 @@ const bookingUpdateBody = v.object({ id: v.id(), ...bookingFields })
 
 /** The end must come after the start (on the `end` field), and the table must exist (checked in the write's transaction). */
 function checkBooking(scope: TenantScope, input: BookingInput): BookingInput {
+  checkDateWindow(scope.now(), { date: parseLocalDateTime(input.date) })
   if (!(input.end > input.start)) throw fail.field('end', 'err_invalid')
   if (!findTable(scope, input.table_id)) throw fail.field('table_id', 'err_invalid')
   return input

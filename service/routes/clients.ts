@@ -1,7 +1,7 @@
 // Clients (the payment dialogs' debtor picker) and debt repayments.
 import type { FastifyInstance } from 'fastify'
 import { fail, found, ok } from '../http/envelope.ts'
-import { isoDateTime } from '../http/fields.ts'
+import { isoDateTime, parseDated } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
 import { createClient, findClientByUuid, listClients } from '../people/clients.ts'
@@ -35,7 +35,7 @@ export default async function clientRoutes(app: FastifyInstance): Promise<void> 
     const uuid = pathUuid(req.params.uuid)
     const after = scope.tx(() => {
       const client = found(findClientByUuid(scope, uuid))
-      const input = parse(reduceBody, req.body)
+      const input = parseDated(reduceBody, req.body, scope.now(), 'datetime')
       if (input.uuid !== undefined && input.uuid.toLowerCase() !== uuid) throw fail.field('uuid', 'err_invalid')
       return repayClientDebt(scope, user.id, client, input)
     })

@@ -54,7 +54,8 @@ describe('POST /company_settings/create_or_update', () => {
       name: 'Yangi nom',
       print_size: '58',
       latitude: 41.31,
-      longitude: '69.24',
+      // A coordinate is stored as a number, whichever way it came.
+      longitude: 69.24,
       kitchens: [
         { printer_name: 'K1', printer_size: 58, items: [osh], label: 'Oshxona', colour: 'red' },
         { printer_name: 'K2', printer_size: 80, items: [] },
@@ -90,6 +91,39 @@ describe('POST /company_settings/create_or_update', () => {
     expect(res.statusCode).toBe(422)
     expect(Object.keys(res.json().validation_error)).toEqual([field])
     expect(await current()).toEqual(before)
+  })
+
+  it.each([
+    ['a latitude of 1000', { latitude: 1000 }, 'latitude', 'Qiymat 90 dan oshmasin'],
+    ['a latitude of -90.5', { latitude: -90.5 }, 'latitude', "Qiymat -90 dan kam bo'lmasin"],
+    ['a longitude of -1e308', { longitude: -1e308 }, 'longitude', "Qiymat -180 dan kam bo'lmasin"],
+    ['a longitude of "181"', { longitude: '181' }, 'longitude', 'Qiymat 180 dan oshmasin'],
+    ['a latitude of "NaN"', { latitude: 'NaN' }, 'latitude', 'Son kiriting'],
+    ['a latitude of "0x10"', { latitude: '0x10' }, 'latitude', 'Son kiriting'],
+    ['a longitude of "Infinity"', { longitude: 'Infinity' }, 'longitude', 'Son kiriting'],
+    ['a kitchen printer size of 1e308', { kitchens: [{ printer_name: 'K', printer_size: 1e308, items: [] }] }, 'kitchens.0.printer_size', "Qog'oz kengligi 58, 80, 120 mm dan biri bo'lsin"],
+    ['a kitchen printer size of 81', { kitchens: [{ printer_name: 'K', printer_size: '81', items: [] }] }, 'kitchens.0.printer_size', "Qog'oz kengligi 58, 80, 120 mm dan biri bo'lsin"],
+    ['a print size of "banana"', { print_size: 'banana' }, 'print_size', 'Son kiriting'],
+    ['a print size of 1e308', { print_size: 1e308 }, 'print_size', "Qog'oz kengligi 58, 80, 120 mm dan biri bo'lsin"],
+  ])('refuses %s with the field\'s message and keeps the stored record', async (_name, change, field, message) => {
+    const before = await current()
+    const res = await admin.post('/company_settings/create_or_update', { ...before, ...change })
+    expect(res.statusCode).toBe(422)
+    expect(res.json().validation_error).toEqual({ [field]: [message] })
+    expect(await current()).toEqual(before)
+  })
+
+  it.each([
+    ['coordinates as numbers', { latitude: -33.8688, longitude: 151.2093 }, { latitude: -33.8688, longitude: 151.2093 }],
+    ['coordinates as numeric texts', { latitude: '41.3111', longitude: '-69.2797' }, { latitude: 41.3111, longitude: -69.2797 }],
+    ['the edges', { latitude: 90, longitude: -180 }, { latitude: 90, longitude: -180 }],
+    ['emptied coordinates', { latitude: '', longitude: null }, { latitude: null, longitude: null }],
+    ['each known paper size', { print_size: '120', kitchens: [{ printer_name: 'K', printer_size: 58, items: [] }] }, { print_size: '120', kitchens: [{ printer_name: 'K', printer_size: 58, items: [] }] }],
+    ['an emptied kitchen size', { kitchens: [{ printer_name: 'K', printer_size: '', items: [] }] }, { kitchens: [{ printer_name: 'K', printer_size: 0, items: [] }] }],
+  ])('stores %s', async (_name, change, stored) => {
+    const before = await current()
+    expect((await admin.post('/company_settings/create_or_update', { ...before, ...change })).statusCode).toBe(200)
+    expect(await current()).toEqual({ ...before, ...stored })
   })
 
   it('refuses a body that is no object', async () => {

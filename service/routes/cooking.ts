@@ -2,10 +2,10 @@
 // its reversal. Both writes move stock.
 import type { FastifyInstance } from 'fastify'
 import { found, ok } from '../http/envelope.ts'
-import { isoDateTime, parseQuery } from '../http/fields.ts'
+import { isoDateTime, parseDated, parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
-import { parse, pathUuid, v } from '../http/validate.ts'
+import { pathUuid, v } from '../http/validate.ts'
 import { cookingFoods, cookingPage, createCooking, deleteCooking, findCookingByUuid } from '../stock/cooking.ts'
 import { notifyStockUpdated } from '../stock/ledger.ts'
 
@@ -35,7 +35,7 @@ export default async function cookingRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/cooking', { preHandler: requirePermission('cookings.write') }, async (req) => {
     const { scope, user } = authOf(req)
-    const input = parse(cookingBody, req.body)
+    const input = parseDated(cookingBody, req.body, scope.now(), 'datetime')
     const record = scope.tx(() => createCooking(scope, user, input))
     notifyStockUpdated(req)
     return ok(req, { id: record.id, uuid: record.uuid }, 'ok_saved')

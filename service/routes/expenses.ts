@@ -2,10 +2,10 @@
 // amount is bounded as money like every other.
 import type { FastifyInstance } from 'fastify'
 import { fail, found, ok } from '../http/envelope.ts'
-import { localDateTime } from '../http/fields.ts'
+import { localDateTime, parseDated } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
-import { parse, pathUuid, v } from '../http/validate.ts'
+import { pathUuid, v } from '../http/validate.ts'
 import { createExpense, deleteExpense, expensePage, findExpenseByUuid, updateExpense } from '../money/expenses.ts'
 
 const fields = {
@@ -27,7 +27,7 @@ export default async function expenseRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/expenses', { preHandler: requirePermission('expenses.write') }, async (req) => {
     const { scope, user } = authOf(req)
-    const input = parse(createBody, req.body)
+    const input = parseDated(createBody, req.body, scope.now(), 'datetime')
     return ok(req, scope.tx(() => createExpense(scope, user, input)), 'ok_created')
   })
 
@@ -36,7 +36,7 @@ export default async function expenseRoutes(app: FastifyInstance): Promise<void>
     const uuid = pathUuid(req.params.uuid)
     const updated = scope.tx(() => {
       const expense = found(findExpenseByUuid(scope, uuid))
-      const input = parse(editBody, req.body)
+      const input = parseDated(editBody, req.body, scope.now(), 'datetime')
       if (input.uuid && input.uuid.toLowerCase() !== uuid) throw fail.field('uuid', 'err_invalid')
       return updateExpense(scope, user, expense, input)
     })

@@ -2,7 +2,7 @@
 // so the other terminals hear of it after the commit.
 import type { FastifyInstance } from 'fastify'
 import { fail, found, ok } from '../http/envelope.ts'
-import { localDateTime, parseQuery } from '../http/fields.ts'
+import { localDateTime, parseDated, parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
@@ -123,7 +123,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
 
   app.post('/purchases', { preHandler: requirePermission('purchases.write') }, async (req) => {
     const { scope, user } = authOf(req)
-    const input = parse(documentBody, req.body)
+    const input = parseDated(documentBody, req.body, scope.now(), 'datetime')
     const purchase = scope.tx(() =>
       createPurchase(scope, user, {
         datetime: input.datetime ?? scope.now(),
@@ -142,7 +142,7 @@ export default async function purchaseRoutes(app: FastifyInstance): Promise<void
     const uuid = pathUuid(req.params.uuid)
     scope.tx(() => {
       const purchase = found(findPurchaseByUuid(scope, uuid))
-      const input = parse(editBody, req.body)
+      const input = parseDated(editBody, req.body, scope.now(), 'datetime')
       sameUuid(input.uuid, uuid)
       return updatePurchase(scope, user, purchase, {
         datetime: input.datetime ?? undefined,

@@ -1,6 +1,7 @@
 // Dining tables and the floor plan: the administration list, its writes, and
 // the one plan of the tenant.
 import type { FastifyInstance } from 'fastify'
+import { FLOOR_PLAN } from '../../core/limits.ts'
 import { getPlan, savePlan } from '../floor/plan.ts'
 import { createTable, deleteTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
 import { found, ok } from '../http/envelope.ts'
@@ -16,13 +17,19 @@ const tableBody = v.object({
   floor_id: v.nullable(v.id()),
 })
 
-/** Sent as the rotation field holds it: a number, a numeric text, or "" (0). */
-const rotation = v.emptyOr(0, v.number())
+const { stageWidth, stageHeight, maxSize, maxMeasure } = FLOOR_PLAN
+
+/** Sent as the rotation field holds it: a number, a numeric text, or "" (0); stored within [0, 360). */
+const rotation = v.emptyOr(0, v.map(v.number(), (n) => ((n % 360) + 360) % 360))
 
 /** A width multiplier; nothing, "" or ≤ 0 is stored as 1. */
-const size = v.emptyOr(1, v.map(v.number(), (n) => (n > 0 ? n : 1)))
+const size = v.emptyOr(1, v.map(v.number({ max: maxSize }), (n) => (n > 0 ? n : 1)))
 
-const coordinate = v.number()
+const x = v.number({ min: -stageWidth, max: 2 * stageWidth })
+const y = v.number({ min: -stageHeight, max: 2 * stageHeight })
+
+/** A wall's or door's own length or thickness. */
+const measure = v.refine(v.number({ max: maxMeasure }), (n) => (n > 0 ? null : 'err_positive'))
 
 const planBody = v.object({
   tables: v.list(
@@ -31,8 +38,8 @@ const planBody = v.object({
       shape: v.oneOf(['round', 'rect'] as const),
       rotation,
       size,
-      x: coordinate,
-      y: coordinate,
+      x,
+      y,
     }),
     { max: 500 },
   ),
@@ -40,13 +47,13 @@ const planBody = v.object({
     v.object({
       // The editor's clock when the shape was added.
       id: v.number({ integer: true }),
-      height: v.number(),
-      width: v.number(),
+      height: measure,
+      width: measure,
       type: v.oneOf(['wall', 'door'] as const),
       rotation,
       size,
-      x: coordinate,
-      y: coordinate,
+      x,
+      y,
     }),
     { max: 500 },
   ),

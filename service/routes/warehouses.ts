@@ -1,7 +1,7 @@
 // Stock on hand, its movements, inventory counts and ingredient use.
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.ts'
-import { isoDateTime, parseQuery } from '../http/fields.ts'
+import { isoDateTime, parseDated, parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, v } from '../http/validate.ts'
@@ -43,7 +43,7 @@ export default async function warehouseRoutes(app: FastifyInstance): Promise<voi
 
   app.post('/warehouses/execute/inventorization', { preHandler: requirePermission('warehouses.inventorization') }, async (req) => {
     const { scope, user } = authOf(req)
-    const input = parse(countBody, req.body)
+    const input = parseDated(countBody, req.body, scope.now(), 'datetime')
     const moved = scope.tx(() => countStock(scope, user.id, input))
     if (moved) notifyStockUpdated(req)
     return ok(req, null, 'ok_saved')

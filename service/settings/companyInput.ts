@@ -1,6 +1,7 @@
 // Reading a posted company-settings record: the known fields are checked and
 // normalised, every other field is kept as sent, and a field the post leaves out
 // keeps its stored value, so the record stays whole.
+import { COORDINATES, PAPER_SIZES } from '../../core/limits.ts'
 import { inList, type TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import { isPlainObject, parse, v, type Field } from '../http/validate.ts'
@@ -10,11 +11,13 @@ const MAX_KITCHENS = 20
 
 const text = v.nullable(v.string({ allowEmpty: true, fromNumber: true }))
 
-/** A coordinate arrives as a number or a text; both are kept as they came. */
-const coordinate: Field<number | string | null> = (value, path, issues) => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : (issues.push({ path, msg: 'err_number' }), null)
-  return text(value, path, issues)
-}
+/** A coordinate within ±`bound` degrees, sent as a number or a numeric text and stored as a number; "" or null is none. */
+const coordinate = (bound: number): Field<number | null> => v.emptyOr(null, v.number({ min: -bound, max: bound }))
+
+const paperMessage = { key: 'err_paper_size', params: { sizes: PAPER_SIZES.join(', ') } } as const
+
+/** A paper width the documents know, as a number or its text. */
+const paperSize = v.refine(v.number(), (n) => (PAPER_SIZES.includes(n) ? null : paperMessage))
 
 /** An optional text; null counts as absent. */
 const optionalText = v.withDefault<string | undefined>(v.string({ allowEmpty: true, fromNumber: true }), undefined)
@@ -22,7 +25,7 @@ const optionalText = v.withDefault<string | undefined>(v.string({ allowEmpty: tr
 const kitchen = v.object({
   printer_name: v.withDefault(v.string({ allowEmpty: true }), ''),
   // An emptied size input arrives as "": the kitchen then prints at the company's size.
-  printer_size: v.withDefault(v.number({ min: 0, emptyAs: 0 }), 0),
+  printer_size: v.withDefault(v.emptyOr(0, v.refine(v.number(), (n) => (n === 0 || PAPER_SIZES.includes(n) ? null : paperMessage))), 0),
   items: v.withDefault(v.list(v.id(), { max: 500 }), []),
   label: optionalText,
   name: optionalText,
@@ -32,10 +35,11 @@ const known = v.object({
   name: v.optional(text),
   address: v.optional(text),
   phone: v.optional(text),
-  latitude: v.optional(coordinate),
-  longitude: v.optional(coordinate),
+  latitude: v.optional(coordinate(COORDINATES.latitude)),
+  longitude: v.optional(coordinate(COORDINATES.longitude)),
   printer_name: v.optional(text),
-  print_size: v.optional(text),
+  // Kept as text, as the record always held it; "" or null leaves the documents at their default.
+  print_size: v.optional(v.nullable(v.emptyOr('', v.map(paperSize, String)))),
   kitchens: v.optional(v.withDefault(v.list(kitchen, { max: MAX_KITCHENS }), [])),
   has_qr_code: v.optional(v.boolean()),
   qr_url: v.optional(v.nullable(v.string({ allowEmpty: true, max: 2048 }))),
