@@ -1,5 +1,5 @@
 // Measures of the floor plan and the arithmetic on them, shared by the editor and the map.
-import { FLOOR_PLAN } from '../../core/limits'
+import { FLOOR_PLAN } from '../../contract/limits'
 
 export const STAGE_WIDTH = FLOOR_PLAN.stageWidth
 export const STAGE_HEIGHT = FLOOR_PLAN.stageHeight

@@ -1,5 +1,5 @@
 // Input fields beyond the core schemas that several routes share.
-import { DATE_WINDOW } from '../../core/limits.ts'
+import { DATE_WINDOW } from '../../contract/limits.ts'
 import { displayDateTime, parseIsoDateTime, parseLocalDateTime } from '../lib/datetimes.ts'
 import { fail, type FieldErrors } from './envelope.ts'
 import { parse, type Field } from './validate.ts'

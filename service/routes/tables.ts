@@ -1,7 +1,7 @@
 // Dining tables and the floor plan: the administration list, its writes, and
 // the one plan of the tenant.
 import type { FastifyInstance } from 'fastify'
-import { FLOOR_PLAN } from '../../core/limits.ts'
+import { FLOOR_PLAN } from '../../contract/limits.ts'
 import { getPlan, savePlan } from '../floor/plan.ts'
 import { createTable, deleteTable, findTableByUuid, listTablesByName, updateTable } from '../floor/tables.ts'
 import { found, ok } from '../http/envelope.ts'

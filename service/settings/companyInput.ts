@@ -1,7 +1,7 @@
 // Reading a posted company-settings record: the known fields are checked and
 // normalised, every other field is kept as sent, and a field the post leaves out
 // keeps its stored value, so the record stays whole.
-import { COORDINATES, PAPER_SIZES } from '../../core/limits.ts'
+import { COORDINATES, PAPER_SIZES } from '../../contract/limits.ts'
 import { inList, type TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import { isPlainObject, parse, v, type Field } from '../http/validate.ts'
