@@ -1,8 +1,10 @@
 // The stand-in service as a Fastify instance (not listening), so tests can inject.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import { ADDRESS_CAPS } from './auth/signInLimit.ts'
 import type { Config } from './config.ts'
 import type { AppContext } from './context.ts'
 import type { Db } from './db/database.ts'
+import { addressCap, useAddressCaps } from './http/addressCaps.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
@@ -109,6 +111,8 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   const app = Fastify({
     logger: false,
     bodyLimit: config.bodyLimitBytes,
+    // The client address (sign-in limits) comes from X-Forwarded-For only when a trusted proxy sent it.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Requests the router cannot even read (a broken URL encoding, say).
     frameworkErrors: (_error, req, reply) => {
       ;(reply as FastifyReply).code(400).send(errorEnvelope(requestLanguage(req), fail.malformed()))
@@ -123,6 +127,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
 
   useJsonBodies(app)
   useCors(app, config.corsOrigins)
+  useAddressCaps(app)
 
   // Method, route pattern, status, duration and request id: nothing from headers or bodies.
   app.addHook('onResponse', async (req, reply) => {
@@ -135,9 +140,12 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
     reply.code(refusal.status).headers(refusal.headers).send(errorEnvelope(requestLanguage(req), refusal))
   })
 
-  app.setNotFoundHandler(async (req, reply) => {
-    if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
-    return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
+  // Once the limiter is there: addresses that answer nothing are capped per client too.
+  app.after(() => {
+    app.setNotFoundHandler({ preHandler: app.rateLimit(addressCap(ADDRESS_CAPS.notFound, 'err_too_many_requests')) }, async (req, reply) => {
+      if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
+      return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
+    })
   })
 
   app.get('/health', async () => ({ status: 'ok' }))

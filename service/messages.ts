@@ -51,6 +51,7 @@ const uz = {
   err_percent_sum: "Ulushlar yig'indisi {max} % dan oshmasin",
   err_derived_max: 'Hisoblangan qiymat {max} dan oshib ketadi',
   err_too_many_attempts: "Kirish urinishlari juda ko'p. {minutes} daqiqadan keyin qayta urinib ko'ring",
+  err_too_many_requests: "So'rovlar juda ko'p. {minutes} daqiqadan keyin qayta urinib ko'ring",
   err_category_in_use: "Bu kategoriyada hali menyu mahsulotlari bor, avval ularni boshqa kategoriyaga o'tkazing",
   err_ingredient_in_recipe: "Bu masalliq retseptda ishlatilmoqda, avval uni retseptdan olib tashlang",
 } as const
@@ -108,6 +109,7 @@ const en: Record<MessageKey, string> = {
   err_percent_sum: 'The shares may not add up to more than {max} %',
   err_derived_max: 'The resulting value would exceed {max}',
   err_too_many_attempts: 'Too many sign-in attempts. Try again in {minutes} min',
+  err_too_many_requests: 'Too many requests. Try again in {minutes} min',
   err_category_in_use: 'Menu products still use this category; move them to another category first',
   err_ingredient_in_recipe: 'A recipe still uses this ingredient; take it out of the recipe first',
 }
