@@ -4,7 +4,7 @@ import { ADDRESS_CAPS } from './auth/signInLimit.ts'
 import type { Config } from './config.ts'
 import type { AppContext } from './context.ts'
 import type { Db } from './db/database.ts'
-import { addressCap, useAddressCaps } from './http/addressCaps.ts'
+import { useAddressCaps } from './http/addressCaps.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
@@ -127,7 +127,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
 
   useJsonBodies(app)
   useCors(app, config.corsOrigins)
-  useAddressCaps(app)
+  const capNotFound = useAddressCaps(app, ADDRESS_CAPS.notFound)
 
   // Method, route pattern, status, duration and request id: nothing from headers or bodies.
   app.addHook('onResponse', async (req, reply) => {
@@ -140,12 +140,10 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
     reply.code(refusal.status).headers(refusal.headers).send(errorEnvelope(requestLanguage(req), refusal))
   })
 
-  // Once the limiter is there: addresses that answer nothing are capped per client too.
-  app.after(() => {
-    app.setNotFoundHandler({ preHandler: app.rateLimit(addressCap(ADDRESS_CAPS.notFound, 'err_too_many_requests')) }, async (req, reply) => {
-      if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
-      return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
-    })
+  app.setNotFoundHandler(async (req, reply) => {
+    if (config.staticDir && (await serveStatic(config.staticDir, req, reply))) return reply
+    await capNotFound(req)
+    return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
   })
 
   app.get('/health', async () => ({ status: 'ok' }))

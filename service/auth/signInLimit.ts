@@ -26,19 +26,17 @@ export const SIGN_IN_LIMIT: SignInLimitRule = {
   maxKeys: 10_000,
 }
 
-/** Requests one client address may send in a time window, whatever they carry. */
+/** Requests one client address may send in a time window (ms), whatever they carry. */
 export interface AddressCap {
   max: number
   timeWindow: number
-  /** Addresses counted at most (the least recent are forgotten first). */
-  cache: number
 }
 
 export const ADDRESS_CAPS: Readonly<Record<'signIn' | 'notFound', AddressCap>> = {
   // A whole shift signing in through one terminal stays far below it; trying many phones does not.
-  signIn: { max: 60, timeWindow: 60_000, cache: 10_000 },
-  // Addresses nothing answers (the page's own files until they have their own routes).
-  notFound: { max: 1200, timeWindow: 60_000, cache: 10_000 },
+  signIn: { max: 60, timeWindow: 60_000 },
+  // Requests answered 404: the page never makes many, a search for routes or files does.
+  notFound: { max: 120, timeWindow: 60_000 },
 }
 
 export interface SignInAttempt {

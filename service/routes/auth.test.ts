@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ROLES } from '../seed/organisation.ts'
 import { DEMO_COMPANY_SETTINGS, DEMO_SERVICE_FEE } from '../seed/settings.ts'
@@ -184,13 +187,26 @@ describe('failed sign-ins are limited', () => {
     expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.10')).statusCode).toBe(200)
   })
 
-  it('caps the addresses nothing answers at 1200 a minute from one address', { timeout: 30_000 }, async () => {
-    const probe = (remoteAddress: string) => s.t.app.inject({ method: 'GET', url: '/api/nothing-here', headers: { 'x-forwarded-host': tenantHost() }, remoteAddress })
-    for (let index = 0; index < 1200; index += 1) expect((await probe('10.0.0.9')).statusCode).toBe(404)
-    const capped = await probe('10.0.0.9')
-    expect(capped.statusCode).toBe(429)
-    expect(capped.json().message).toBe("So'rovlar juda ko'p. 1 daqiqadan keyin qayta urinib ko'ring")
-    expect((await probe('10.0.0.10')).statusCode).toBe(404)
+  it('caps the requests answered 404 at 120 a minute from one address; the page\'s own files are not counted', { timeout: 30_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pos-capped-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>page</title>')
+    writeFileSync(join(dir, 'assets', 'app-1a2b.js'), 'x()')
+    const t = createTestApp({ config: { staticDir: dir } })
+    const get = (url: string, remoteAddress = '10.0.0.9') => t.app.inject({ method: 'GET', url, headers: { 'x-forwarded-host': tenantHost() }, remoteAddress })
+    try {
+      for (let index = 0; index < 300; index += 1) expect((await get('/assets/app-1a2b.js')).statusCode).toBe(200)
+      for (let index = 0; index < 120; index += 1) expect((await get(index % 2 ? '/api/nothing-here' : '/api/v2/users')).statusCode).toBe(404)
+      const capped = await get('/api/nothing-here')
+      expect(capped.statusCode).toBe(429)
+      expect(Number(capped.headers['retry-after'])).toBeGreaterThan(0)
+      expect(capped.json()).toEqual({ code: 429, message: "So'rovlar juda ko'p. 1 daqiqadan keyin qayta urinib ko'ring", validation_error: null, data: null })
+      expect((await get('/assets/app-1a2b.js')).statusCode).toBe(200)
+      expect((await get('/api/nothing-here', '10.0.0.10')).statusCode).toBe(404)
+    } finally {
+      await t.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -5,7 +5,7 @@ import { groupPermissions } from '../auth/permissions.ts'
 import { ADDRESS_CAPS, createSignInLimiter } from '../auth/signInLimit.ts'
 import { issueToken, revokeToken } from '../auth/tokens.ts'
 import { contextUser, findRole, findUserForSignIn, normalPhone } from '../auth/users.ts'
-import { addressCap } from '../http/addressCaps.ts'
+import { signInCap } from '../http/addressCaps.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { authOf, signedIn, tenantScopeOf } from '../http/guard.ts'
 import { tenantLabel } from '../http/tenancy.ts'
@@ -23,7 +23,7 @@ const loginBody = v.object({
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const signInLimit = createSignInLimiter(app.ctx.clock)
 
-  app.post('/auth/login', { config: { rateLimit: addressCap(ADDRESS_CAPS.signIn, 'err_too_many_attempts') } }, async (req) => {
+  app.post('/auth/login', { config: { rateLimit: signInCap(ADDRESS_CAPS.signIn) } }, async (req) => {
     const scope = tenantScopeOf(req)
     // The tenant hook has refused a request without a company name.
     const company = tenantLabel(req.headers['x-forwarded-host'], app.ctx.config.tenantDomainSuffix) ?? ''
