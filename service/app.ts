@@ -1,8 +1,10 @@
 // The stand-in service as a Fastify instance (not listening), so tests can inject.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify'
+import { ADDRESS_CAPS } from './auth/signInLimit.ts'
 import type { Config } from './config.ts'
 import type { AppContext } from './context.ts'
 import type { Db } from './db/database.ts'
+import { useAddressCaps } from './http/addressCaps.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
@@ -119,6 +121,8 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
       // How often the limits are checked: within a second of running out.
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
     },
+    // The client address (sign-in limits) comes from X-Forwarded-For only when a trusted proxy sent it.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // Requests the router cannot even read (a broken URL encoding, say).
     frameworkErrors: (_error, req, reply) => {
       ;(reply as FastifyReply).code(400).send(errorEnvelope(requestLanguage(req), fail.malformed()))
@@ -133,6 +137,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
 
   useJsonBodies(app)
   useCors(app, config.corsOrigins)
+  const capNotFound = useAddressCaps(app, ADDRESS_CAPS.notFound)
 
   // Method, route pattern, status, duration and request id: nothing from headers or bodies.
   app.addHook('onResponse', async (req, reply) => {
@@ -147,6 +152,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
 
   app.setNotFoundHandler(async (req, reply) => {
     if (config.staticDir && servePage(config.staticDir, req, reply)) return reply
+    await capNotFound(req)
     return reply.code(404).send(errorEnvelope(requestLanguage(req), fail.notFound()))
   })
 

@@ -16,6 +16,7 @@ describe('configFromEnv', () => {
       realtimeSecret: 'generated-secret',
       staticDir: null,
       corsOrigins: [],
+      trustProxy: [],
       bodyLimitBytes: 1048576,
       uploadMaxBytes: 2097152,
       headersTimeoutMs: 20000,
@@ -39,6 +40,7 @@ describe('configFromEnv', () => {
       POS_REALTIME_SECRET: 'set-secret',
       POS_STATIC_DIR: '/srv/page',
       POS_CORS_ORIGINS: 'http://127.0.0.1:5173, http://localhost:5173/',
+      POS_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,::1,fd00::/8,loopback',
       POS_BODY_LIMIT_BYTES: '4096',
       POS_UPLOAD_MAX_BYTES: '8192',
       POS_HEADERS_TIMEOUT_MS: '5000',
@@ -58,6 +60,7 @@ describe('configFromEnv', () => {
       realtimeSecret: 'set-secret',
       staticDir: '/srv/page',
       corsOrigins: ['http://127.0.0.1:5173', 'http://localhost:5173'],
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1', 'fd00::/8', 'loopback'],
       bodyLimitBytes: 4096,
       uploadMaxBytes: 8192,
       headersTimeoutMs: 5000,
@@ -85,6 +88,12 @@ describe('configFromEnv', () => {
     ['POS_EXTRA_TENANTS', 'ok,not_valid'],
     ['POS_REALTIME_KEY', 'a/b'],
     ['POS_TENANT_DOMAIN_SUFFIX', 'bad suffix'],
+    ['POS_TRUST_PROXY', 'true'],
+    ['POS_TRUST_PROXY', '*'],
+    ['POS_TRUST_PROXY', '10.0.0.1,proxy.example.com'],
+    ['POS_TRUST_PROXY', '10.0.0.0/33'],
+    ['POS_TRUST_PROXY', '10.0.0.0/8/1'],
+    ['POS_TRUST_PROXY', '1'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => configFromEnv({ [name]: value }, secret)).toThrow(name)
   })

@@ -1,5 +1,6 @@
 // Settings of the stand-in service. Parsing is pure: the caller hands in the
 // environment and the way to obtain a realtime secret when none is set.
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import { ALBUM_UPLOAD_MAX_BYTES } from '../contract/limits.ts'
 
@@ -18,6 +19,8 @@ export interface Config {
   /** Folder of the built page served at "/", or null. */
   staticDir: string | null
   corsOrigins: string[]
+  /** Proxies whose X-Forwarded-For names the client (addresses, subnets or proxy-addr's names); empty = none. */
+  trustProxy: string[]
   bodyLimitBytes: number
   uploadMaxBytes: number
   /** Time a client has to send a request's headers, and the whole request with its body (ms). */
@@ -64,6 +67,23 @@ function list(env: Env, name: string): string[] {
     .filter(Boolean)
 }
 
+// proxy-addr's names of address ranges.
+const RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+
+/** A list of addresses or subnets ("10.0.0.1", "10.0.0.0/8", "::1", "loopback"): whom to trust, never "everyone". */
+function proxies(env: Env, name: string): string[] {
+  const entries = list(env, name)
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/')
+    const family = isIP(address ?? '')
+    const bits = family === 6 ? 128 : 32
+    const validPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits)
+    const valid = RANGE_NAMES.includes(entry) || (family !== 0 && validPrefix && rest.length === 0)
+    if (!valid) throw new ConfigError(`${name}: "${entry}" is not an address, a subnet or one of ${RANGE_NAMES.join(', ')}`)
+  }
+  return entries
+}
+
 function trimSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
@@ -108,6 +128,7 @@ export function configFromEnv(env: Env, fallbackSecret: (dataDir: string) => str
     realtimeSecret: env.POS_REALTIME_SECRET ? env.POS_REALTIME_SECRET : fallbackSecret(dataDir),
     staticDir: staticDir ? resolve(staticDir) : null,
     corsOrigins: list(env, 'POS_CORS_ORIGINS').map(trimSlash),
+    trustProxy: proxies(env, 'POS_TRUST_PROXY'),
     bodyLimitBytes: integer(env, 'POS_BODY_LIMIT_BYTES', 1048576, 1024, 1024 * 1024 * 1024),
     uploadMaxBytes: integer(env, 'POS_UPLOAD_MAX_BYTES', ALBUM_UPLOAD_MAX_BYTES, 1024, 1024 * 1024 * 1024),
     ...timeouts(env),

@@ -1,19 +1,47 @@
-// Failed sign-ins are limited, so that a password cannot be found by trying: per phone within a
-// tenant, and per client address (many phones tried from one place). A window opens at the first
-// failure; once it holds the limit's failures, sign-ins are refused until it ends. A correct
-// sign-in clears its phone's failures.
+// Failed sign-ins are limited, so that a password cannot be found by trying. They are counted per
+// company, phone and client address: a guesser elsewhere neither slows nor locks out the one whose
+// phone it tries. A window opens at the first failure; after a few free failures each one makes the
+// next attempt wait twice as long, and once the window holds the most it may, attempts are refused
+// until it ends. A correct sign-in clears its failures. How many requests one address may send at
+// all is the rate limiter's, on the sign-in route (ADDRESS_CAPS).
 import type { Clock } from '../lib/clock.ts'
 
 export interface SignInLimitRule {
-  perPhone: number
-  perAddress: number
+  /** Failures that cost nothing. */
+  freeFailures: number
+  /** The wait after the first failure past the free ones; it doubles with each further one. */
+  firstPauseMs: number
+  /** Failures after which attempts are refused until the window ends. */
+  maxFailures: number
   windowMs: number
+  /** Windows kept at most: past ones go first, then the oldest. */
+  maxKeys: number
 }
 
-export const SIGN_IN_LIMIT: SignInLimitRule = { perPhone: 5, perAddress: 50, windowMs: 15 * 60_000 }
+export const SIGN_IN_LIMIT: SignInLimitRule = {
+  freeFailures: 3,
+  firstPauseMs: 1000,
+  maxFailures: 8,
+  windowMs: 15 * 60_000,
+  maxKeys: 10_000,
+}
+
+/** Requests one client address may send in a time window (ms), whatever they carry. */
+export interface AddressCap {
+  max: number
+  timeWindow: number
+}
+
+export const ADDRESS_CAPS: Readonly<Record<'signIn' | 'notFound', AddressCap>> = {
+  // A whole shift signing in through one terminal stays far below it; trying many phones does not.
+  signIn: { max: 60, timeWindow: 60_000 },
+  // Requests answered 404: the page never makes many, a search for routes or files does.
+  notFound: { max: 120, timeWindow: 60_000 },
+}
 
 export interface SignInAttempt {
-  tenantId: number
+  /** The company as the request names it: known or not, its attempts are counted. */
+  company: string
   phone: string
   address: string
 }
@@ -21,66 +49,57 @@ export interface SignInAttempt {
 export interface SignInLimiter {
   /**
    * Counts an attempt before its password is checked (so attempts sent together are counted
-   * together); gives the milliseconds to wait instead when the phone or the address is at its limit.
+   * together); gives the milliseconds to wait instead while this phone from this address has to.
    */
   begin(attempt: SignInAttempt): { waitMs: number } | null
-  /** The attempt was correct: its phone starts afresh and the address gets the attempt back. */
+  /** The attempt was correct: the phone starts afresh from that address. */
   succeeded(attempt: SignInAttempt): void
 }
 
 interface Window {
   start: number
+  last: number
   failures: number
 }
 
-// Windows of the past are dropped once there are this many.
-const PRUNE_AT = 10_000
-
 export function createSignInLimiter(clock: Clock, rule: SignInLimitRule = SIGN_IN_LIMIT): SignInLimiter {
+  // In the order of their last failure, so that the first is the one to forget.
   const windows = new Map<string, Window>()
   const ended = (window: Window, now: number) => now - window.start >= rule.windowMs
+  const keyOf = (attempt: SignInAttempt) => JSON.stringify([attempt.company, attempt.phone, attempt.address])
   const current = (key: string, now: number): Window | undefined => {
     const window = windows.get(key)
     if (window && ended(window, now)) windows.delete(key)
     return windows.get(key)
   }
-  const prune = (now: number) => {
-    if (windows.size < PRUNE_AT) return
-    for (const [key, window] of windows) if (ended(window, now)) windows.delete(key)
+  const waitOf = (window: Window, now: number): number => {
+    if (window.failures >= rule.maxFailures) return window.start + rule.windowMs - now
+    if (window.failures < rule.freeFailures) return 0
+    return window.last + rule.firstPauseMs * 2 ** (window.failures - rule.freeFailures) - now
   }
-  const keys = (attempt: SignInAttempt) => ({
-    phone: `phone ${attempt.tenantId} ${attempt.phone}`,
-    address: `address ${attempt.address}`,
-  })
+  const makeRoom = (now: number) => {
+    if (windows.size < rule.maxKeys) return
+    for (const [key, window] of windows) if (ended(window, now)) windows.delete(key)
+    for (const key of windows.keys()) {
+      if (windows.size < rule.maxKeys) break
+      windows.delete(key)
+    }
+  }
 
   return {
     begin(attempt) {
       const now = clock.now()
-      const { phone, address } = keys(attempt)
-      const limited = [
-        [phone, rule.perPhone],
-        [address, rule.perAddress],
-      ] as const
-      const waits = limited.map(([key, limit]) => {
-        const window = current(key, now)
-        return window && window.failures >= limit ? window.start + rule.windowMs - now : 0
-      })
-      const waitMs = Math.max(...waits)
+      const key = keyOf(attempt)
+      const window = current(key, now)
+      const waitMs = window ? waitOf(window, now) : 0
       if (waitMs > 0) return { waitMs }
-      prune(now)
-      for (const [key] of limited) {
-        const window = current(key, now)
-        if (window) window.failures += 1
-        else windows.set(key, { start: now, failures: 1 })
-      }
+      if (window) windows.delete(key)
+      else makeRoom(now)
+      windows.set(key, { start: window?.start ?? now, last: now, failures: (window?.failures ?? 0) + 1 })
       return null
     },
     succeeded(attempt) {
-      const now = clock.now()
-      const { phone, address } = keys(attempt)
-      windows.delete(phone)
-      const window = current(address, now)
-      if (window) window.failures = Math.max(0, window.failures - 1)
+      windows.delete(keyOf(attempt))
     },
   }
 }

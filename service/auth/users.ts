@@ -43,15 +43,25 @@ export interface SignInUser extends UserRecord {
 
 const USER_FIELDS = 'id, uuid, name, phone, role_id, is_chef, chat_id, position, cash_register_id'
 
-/** Digits only: phones are compared as their digits. */
-export function phoneDigits(value: string): string {
-  return value.replace(/\D/g, '')
+/**
+ * The one form a phone is stored, looked up and compared in: its digits, leading zeros left out
+ * (they are not significant, and a number field drops them), so "0909990011" is 909990011.
+ */
+export function normalPhone(value: string): string {
+  return value.replace(/\D/g, '').replace(/^0+/, '')
 }
+
+export function samePhone(a: string, b: string): boolean {
+  return normalPhone(a) === normalPhone(b)
+}
+
+/** SQL: the row's phone is `@phone` (in its normal form), also when stored with leading zeros before. */
+export const PHONE_IS = "ltrim(phone, '0') = @phone"
 
 export function findUserForSignIn(scope: TenantScope, phone: string): SignInUser | undefined {
   return scope.get<SignInUser>(
-    `SELECT ${USER_FIELDS}, password_hash FROM users WHERE tenant_id = @tenant_id AND phone = @phone AND deleted_at IS NULL`,
-    { phone: phoneDigits(phone) },
+    `SELECT ${USER_FIELDS}, password_hash FROM users WHERE tenant_id = @tenant_id AND ${PHONE_IS} AND deleted_at IS NULL`,
+    { phone: normalPhone(phone) },
   )
 }
 

@@ -15,7 +15,28 @@ describe('secret fields', () => {
     ['X-Api-Key', 'abc', true],
     ['apiKey', 'abc', true],
     ['Authorization', 'Bearer abc', true],
+    ['passwords', ['a', 'b'], true],
+    ['tokens', ['t'], true],
+    ['refresh_tokens', ['t'], true],
+    ['secrets', { a: 's' }, true],
+    ['apiKeys', ['k'], true],
+    ['APIKey', 'k', true],
+    ['api-key', 'k', true],
+    ['privateKey', 'k', true],
+    ['private_key', 'k', true],
+    ['PRIVATE-KEY', 'k', true],
+    ['passWord', 'x', true],
+    ['password1', 'x', true],
+    ['PASSWORD', 'x', true],
+    ['pass', 'x', true],
+    ['accessToken', 't', true],
+    ['clientsecret', 's', true],
+    ['authorizations', ['Bearer abc'], true],
+    ['hashes', ['h'], true],
     ['password_changed', true, false],
+    ['compass', 'north', false],
+    ['passenger_count', 2, false],
+    ['keys', [1, 2], false],
     ['balance', 100, false],
     ['name', 'Tokenbek', false],
     ['phone', '901000001', false],
@@ -78,6 +99,32 @@ describe('the trail of real writes', () => {
     // What the change was about is still there.
     expect(trail).toContain('"password_changed":true')
     expect(trail).toContain('https://sms.example.com')
+  })
+
+  // Every stem, however it is written, nested where a settings record may carry it.
+  const SECRET_NAMES = ['passwords', 'tokens', 'refresh_tokens', 'secrets', 'apiKeys', 'privateKey', 'private_key', 'passWord', 'password1', 'Authorization']
+  const secretsOf = (name: string) => `kept-${name}-value`
+  const nested = () => ({ url: 'https://pay.example.com', ...Object.fromEntries(SECRET_NAMES.map((name) => [name, secretsOf(name)])) })
+
+  it.each(SECRET_NAMES)('never writes %s nested in the company settings into the trail', async (name) => {
+    const settings = (await admin.get('/company_settings/get_company_settings')).json().data
+    expect((await admin.post('/company_settings/create_or_update', { ...settings, gateway: { inner: [nested()] } })).statusCode).toBe(200)
+    expect(rawTrail()).not.toContain(secretsOf(name))
+    const [entry] = (await admin.get('/logs', { type: 'CompanySetting' })).json().data.collect
+    expect(JSON.stringify(entry)).not.toContain(secretsOf(name))
+    expect(JSON.stringify(entry)).toContain('https://pay.example.com')
+  })
+
+  it.each(SECRET_NAMES)('reads %s kept from before out of an entry', async (name) => {
+    const scope = s.scope()
+    scope.tx(() => audit(scope, { actor: null, event: 'created', kind: 'CompanySetting', id: 1, after: { name: 'A' } }))
+    scope.run(
+      `UPDATE audit_entries SET new_values = @values WHERE tenant_id = @tenant_id AND id = (SELECT MAX(id) FROM audit_entries WHERE tenant_id = @tenant_id)`,
+      { values: JSON.stringify({ name: 'A', gateway: [nested()] }) },
+    )
+    const [newest] = (await admin.get('/logs', { type: 'CompanySetting' })).json().data.collect
+    expect(newest.new_values).toEqual({ name: 'A', gateway: [{ url: 'https://pay.example.com' }] })
+    expect(JSON.stringify(newest)).not.toContain(secretsOf(name))
   })
 
   it('reads an entry kept with a secret from before without it', async () => {

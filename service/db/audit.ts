@@ -48,22 +48,38 @@ export interface AuditInput {
   after?: AuditValues | null
 }
 
-// Words that make a field a secret wherever it travels, nested records and lists included:
-// "password", "password_hash", "api_token", "realtimeSecret", "X-Api-Key". A flag (true or
-// false) says only that a secret changed, never what it is, so it stays ("password_changed").
-const SECRET_WORDS = new Set(['password', 'passwd', 'pwd', 'token', 'secret', 'hash', 'apikey', 'authorization', 'credentials'])
+// Stems that make a field a secret wherever it travels, nested records and lists included, whatever
+// their case, separators, plural or numbering: "password", "passWord", "password1", "passwords",
+// "refresh_tokens", "realtimeSecret", "X-Api-Key", "apiKeys", "private_key", "Authorization".
+// A flag (true or false) says only that a secret changed, never what it is, so it stays ("password_changed").
+const SECRET_STEMS = new Set(['pass', 'password', 'passwd', 'pwd', 'token', 'secret', 'hash', 'apikey', 'privatekey', 'authorization', 'credential'])
+// Stems that also mark a word they end ("accesstoken", "clientsecret"); the short ones would catch "compass".
+const SECRET_ENDINGS = ['password', 'passwd', 'token', 'secret', 'apikey', 'privatekey']
 
+/** The lower-case words of a name, digits left out: "refresh_tokens2" → refresh, tokens. */
 function fieldWords(name: string): string[] {
   return name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
     .toLowerCase()
-    .replace(/api[\s_-]*key/g, 'apikey')
-    .split(/[^a-z0-9]+/)
+    .split(/[^a-z]+/)
     .filter(Boolean)
 }
 
+/** The word and its singular forms ("tokens" → token, "hashes" → hash). */
+function forms(word: string): string[] {
+  return [word, word.replace(/s$/, ''), word.replace(/es$/, '')]
+}
+
+function isSecretWord(word: string): boolean {
+  return forms(word).some((form) => SECRET_STEMS.has(form) || SECRET_ENDINGS.some((stem) => form.endsWith(stem)))
+}
+
 export function isSecretField(name: string, value: unknown): boolean {
-  return typeof value !== 'boolean' && fieldWords(name).some((word) => SECRET_WORDS.has(word))
+  if (typeof value === 'boolean') return false
+  const words = fieldWords(name)
+  // Each word alone, and each with the next: "api key", "private key", "pass word".
+  return words.some((word, index) => isSecretWord(word) || (index + 1 < words.length && isSecretWord(word + words[index + 1])))
 }
 
 /** The values with every secret field left out, at any depth. */

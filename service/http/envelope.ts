@@ -43,10 +43,10 @@ export const fail = {
   field: (field: string, msg: Msg) => new ApiError(422, msg, { [field]: [msg] }),
   /** 422 of a business rule without a field. */
   rule: (msg: Msg) => new ApiError(422, msg),
-  /** 429: too many failed sign-ins; the caller may try again after `waitMs`. */
-  tooManyAttempts: (waitMs: number) => {
+  /** 429: too many sign-ins (or, with its key, requests); the caller may try again after `waitMs`. */
+  tooManyAttempts: (waitMs: number, key: MessageKey = 'err_too_many_attempts') => {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000))
-    const msg: Msg = { key: 'err_too_many_attempts', params: { minutes: Math.ceil(seconds / 60) } }
+    const msg: Msg = { key, params: { minutes: Math.ceil(seconds / 60) } }
     return new ApiError(429, msg, null, null, { 'retry-after': String(seconds) })
   },
 }

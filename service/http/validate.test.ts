@@ -65,6 +65,7 @@ describe('field rules', () => {
     ['phone: too short', v.phone(), '123456', refused('x', 'Invalid value')],
     ['phone: too long', v.phone(), '1'.repeat(16), refused('x', 'Invalid value')],
     ['phone: empty', v.phone(), '', refused('x', 'This field is required')],
+    ['phone: only zeros', v.phone(), '0000000', refused('x', 'Invalid value')],
     ['phone: not a text', v.phone(), true, refused('x', 'Invalid value')],
     ['one of', v.oneOf(['cash', 'card']), 'card', accepted('card')],
     ['one of: other', v.oneOf(['cash', 'card']), 'cheque', refused('x', 'Invalid value')],

@@ -196,7 +196,7 @@ export interface PhoneOptions {
   max?: number
 }
 
-/** A phone: a number, or a text of `min`–`max` digits (default 7–15) once blanks and "+" are taken out. */
+/** A phone: a number, or a text of `min`–`max` digits (default 7–15, not all zeros) once blanks and "+" are taken out. */
 function phone(options: PhoneOptions = {}): Field<string> {
   const { min = 7, max = 15 } = options
   const shape = new RegExp(`^\\d{${min},${max}}$`)
@@ -205,7 +205,7 @@ function phone(options: PhoneOptions = {}): Field<string> {
     if (missing(text) || text === '') return issue(issues, path, 'err_required')
     if (typeof text !== 'string') return issue(issues, path, 'err_invalid')
     const digits = text.replace(/[\s+]/g, '')
-    return shape.test(digits) ? digits : issue(issues, path, 'err_invalid')
+    return shape.test(digits) && /[1-9]/.test(digits) ? digits : issue(issues, path, 'err_invalid')
   }
 }
 

@@ -1,9 +1,11 @@
 // Employees as the users screen lists and edits them. The password is stored
-// only as its scrypt hash and never leaves this module; deleting a user revokes
-// every token it holds.
+// only as its scrypt hash and never leaves this module; a new password and a
+// delete revoke every token the user holds.
 import { randomUUID } from 'node:crypto'
 import { hashPassword } from '../auth/passwords.ts'
-import { findRole, type Position } from '../auth/users.ts'
+import type { PermissionName } from '../auth/permissions.ts'
+import { revokeUserTokens } from '../auth/tokens.ts'
+import { findRole, normalPhone, PHONE_IS, rolePermissions, samePhone, type Position } from '../auth/users.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
@@ -97,12 +99,24 @@ function auditValues(user: UserRow): Record<string, unknown> {
 /** Checks what names other records; the caller has hashed the password already. */
 function checkReferences(scope: TenantScope, input: UserInput, exceptId: number | null): void {
   const taken = scope.get(
-    'SELECT id FROM users WHERE tenant_id = @tenant_id AND phone = @phone AND deleted_at IS NULL AND id IS NOT @except',
-    { phone: input.phone, except: exceptId },
+    `SELECT id FROM users WHERE tenant_id = @tenant_id AND ${PHONE_IS} AND deleted_at IS NULL AND id IS NOT @except`,
+    { phone: normalPhone(input.phone), except: exceptId },
   )
   if (taken) throw fail.field('phone', 'err_unique')
   if (!findRole(scope, input.role_id)) throw fail.field('role_id', 'err_invalid')
   if (input.cash_register_id !== null && !findTill(scope, input.cash_register_id)) throw fail.field('cash_register_id', 'err_invalid')
+}
+
+/**
+ * A user's password, phone and role decide who signs in as it and what it may do: only a caller
+ * who could grant that much anyway changes them, one holding roles.update or every right the user
+ * holds (so one's own password and phone stay one's own to change, and one's own role is not raised).
+ */
+export function checkAccountChange(scope: TenantScope, permissions: ReadonlySet<PermissionName>, current: UserRow, input: UserInput): void {
+  if (permissions.has('roles.update')) return
+  if (input.role_id !== current.role_id) throw fail.forbidden()
+  if (input.password === null && samePhone(input.phone, current.phone)) return
+  for (const name of rolePermissions(scope, current.role_id)) if (!permissions.has(name)) throw fail.forbidden()
 }
 
 /** The scrypt hash of a new password, or null to keep the stored one. Runs outside the transaction. */
@@ -119,7 +133,7 @@ export function createUser(scope: TenantScope, actor: number, input: UserInput, 
     {
       uuid: randomUUID(),
       name: input.name,
-      phone: input.phone,
+      phone: normalPhone(input.phone),
       role_id: input.role_id,
       password_hash: passwordHash,
       is_chef: input.is_chef,
@@ -144,7 +158,7 @@ export function updateUser(scope: TenantScope, actor: number, before: UserRow, i
      WHERE tenant_id = @tenant_id AND id = @id`,
     {
       name: input.name,
-      phone: input.phone,
+      phone: normalPhone(input.phone),
       role_id: input.role_id,
       is_chef: input.is_chef,
       chat_id: input.chat_id,
@@ -156,6 +170,8 @@ export function updateUser(scope: TenantScope, actor: number, before: UserRow, i
     },
   )
   setAssignedFoods(scope, before.id, assignableFoods(scope, input.foods))
+  // Whoever knew the old password is signed out with it.
+  if (passwordHash !== null) revokeUserTokens(scope, before.id)
   const after = findUserRow(scope, before.id)
   // A new password shows in the trail only as the fact that it changed.
   const changed = passwordHash === null ? {} : { password_changed: true }
@@ -168,10 +184,7 @@ export function deleteUser(scope: TenantScope, actor: number, user: UserRow): vo
   if (user.id === actor) throw fail.rule('err_invalid')
   const now = scope.now()
   scope.run('UPDATE users SET deleted_at = @now, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id', { now, id: user.id })
-  scope.run('UPDATE tokens SET revoked_at = @now WHERE tenant_id = @tenant_id AND user_id = @id AND revoked_at IS NULL', {
-    now,
-    id: user.id,
-  })
+  revokeUserTokens(scope, user.id)
   audit(scope, { actor, event: 'deleted', kind: 'User', id: user.id, before: auditValues(user) })
 }
 

@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_ROLES } from '../seed/organisation.ts'
 import { DEMO_COMPANY_SETTINGS, DEMO_SERVICE_FEE } from '../seed/settings.ts'
-import { DEMO_PHONES, signIn, tenantHost, TEST_DEMO_PASSWORD, useService } from '../testing.ts'
+import { createTestApp, DEMO_PHONES, signIn, tenantHost, TEST_DEMO_PASSWORD, type TestApp, useService } from '../testing.ts'
 
 const s = useService({ extraTenants: ['other'] })
 
@@ -106,44 +109,131 @@ describe('failed sign-ins are limited', () => {
     for (let index = 0; index < count; index += 1) codes.push((await send(index)).statusCode)
     return codes
   }
+  /** Wrong passwords for the phone, each sent as soon as the last one's wait allows. */
+  const guess = async (count: number, phone = 901000001, address = '10.0.0.1') => {
+    const codes: number[] = []
+    for (let index = 0; index < count; index += 1) {
+      const res = await attempt(phone, 'wrong', {}, address)
+      codes.push(res.statusCode)
+      if (res.statusCode === 429) {
+        s.t.ctx.clock.fix(s.t.ctx.clock.now() + Number(res.headers['retry-after']) * 1000)
+        index -= 1
+        if (codes.length > 50) break
+      }
+    }
+    return codes
+  }
 
-  it('refuses a phone after 5 failures with 429 until 15 minutes have passed, then signs in', async () => {
-    expect(await statuses(5, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422, 422, 422])
-    s.t.ctx.clock.fix(start + 5 * MINUTE)
+  it('slows a guesser after 3 failures, each wait twice the last, with the wait in Retry-After', async () => {
+    expect(await statuses(3, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422])
+    const slowed = await attempt(901000001, TEST_DEMO_PASSWORD)
+    expect(slowed.statusCode).toBe(429)
+    expect(slowed.headers['retry-after']).toBe('1')
+    const text = "Kirish urinishlari juda ko'p. 1 daqiqadan keyin qayta urinib ko'ring"
+    expect(slowed.json()).toEqual({ code: 429, message: text, validation_error: null, data: null })
+    s.t.ctx.clock.fix(start + 1000)
+    expect((await attempt(901000001, 'wrong')).statusCode).toBe(422)
+    const again = await attempt(901000001, 'wrong', { 'accept-language': 'en' })
+    expect([again.statusCode, again.headers['retry-after'], again.json().message]).toEqual([429, '2', 'Too many sign-in attempts. Try again in 1 min'])
+  })
+
+  it('then refuses the phone from that address until 15 minutes from the first failure have passed, then signs in', async () => {
+    expect(await guess(8)).toEqual([422, 422, 422, ...Array(5).fill([429, 422]).flat()])
     const refused = await attempt(901000001, TEST_DEMO_PASSWORD)
     expect(refused.statusCode).toBe(429)
-    expect(refused.headers['retry-after']).toBe(String(10 * 60))
-    const text = "Kirish urinishlari juda ko'p. 10 daqiqadan keyin qayta urinib ko'ring"
-    expect(refused.json()).toEqual({ code: 429, message: text, validation_error: null, data: null })
-    const english = await attempt(901000001, 'wrong', { 'accept-language': 'en' })
-    expect(english.json().message).toBe('Too many sign-in attempts. Try again in 10 min')
-
+    expect(Number(refused.headers['retry-after'])).toBe((start + 15 * MINUTE - s.t.ctx.clock.now()) / 1000)
     s.t.ctx.clock.fix(start + 15 * MINUTE - 1)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
     s.t.ctx.clock.fix(start + 15 * MINUTE)
     expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
   })
 
-  it('limits the one phone of the one company, and a correct sign-in clears its failures', async () => {
-    await statuses(4, () => attempt(901000001, 'wrong'))
-    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
-    expect(await statuses(6, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422, 422, 422, 429])
-    expect((await attempt(901000002, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
-    expect((await attempt(901000001, 'wrong', { 'x-forwarded-host': tenantHost('other') })).statusCode).toBe(422)
+  it.each([
+    ['the right password of that phone from another address', () => attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.2'), 200],
+    ['another phone from the same address', () => attempt(901000002, TEST_DEMO_PASSWORD), 200],
+    ['the same phone of another company', () => attempt(901000001, 'wrong', { 'x-forwarded-host': tenantHost('other') }), 422],
+    ['the same phone from the same address', () => attempt(901000001, TEST_DEMO_PASSWORD), 429],
+  ])('while a guesser is refused, lets through %s', async (_name, send, status) => {
+    await guess(8)
+    expect((await send()).statusCode).toBe(status)
   })
 
-  it('refuses an address after 50 failures over any phones, while others still sign in', { timeout: 30_000 }, async () => {
-    const codes = await statuses(51, (index) => attempt(909000000 + index, 'wrong'))
-    expect(codes.slice(0, 50).every((code) => code === 422)).toBe(true)
-    expect(codes[50]).toBe(429)
-    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(429)
-    expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.2')).statusCode).toBe(200)
+  it('clears the failures of the phone from that address at a correct sign-in', async () => {
+    await statuses(3, () => attempt(901000001, 'wrong'))
+    s.t.ctx.clock.fix(start + 1000)
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
+    expect(await statuses(4, () => attempt(901000001, 'wrong'))).toEqual([422, 422, 422, 429])
   })
 
   it('counts attempts sent together', async () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => attempt(901000003, 'wrong')))
     const codes = answers.map((answer) => answer.statusCode).sort()
-    expect(codes).toEqual([...Array(5).fill(422), ...Array(3).fill(429)])
+    expect(codes).toEqual([...Array(3).fill(422), ...Array(5).fill(429)])
+  })
+
+  it('counts the attempts at a company that does not exist as well', async () => {
+    const nowhere = { 'x-forwarded-host': 'nowhere.localhost' }
+    expect(await statuses(4, () => attempt(901000001, 'wrong', nowhere))).toEqual([422, 422, 422, 429])
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD)).statusCode).toBe(200)
+  })
+
+  it('caps one address at 60 sign-ins a minute, right or wrong, while other addresses sign in', { timeout: 30_000 }, async () => {
+    const codes = await statuses(60, (index) => attempt(909000000 + index, 'wrong', {}, '10.0.0.9'))
+    expect(codes.every((code) => code === 422)).toBe(true)
+    const capped = await attempt(901000001, TEST_DEMO_PASSWORD, { 'accept-language': 'en' }, '10.0.0.9')
+    expect(capped.statusCode).toBe(429)
+    expect(Number(capped.headers['retry-after'])).toBeGreaterThan(0)
+    expect(capped.json()).toEqual({ code: 429, message: expect.stringMatching(/^Too many sign-in attempts\. Try again in 1 min$/), validation_error: null, data: null })
+    expect((await attempt(901000001, TEST_DEMO_PASSWORD, {}, '10.0.0.10')).statusCode).toBe(200)
+  })
+
+  it('caps the requests answered 404 at 120 a minute from one address; the page\'s own files are not counted', { timeout: 30_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pos-capped-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>page</title>')
+    writeFileSync(join(dir, 'assets', 'app-1a2b.js'), 'x()')
+    const t = createTestApp({ config: { staticDir: dir } })
+    const get = (url: string, remoteAddress = '10.0.0.9') => t.app.inject({ method: 'GET', url, headers: { 'x-forwarded-host': tenantHost() }, remoteAddress })
+    try {
+      for (let index = 0; index < 300; index += 1) expect((await get('/assets/app-1a2b.js')).statusCode).toBe(200)
+      for (let index = 0; index < 120; index += 1) expect((await get(index % 2 ? '/api/nothing-here' : '/api/v2/users')).statusCode).toBe(404)
+      const capped = await get('/api/nothing-here')
+      expect(capped.statusCode).toBe(429)
+      expect(Number(capped.headers['retry-after'])).toBeGreaterThan(0)
+      expect(capped.json()).toEqual({ code: 429, message: "So'rovlar juda ko'p. 1 daqiqadan keyin qayta urinib ko'ring", validation_error: null, data: null })
+      expect((await get('/assets/app-1a2b.js')).statusCode).toBe(200)
+      expect((await get('/api/nothing-here', '10.0.0.10')).statusCode).toBe(404)
+    } finally {
+      await t.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the client address behind a proxy', () => {
+  const proxied = (t: TestApp, client: string, password: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'x-forwarded-host': tenantHost(), 'x-forwarded-for': client },
+      payload: { identifier: 901000001, password },
+      remoteAddress: '10.1.0.1',
+    })
+
+  it.each([
+    ['no proxy is trusted, so every client is the proxy', 429, []],
+    ['the proxy is trusted by its address', 200, ['10.1.0.1']],
+    ['the proxy is trusted by its subnet', 200, ['10.1.0.0/16']],
+    ['another proxy is trusted', 429, ['10.2.0.1']],
+  ] as [string, number, string[]][])('%s: the right password of another client behind it while a guesser is slowed → %i', async (_name, status, trustProxy) => {
+    const t = createTestApp({ config: { trustProxy } })
+    try {
+      for (let index = 0; index < 3; index += 1) expect((await proxied(t, '203.0.113.5', 'wrong')).statusCode).toBe(422)
+      expect((await proxied(t, '203.0.113.5', TEST_DEMO_PASSWORD)).statusCode).toBe(429)
+      expect((await proxied(t, '203.0.113.6', TEST_DEMO_PASSWORD)).statusCode).toBe(status)
+    } finally {
+      await t.app.close()
+    }
   })
 })
 

@@ -2,11 +2,13 @@
 import type { FastifyInstance } from 'fastify'
 import { verifyPassword } from '../auth/passwords.ts'
 import { groupPermissions } from '../auth/permissions.ts'
-import { createSignInLimiter } from '../auth/signInLimit.ts'
+import { ADDRESS_CAPS, createSignInLimiter } from '../auth/signInLimit.ts'
 import { issueToken, revokeToken } from '../auth/tokens.ts'
-import { contextUser, findRole, findUserForSignIn } from '../auth/users.ts'
+import { contextUser, findRole, findUserForSignIn, normalPhone } from '../auth/users.ts'
+import { signInCap } from '../http/addressCaps.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { authOf, signedIn, tenantScopeOf } from '../http/guard.ts'
+import { tenantLabel } from '../http/tenancy.ts'
 import { parse, v } from '../http/validate.ts'
 import { getCompanySettings, getServiceFee } from '../settings/settings.ts'
 import { openShiftAtSignIn } from '../shifts/shifts.ts'
@@ -21,13 +23,23 @@ const loginBody = v.object({
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const signInLimit = createSignInLimiter(app.ctx.clock)
 
-  app.post('/auth/login', async (req) => {
+  app.post('/auth/login', { config: { rateLimit: signInCap(ADDRESS_CAPS.signIn) } }, async (req) => {
     const scope = tenantScopeOf(req)
-    if (!scope) throw fail.field('company_name', 'err_company')
+    // The tenant hook has refused a request without a company name.
+    const company = tenantLabel(req.headers['x-forwarded-host'], app.ctx.config.tenantDomainSuffix) ?? ''
+    // Names of no company are counted as well: trying them gains nothing either.
+    const begin = (phone: string) => {
+      const attempt = { company, phone, address: req.ip }
+      const limited = signInLimit.begin(attempt)
+      if (limited) throw fail.tooManyAttempts(limited.waitMs)
+      return attempt
+    }
+    if (!scope) {
+      begin('')
+      throw fail.field('company_name', 'err_company')
+    }
     const { identifier, password } = parse(loginBody, req.body)
-    const attempt = { tenantId: scope.tenant.id, phone: identifier, address: req.ip }
-    const limited = signInLimit.begin(attempt)
-    if (limited) throw fail.tooManyAttempts(limited.waitMs)
+    const attempt = begin(normalPhone(identifier))
     const user = findUserForSignIn(scope, identifier)
     const valid = await verifyPassword(password, user?.password_hash ?? null)
     if (!user || !valid) throw fail.field('password', 'err_credentials')

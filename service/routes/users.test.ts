@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../auth/passwords.ts'
-import { tenantHost, useService } from '../testing.ts'
+import { nodeIdsFor, type PermissionName } from '../auth/permissions.ts'
+import { DEMO_ROLES } from '../seed/organisation.ts'
+import { apiAs, DEMO_PHONES, tenantHost, TEST_DEMO_PASSWORD, type DemoUserKey, useService } from '../testing.ts'
 
 const s = useService({ extraTenants: ['other'], signIn: ['admin'] })
 const { admin } = s.as
@@ -172,6 +174,132 @@ describe('PUT /users/{uuid}', () => {
     // …nor raise their own role.
     expect((await cashier.put(`/users/${s.row('users', { phone: '901000002' }).uuid}`, newUser({ phone: '901000002', role_id: s.row('roles', { name: 'Admin' }).id }))).statusCode).toBe(403)
     expect((await cashier.put(`/users/${uuid}`, newUser({ phone: '901000003', name: 'Jasur' }))).statusCode).toBe(200)
+  })
+})
+
+describe('who may change a user’s password, phone or role', () => {
+  const EDITOR: PermissionName[] = ['users.index', 'users.read', 'users.update']
+  const EDITOR_PHONE = '905550001'
+
+  const signInAt = (identifier: unknown, password: string) =>
+    s.t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': tenantHost() }, payload: { identifier, password } })
+
+  /** An employee whose role grants exactly these rights, signed in. */
+  async function editorWith(rights: readonly PermissionName[]) {
+    const role = await admin.post('/roles', { id: null, uuid: '', name: 'Kadrlar', permissions: nodeIdsFor(rights) })
+    const created = await admin.post('/users', newUser({ name: 'Kadrlar bo‘limi', phone: EDITOR_PHONE, role_id: role.json().data.id }))
+    const login = await signInAt(EDITOR_PHONE, 'secret-123')
+    return { uuid: created.json().data.uuid as string, token: login.json().data.token as string }
+  }
+
+  /** The target as the users list has it, with a change, ready to PUT. */
+  async function changed(phone: string, change: Record<string, unknown>) {
+    const row = (await admin.get('/users')).json().data.collect.find((u: { phone: string }) => u.phone === phone)
+    return { ...row, foods: row.items, password: null, ...change }
+  }
+
+  const ofAdmin = DEMO_PHONES.admin
+  const ofWaiter = DEMO_PHONES.waiter
+  it.each([
+    ['users rights alone', ofAdmin, { password: 'taken-over-1' }, 403, EDITOR],
+    ['users rights alone', ofAdmin, { phone: '905550002' }, 403, EDITOR],
+    ['users rights alone', ofAdmin, { role_id: 'Ofitsiant' }, 403, EDITOR],
+    ['users rights alone', ofAdmin, { name: 'Sardor A.' }, 200, EDITOR],
+    ['users rights alone', ofWaiter, { password: 'taken-over-1' }, 403, EDITOR],
+    ['users rights and all the waiter’s', ofWaiter, { password: 'taken-over-1' }, 200, [...EDITOR, ...DEMO_ROLES.Ofitsiant]],
+    ['users rights and all the waiter’s', ofWaiter, { phone: '905550002' }, 200, [...EDITOR, ...DEMO_ROLES.Ofitsiant]],
+    ['users rights and all the waiter’s', ofAdmin, { password: 'taken-over-1' }, 403, [...EDITOR, ...DEMO_ROLES.Ofitsiant]],
+    ['users.update and roles.update', ofAdmin, { password: 'taken-over-1' }, 200, ['users.update', 'roles.update']],
+    ['users rights alone, on itself', EDITOR_PHONE, { password: 'my-own-new-1', phone: '905550003' }, 200, EDITOR],
+  ] as [string, string, Record<string, unknown>, number, PermissionName[]][])(
+    'a caller with %s, on %s: %j → %i',
+    async (_name, phone, change, status, rights) => {
+      const editor = await editorWith(rights)
+      if (change.role_id) change.role_id = s.row('roles', { name: change.role_id as string }).id
+      const { uuid } = s.row('users', { phone })
+      const stored = () => s.row<{ password_hash: string; phone: string; role_id: number; name: string }>('users', { uuid })
+      const before = stored()
+      const res = await s.t.app.inject({
+        method: 'PUT',
+        url: `/api/users/${uuid}`,
+        headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${editor.token}` },
+        payload: await changed(phone, change),
+      })
+      expect(res.statusCode).toBe(status)
+      if (status === 403) {
+        expect(stored()).toEqual(before)
+        // The one refused cannot sign in as the target.
+        if (change.password) expect((await signInAt(phone, change.password as string)).statusCode).toBe(422)
+      }
+    },
+  )
+})
+
+describe('a new password', () => {
+  const activeTokens = (phone: string) =>
+    s.scope().get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM tokens WHERE tenant_id = @tenant_id AND revoked_at IS NULL AND user_id = (SELECT id FROM users WHERE tenant_id = @tenant_id AND phone = @p)',
+      { p: phone },
+    )!.n
+
+  it.each([
+    ['by the admin', 'admin'],
+    ['by the user itself', 'waiter'],
+  ] as [string, DemoUserKey][])('set %s signs every session of the user out, and only them', async (_name, by) => {
+    // The waiter may edit users here, so that it can change its own password.
+    s.scope().run('INSERT INTO role_permissions (tenant_id, role_id, node_id) VALUES (@tenant_id, @role, 304)', { role: s.row('roles', { name: 'Ofitsiant' }).id })
+    const sessions = [await s.api('waiter'), await s.api('waiter')]
+    const cashier = await s.api('cashier')
+    const writer = by === 'admin' ? admin : sessions[0]!
+    const res = await writer.put(`/users/${s.row('users', { phone: DEMO_PHONES.waiter }).uuid}`, newUser({ name: 'Jasur Qodirov', phone: DEMO_PHONES.waiter, password: 'brand-new-pass' }))
+    expect(res.statusCode).toBe(200)
+    for (const session of sessions) expect((await session.get('/auth/user')).statusCode).toBe(401)
+    expect(activeTokens(DEMO_PHONES.waiter)).toBe(0)
+    expect((await cashier.get('/auth/user')).statusCode).toBe(200)
+    expect((await admin.get('/auth/user')).statusCode).toBe(200)
+    // The new password signs in; the old one no longer does.
+    await expect(apiAs(s.t, 'waiter')).rejects.toThrow()
+    const login = (password: string) =>
+      s.t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': tenantHost() }, payload: { identifier: DEMO_PHONES.waiter, password } })
+    expect((await login(TEST_DEMO_PASSWORD)).statusCode).toBe(422)
+    expect((await login('brand-new-pass')).statusCode).toBe(200)
+  })
+
+  it('kept as it was leaves the sessions alone', async () => {
+    const waiter = await s.api('waiter')
+    expect((await admin.put(`/users/${s.row('users', { phone: DEMO_PHONES.waiter }).uuid}`, newUser({ phone: DEMO_PHONES.waiter, password: null }))).statusCode).toBe(200)
+    expect((await waiter.get('/auth/user')).statusCode).toBe(200)
+  })
+})
+
+describe('a phone with leading zeros', () => {
+  const login = (identifier: unknown) =>
+    s.t.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': tenantHost() }, payload: { identifier, password: 'secret-123' } })
+
+  it.each([
+    ['the number a number field sends', 909990011],
+    ['the digits as typed', '0909990011'],
+    ['the digits without the zero', '909990011'],
+    ['two zeros', '00909990011'],
+  ])('is stored in its normal form and signs in with %s', async (_name, identifier) => {
+    const created = await admin.post('/users', newUser({ phone: '0909990011' }))
+    expect(created.statusCode).toBe(200)
+    expect(created.json().data.phone).toBe('909990011')
+    expect((await login(identifier)).statusCode).toBe(200)
+  })
+
+  it.each(['909990011', '0909990011', '000909990011'])('is one phone with %s for uniqueness', async (other) => {
+    expect((await admin.post('/users', newUser({ phone: '0909990011' }))).statusCode).toBe(200)
+    const taken = await admin.post('/users', newUser({ phone: other }))
+    expect(taken.statusCode).toBe(422)
+    expect(Object.keys(taken.json().validation_error)).toEqual(['phone'])
+  })
+
+  it('signs in also when it was stored with its zero before', async () => {
+    expect((await admin.post('/users', newUser({ phone: '909990011' }))).statusCode).toBe(200)
+    s.scope().run("UPDATE users SET phone = '0909990011' WHERE tenant_id = @tenant_id AND phone = '909990011'")
+    expect((await login(909990011)).statusCode).toBe(200)
+    expect((await admin.post('/users', newUser({ phone: '909990011' }))).statusCode).toBe(422)
   })
 })
 

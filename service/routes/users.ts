@@ -1,12 +1,21 @@
 // Employees and the tills they can be given.
 import type { FastifyInstance } from 'fastify'
-import { fail, found, ok } from '../http/envelope.ts'
+import { found, ok } from '../http/envelope.ts'
 import { listTills } from '../shifts/tills.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
 import { keepingRolesManaged } from '../people/rolesManagers.ts'
-import { createUser, deleteUser, findUserRowByUuid, listUsers, passwordHashOf, updateUser, type UserInput } from '../people/users.ts'
+import {
+  checkAccountChange,
+  createUser,
+  deleteUser,
+  findUserRowByUuid,
+  listUsers,
+  passwordHashOf,
+  updateUser,
+  type UserInput,
+} from '../people/users.ts'
 
 function userBody(passwordRequired: boolean) {
   const password = v.string({ trim: false, min: 6, max: 128 })
@@ -43,12 +52,12 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const { scope, user, permissions } = authOf(req)
     const target = found(findUserRowByUuid(scope, pathUuid(req.params.uuid)))
     const input: UserInput = parse(updateBody, req.body)
-    if (input.role_id !== target.role_id && !permissions.has('roles.update')) throw fail.forbidden()
+    checkAccountChange(scope, permissions, target, input)
     const hash = await passwordHashOf(input)
     const updated = scope.tx(() => {
       // Re-read inside the transaction: the record may have changed while the password was hashed.
       const current = found(findUserRowByUuid(scope, target.uuid))
-      if (input.role_id !== current.role_id && !permissions.has('roles.update')) throw fail.forbidden()
+      checkAccountChange(scope, permissions, current, input)
       return keepingRolesManaged(scope, () => updateUser(scope, user.id, current, input, hash))
     })
     return ok(req, updated, 'ok_updated')

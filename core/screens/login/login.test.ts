@@ -106,6 +106,22 @@ describe('sign-in screen', () => {
     expect(useAuth().form.password).toBe('')
   })
 
+  it('signs in an employee saved with a leading 0 in the phone, typed as it was saved', async () => {
+    const admin = await standIn.api('admin')
+    const roleId = (await admin.get('/roles')).json().data.find((role: { name: string }) => role.name === 'Admin').id
+    const saved = await admin.post('/users', {
+      id: null, uuid: '', name: 'Nodira Karimova', phone: '0909990011', role_id: roleId, password: 'secret-123',
+      is_chef: false, foods: [], chat_id: 'nodira', position: 'admin', cash_register_id: null,
+    })
+    expect(saved.statusCode).toBe(200)
+    await openSignIn()
+    await fill('demo', '0909990011', 'secret-123')
+    press()
+    await standIn.settle()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
+    expect(getStoredToken()).toBeTruthy()
+  })
+
   it('a second press while signing in sends nothing', async () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
