@@ -124,7 +124,8 @@ export function seedRestaurantYear(db: Db, tenantName: string, options: YearOpti
   const linesOf = (order: number) => 1 + (order % 4)
   let orderLines = 0
   for (let i = 0; i < size.orders; i += 1) orderLines += linesOf(i)
-  const paidOf = (purchase: number): 'none' | 'half' | 'all' => (purchase % 4 === 0 ? 'none' : purchase % 8 === 1 ? 'half' : 'all')
+  // Most purchases wait to be paid (the waiting list is long); one in five is paid, one in fifty by half.
+  const paidOf = (purchase: number): 'none' | 'half' | 'all' => (purchase % 5 === 0 ? 'all' : purchase % 50 === 1 ? 'half' : 'none')
   let payments = 0
   for (let i = 0; i < size.purchases; i += 1) if (paidOf(i) !== 'none') payments += 1
   const openingMoves = size.ingredients + stocked.length
