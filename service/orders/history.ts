@@ -2,7 +2,7 @@
 import { AUDIT_ROWS_SQL, auditEntryOut, type AuditRow } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { inList } from '../db/scope.ts'
-import { pagedRows, type PagedList, type PageRequest } from '../http/paging.ts'
+import { keptCount, pageFromNearerEnd, type PagedList, type PageRequest } from '../http/paging.ts'
 import { isoLocal, localDay } from '../lib/time.ts'
 import { repaidDebts } from './debts.ts'
 import { linesTotal } from './lines.ts'
@@ -96,19 +96,19 @@ function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
   })
 }
 
+/** A page of the live orders whose ids a subquery picks in `direction` from the live-orders index. */
+const pageSql = (direction: 'ASC' | 'DESC') => `${ROW_SQL} WHERE +o.tenant_id = @tenant_id AND o.id IN (
+    SELECT id FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL
+    ORDER BY created_at ${direction}, id ${direction} LIMIT @page_limit OFFSET @page_offset)
+  ORDER BY o.created_at DESC, o.id DESC`
+
 /** Open and finished orders of every kind, newest first; cancelled ones are left out. */
 export function orderHistory(scope: TenantScope, page: PageRequest): PagedList<OrderRow> {
-  const { rows, pagination } = pagedRows<Row>(
+  // The page's ids come from the index alone, so a late page skips index entries, not rows and
+  // joins; the unary plus keeps the tenant test from steering the outer read onto an index.
+  const { rows, pagination } = pageFromNearerEnd<Row>(
     scope,
-    {
-      countSql: 'SELECT COUNT(*) AS total FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL',
-      // The page's ids come from the index alone, so a late page skips index entries, not rows and
-      // joins; the unary plus keeps the tenant test from steering the outer read onto an index.
-      rowsSql: `${ROW_SQL} WHERE +o.tenant_id = @tenant_id AND o.id IN (
-          SELECT id FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL
-          ORDER BY created_at DESC, id DESC LIMIT @page_limit OFFSET @page_offset)
-        ORDER BY o.created_at DESC, o.id DESC`,
-    },
+    { total: keptCount(scope, 'orders'), fromNewest: pageSql('DESC'), fromOldest: pageSql('ASC') },
     page,
   )
   return { collect: orderRows(scope, rows), pagination }
