@@ -311,7 +311,11 @@ function linesFor(scope: TenantScope, purchaseIds: readonly number[]): Map<numbe
     ids.params,
   )
   const byPurchase = new Map<number, LineRow[]>()
-  for (const row of rows) byPurchase.set(row.purchase_id, [...(byPurchase.get(row.purchase_id) ?? []), row])
+  for (const row of rows) {
+    const lines = byPurchase.get(row.purchase_id)
+    if (lines) lines.push(row)
+    else byPurchase.set(row.purchase_id, [row])
+  }
   return byPurchase
 }
 
