@@ -138,7 +138,7 @@ function unpaidPurchases(scope: TenantScope): WaitingPurchase[] {
   }>(
     `SELECT p.id, p.uuid, p.datetime, p.price, p.paid_sum, p.provider_id, pr.name AS provider_name,
        i.name, i.size, l.quantity, l.price AS line_price
-     FROM purchases p
+     FROM purchases p INDEXED BY purchases_unpaid
      LEFT JOIN providers pr ON pr.id = p.provider_id
      LEFT JOIN purchase_lines l ON l.tenant_id = p.tenant_id AND l.purchase_id = p.id
      LEFT JOIN items i ON i.id = l.item_id

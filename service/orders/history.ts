@@ -128,16 +128,18 @@ export type AuditEntryOut = ReturnType<typeof trailEntry>
 
 const trailEntry = (row: AuditRow) => auditEntryOut(row, () => ({}))
 
-/** The entries of the order, its lines and its pending entries, oldest first. */
+/** The entries of the order, its lines and its pending entries, oldest first: each kind found through the record index. */
 export function orderTrail(scope: TenantScope, orderId: number): AuditEntryOut[] {
   const rows = scope.all<AuditRow>(
     `${AUDIT_ROWS_SQL}
-     WHERE a.tenant_id = @tenant_id AND (
-       (a.auditable_type = 'Pos\\Order' AND a.auditable_id = @order)
-       OR (a.auditable_type = 'Pos\\OrderItem' AND a.auditable_id IN
-            (SELECT id FROM order_lines WHERE tenant_id = @tenant_id AND order_id = @order))
-       OR (a.auditable_type = 'Pos\\OrderRequest' AND a.auditable_id IN
-            (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order)))
+     WHERE +a.tenant_id = @tenant_id AND a.id IN (
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Order' AND auditable_id = @order
+       UNION ALL
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\OrderItem' AND auditable_id IN
+         (SELECT id FROM order_lines WHERE tenant_id = @tenant_id AND order_id = @order)
+       UNION ALL
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\OrderRequest' AND auditable_id IN
+         (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order))
      ORDER BY a.id`,
     { order: orderId },
   )
