@@ -12,59 +12,93 @@ import { authOf } from '../http/guard.ts'
 import { translate } from '../messages.ts'
 import { runRead, type ReadArgs, type ReadName, type ReadRequest } from './registry.ts'
 
-type Pending = { resolve: (json: string) => void; reject: (error: Error) => void }
+type Pending = { request: ReadRequest; resolve: (json: string) => void; reject: (error: Error) => void }
 
-// The worker is TypeScript like the rest of the service: it registers the same loader first.
-const WORKER_SOURCE = (entry: string) =>
-  `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}) })`
+// The worker is TypeScript like the rest of the service: it registers the same loader first, found
+// from here so that the service's working folder does not matter.
+function loaderUrl(): string {
+  try {
+    return import.meta.resolve('tsx/esm/api')
+  } catch {
+    return 'tsx/esm/api'
+  }
+}
+
+const WORKER_SOURCE = (loader: string, entry: string) =>
+  `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}) })`
 
 export class ReadPool {
   private worker: Worker | null = null
   private next = 1
   private readonly pending = new Map<number, Pending>()
-  private closed = false
+  /** Set for an in-memory database, when the worker could not start, and once closed: reads run in place. */
+  private inPlace: boolean
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    this.inPlace = db.memory
+  }
 
   /** The read's data as JSON text. */
   run<N extends ReadName>(name: N, tenant: ReadRequest['tenant'], now: number, args: ReadArgs<N>): Promise<string> {
     const request: ReadRequest = { name, tenant, now, args }
     const worker = this.workerFor()
-    if (!worker) {
-      return Promise.resolve(runRead((scopeTenant, at) => new TenantScope(this.db, scopeTenant, { now: () => at, fix: () => {} }), request))
-    }
+    if (!worker) return Promise.resolve(this.runHere(request))
     const id = this.next++
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject })
+      this.pending.set(id, { request, resolve, reject })
       worker.postMessage({ id, request })
     })
   }
 
   async close(): Promise<void> {
-    this.closed = true
+    this.inPlace = true
     const worker = this.worker
     this.worker = null
     await worker?.terminate()
   }
 
+  private runHere(request: ReadRequest): string {
+    return runRead((tenant, at) => new TenantScope(this.db, tenant, { now: () => at, fix: () => {} }), request)
+  }
+
   private workerFor(): Worker | null {
-    if (this.worker || this.closed || this.db.memory) return this.worker
-    const worker = new Worker(WORKER_SOURCE(new URL('./worker.ts', import.meta.url).href), { eval: true, workerData: { file: this.db.name } })
-    worker.unref()
-    worker.on('message', ({ id, json, error }: { id: number; json?: string; error?: string }) => {
-      const pending = this.pending.get(id)
-      this.pending.delete(id)
-      if (error !== undefined) pending?.reject(new Error(error))
-      else pending?.resolve(json!)
+    if (this.worker || this.inPlace) return this.worker
+    const worker = new Worker(WORKER_SOURCE(loaderUrl(), new URL('./worker.ts', import.meta.url).href), {
+      eval: true,
+      workerData: { file: this.db.name },
     })
-    // A worker that failed is dropped with its reads; the next read starts another.
-    const drop = (error: Error) => {
+    let ready = false
+    worker.unref()
+    worker.on('message', (message: { ready?: true; id: number; json?: string; error?: string }) => {
+      if (message.ready) {
+        ready = true
+        return
+      }
+      const pending = this.pending.get(message.id)
+      this.pending.delete(message.id)
+      if (message.error !== undefined) pending?.reject(new Error(message.error))
+      else pending?.resolve(message.json!)
+    })
+    const stopped = (error: Error) => {
       if (this.worker === worker) this.worker = null
-      for (const pending of this.pending.values()) pending.reject(error)
+      const waiting = [...this.pending.values()]
       this.pending.clear()
+      // A worker that never started leaves the reads to this thread; one that failed later is
+      // replaced at the next read, and the reads it held fail.
+      if (!ready) this.inPlace = true
+      for (const entry of waiting) {
+        if (ready) entry.reject(error)
+        else {
+          try {
+            entry.resolve(this.runHere(entry.request))
+          } catch (failure) {
+            entry.reject(failure as Error)
+          }
+        }
+      }
     }
-    worker.on('error', drop)
-    worker.on('exit', (code) => drop(new Error(`The read worker stopped (${code})`)))
+    worker.on('error', stopped)
+    worker.on('exit', (code) => stopped(new Error(`The read worker stopped (${code})`)))
     this.worker = worker
     return worker
   }

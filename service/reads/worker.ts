@@ -7,6 +7,7 @@ import { runRead, type ReadRequest } from './registry.ts'
 
 const db = new Database((workerData as { file: string }).file, { readonly: true, fileMustExist: true })
 db.pragma('busy_timeout = 5000')
+parentPort!.postMessage({ ready: true })
 
 parentPort!.on('message', ({ id, request }: { id: number; request: ReadRequest }) => {
   try {
