@@ -107,10 +107,10 @@ async function main() {
       return `${path}${path.includes('?') ? '&' : '?'}page=${pagination.last_page}&perPage=${perPage}`
     }
     const items = JSON.parse(await admin('GET', '/warehouses')).data.items
-    // The item with the longest ledger: the first stocked product sells in every round of the year.
+    // The item with the longest ledger (the year's best seller).
     let busiest = items[0].id
     let most = 0
-    for (const item of items.slice(0, 400)) {
+    for (const item of items) {
       const total = JSON.parse(await admin('GET', `/warehouses/show/details?item_id=${item.id}&page=1&perPage=1`)).data.pagination.total
       if (total > most) [busiest, most] = [item.id, total]
     }
