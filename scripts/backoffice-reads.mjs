@@ -106,6 +106,7 @@ async function main() {
       const pagination = answer.pagination ?? answer.purchases ?? answer
       return `${path}${path.includes('?') ? '&' : '?'}page=${pagination.last_page}&perPage=${perPage}`
     }
+    const middlePage = async (path, perPage) => lastPage(path, perPage).then((last) => last.replace(/page=(\d+)/, (_, n) => `page=${Math.ceil(n / 2)}`))
     const items = JSON.parse(await admin('GET', '/warehouses')).data.items
     // The item with the longest ledger (the year's best seller).
     let busiest = items[0].id
@@ -128,6 +129,7 @@ async function main() {
       [`movements of one item (${most}), first page`, `/warehouses/show/details?item_id=${busiest}&page=1&perPage=20`],
       ['movements of one item, last page', await lastPage(`/warehouses/show/details?item_id=${busiest}`, 20)],
       ['audit log, first page', '/logs?page=1&perPage=50'],
+      ['audit log, middle page', await middlePage('/logs', 50)],
       ['audit log, last page', await lastPage('/logs', 50)],
       ['audit log of orders, last page', await lastPage('/logs?type=Order', 50)],
       ['order history, first page', '/orders/table/list?page=1&perPage=20'],
