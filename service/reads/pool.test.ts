@@ -63,7 +63,9 @@ describe('reads off the main thread', () => {
     const [worker, inPlace] = await Promise.all([fileAdmin.get(path, query), memoryAdmin.get(path, query)])
     expect(worker.statusCode).toBe(200)
     expect(worker.headers['content-type']).toBe('application/json; charset=utf-8')
-    expect(worker.body).toBe(inPlace.body)
+    // Byte for byte, but for the record ids each sign-in makes (its shift's uuid).
+    const uuids = (body: string) => body.replace(/"uuid":"[0-9a-f-]{36}"/g, '"uuid":"…"')
+    expect(uuids(worker.body)).toBe(uuids(inPlace.body))
   })
 
   it('sees a write made just before it', async () => {

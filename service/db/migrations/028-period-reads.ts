@@ -1,6 +1,7 @@
 // The back office's reads at a year's size: each reads its period or its page through an index.
 // - The dashboard sums a period's finished orders, their lines and payments from indexes that hold
 //   every field it reads, so a period costs its own orders, never the whole history.
+// - An item's lines are found through the item (is it sold, on an open order?).
 // - A purchase's lines are read through the purchase; the waiting purchases through their own index.
 // - The long lists (the audit log, the order history, the purchases) keep their sizes in `list_counts`, kept by
 //   triggers, so that a page does not count every entry again.
@@ -9,7 +10,7 @@ CREATE INDEX orders_done ON orders(tenant_id, finished_at, created_at, order_typ
   fee_mode, fee_waiter, fee_wash, service_fee, service_type_id, responsible_id) WHERE finished = 1 AND deleted_at IS NULL;
 DROP INDEX order_lines_tenant;
 CREATE INDEX order_lines_order ON order_lines(tenant_id, order_id, deleted_at, item_id, quantity, used_quantity, price, unit_cost, food_cost);
-CREATE INDEX order_lines_sold_item ON order_lines(tenant_id, item_id) WHERE deleted_at IS NULL;
+CREATE INDEX order_lines_sold_item ON order_lines(tenant_id, item_id, deleted_at);
 DROP INDEX order_payments_order;
 CREATE INDEX order_payments_order ON order_payments(tenant_id, order_id, type, amount);
 DROP INDEX purchase_lines_tenant;
