@@ -12,6 +12,7 @@ import { album } from './011-album.ts'
 import { money } from './015-money.ts'
 import { records } from './017-records.ts'
 import { orderLineOptions } from './020-order-line-options.ts'
+import { periodReads } from './028-period-reads.ts'
 
 export interface Migration {
   version: number
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   { version: 15, name: 'money', sql: money },
   { version: 17, name: 'records', sql: records },
   { version: 20, name: 'order line options', sql: orderLineOptions },
+  { version: 28, name: 'period reads', sql: periodReads },
 ]
