@@ -84,7 +84,7 @@ async function writeBooking(
   await storeAction(send, {
     failure: 'Saving the booking failed:',
     busy: toRef(state, 'loading'),
-    onAccepted: (response) => {
+    readAccepted: (response) => {
       const booking = response.data?.data
       if (!isBooking(booking)) return false
       placeBooking(state.tables, booking, replace)

@@ -67,6 +67,17 @@ describe('purchaseStore documents', () => {
     expect(store.btnLoading).toBe(false)
   })
 
+  it('the reload after a new document asks for the page only, nothing of the answer in its address', async () => {
+    const store = usePurchaseStore()
+    store.form = { datetime: '2026-12-31 09:30:00', provider_id: 'empty', comment: 'Bozor', items: [colaLine()], price: 33000 }
+    expect(await store.store()).toBe(true)
+    const [posted, reload] = standIn.received.slice(-2)
+    expect(posted).toBe('POST /api/purchases')
+    const address = new URL(reload!.replace(/^GET /, ''), 'http://stand-in')
+    expect(address.pathname).toBe('/api/purchases')
+    expect(Object.fromEntries(address.searchParams)).toEqual({ page: '1', perPage: '50', total: '0' })
+  })
+
   it('a refused document shows the body and fails the call; a second press while one runs sends nothing', async () => {
     const store = usePurchaseStore()
     store.form = { datetime: 'Invalid Date', provider_id: null, comment: null, items: [colaLine()] }
