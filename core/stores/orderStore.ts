@@ -38,7 +38,6 @@ import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
 import { forgetOwnLine, indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
 import { dropBooking, isBooking, keepUnchangedTables, markTable, placeBooking, tableKey } from './order/tables'
-import { useWarehouseStore } from './warehouseStore'
 
 /** What the take-away payment dialog finishes a basket with. */
 export interface TakeAwayFinish {
@@ -349,10 +348,9 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           markTable(this.tables, table, true)
           clearTableOrder(this, key)
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -402,9 +400,8 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the take-away order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           this.tabItems[basket] = []
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -417,9 +414,8 @@ export const useOrderStore = defineStore('orderStore', {
       return storeAction(() => giveTakeAwayOrderFree({ items: lines }), {
         failure: 'Giving the take-away order free failed:',
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           this.tabItems[basket] = []
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -486,12 +482,7 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Cancelling the order failed:',
         busy: toRef(this, 'btnLoading'),
         toast: 'accepted',
-        onAccepted: async () => {
-          await Promise.all([
-            this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
-            useWarehouseStore().stockMoved(),
-          ])
-        },
+        onAccepted: () => this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
       })
     },
 
