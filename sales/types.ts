@@ -118,7 +118,7 @@ export interface Order {
   debt_paid: boolean
   customer_count: number
   payments: Array<{ type: PaymentType; amount: Numeric; client: { full_name: string } | null }>
-  items: Array<{ item: { id: Id; name: string; url: string | null }; quantity: Numeric; price: Numeric }>
+  items: Array<{ item: { id: Id; name: string; url: string | null; size?: string | null }; quantity: Numeric; price: Numeric }>
 }
 
 export interface Client {

@@ -26,7 +26,7 @@ export interface OrderRow {
   debt_paid: boolean
   customer_count: number
   payments: { type: PaymentType; amount: number; client: { full_name: string } | null }[]
-  items: { item: { id: number; name: string; url: string | null }; quantity: number; price: number }[]
+  items: { item: { id: number; name: string; url: string | null; size: string | null }; quantity: number; price: number }[]
 }
 
 interface Row extends OrderRecord {
@@ -46,8 +46,8 @@ const ROW_SQL = `SELECT ${ORDER_FIELDS
 function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
   const ids = rows.map((row) => row.id)
   const list = inList('order', ids)
-  const lines = scope.all<{ order_id: number; item_id: number; name: string; url: string | null; quantity: number; price: number }>(
-    `SELECT order_id, item_id, name, url, quantity, price FROM order_lines
+  const lines = scope.all<{ order_id: number; item_id: number; name: string; url: string | null; size: string | null; quantity: number; price: number }>(
+    `SELECT order_id, item_id, name, url, size, quantity, price FROM order_lines
      WHERE tenant_id = @tenant_id AND order_id IN (${list.sql}) AND deleted_at IS NULL ORDER BY id`,
     list.params,
   )
@@ -91,7 +91,7 @@ function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
           amount: payment.amount,
           client: payment.client_name === null ? null : { full_name: payment.client_name },
         })),
-      items: items.map((line) => ({ item: { id: line.item_id, name: line.name, url: line.url }, quantity: line.quantity, price: line.price })),
+      items: items.map((line) => ({ item: { id: line.item_id, name: line.name, url: line.url, size: line.size }, quantity: line.quantity, price: line.price })),
     }
   })
 }
