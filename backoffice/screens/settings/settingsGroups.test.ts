@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { RouteRecordRaw } from 'vue-router'
+import { routes } from '../../../core/router'
 import { settingsGroups, visibleGroups } from './settingsGroups'
 
 const titles = (groups: ReturnType<typeof visibleGroups>) => groups.map((group) => [group.title, group.tiles.map((tile) => tile.title)])
@@ -9,7 +11,19 @@ describe('the hub tiles a user sees', () => {
     expect(titles(visibleGroups(settingsGroups, { items: ['items.read'] }, every))).toEqual([['menu', ['foods', 'ingredients']]])
   })
 
-  it('only the tiles whose screen this build has; a group with none left is not shown', () => {
+  it('every tile opens a route of the page', () => {
+    const named = new Set<unknown>()
+    const collect = (records: readonly RouteRecordRaw[]): void =>
+      records.forEach((record) => {
+        named.add(record.name)
+        collect(record.children ?? [])
+      })
+    collect(routes)
+    const tiles = settingsGroups.flatMap((group) => group.tiles.map((tile) => tile.route_name))
+    expect(tiles.filter((name) => !named.has(name))).toEqual([])
+  })
+
+  it('leaves out a tile whose route the router does not know; a group with none left is not shown', () => {
     const permissions = { roles: ['roles.read'], users: ['users.read'], orders: ['orders.read'] }
     const built = new Set(['users', 'orderHistory'])
     expect(titles(visibleGroups(settingsGroups, permissions, (name) => built.has(name)))).toEqual([

@@ -78,8 +78,8 @@ export const settingsGroups: readonly SettingsGroup[] = [
 ]
 
 /**
- * The groups a user sees: each tile whose pair the user holds and whose screen this build has,
- * and each group left with a tile.
+ * The groups a user sees: each tile whose pair the user holds, and each group left with a tile. A
+ * tile whose route the router does not know is left out too, so that no tile leads nowhere.
  */
 export function visibleGroups(
   groups: readonly SettingsGroup[],
