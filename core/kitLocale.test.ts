@@ -34,7 +34,7 @@ const placeholder = () => wrapper!.find('.picker .el-select__placeholder').text(
 
 describe('the UI kits in the chosen language', () => {
   it.each<[LanguageCode, string, string]>([
-    ['uz', 'Barchasi 45 ta', 'Tanladizngiz'],
+    ['uz', 'Barchasi 45 ta', 'Tanlang'],
     ['ru', 'Всего 45', 'Выбрать'],
     ['en', 'Total 45', 'Select'],
     ['de', 'Gesamt 45', 'Daten wählen'],

@@ -12,8 +12,14 @@ import type { LanguageCode } from './storage'
 type Loaded<T> = Promise<{ default: T }>
 type VantMessages = Record<string, unknown>
 
+/** The kit's Uzbek texts, its picker's placeholder put right (it ships "Tanladizngiz"). */
+async function elementUzbek(): Loaded<Language> {
+  const { default: kit } = await import('element-plus/es/locale/lang/uz-uz')
+  return { default: { ...kit, el: { ...kit.el, select: { ...kit.el.select, placeholder: 'Tanlang' } } } }
+}
+
 const elementLocales: Record<LanguageCode, () => Loaded<Language>> = {
-  uz: () => import('element-plus/es/locale/lang/uz-uz'),
+  uz: elementUzbek,
   ru: () => import('element-plus/es/locale/lang/ru'),
   en: () => Promise.resolve({ default: elementEnglish }),
   de: () => import('element-plus/es/locale/lang/de'),

@@ -151,3 +151,21 @@ describe.each(['wide', 'narrow'] as const)('the catalogue lists (%s)', (viewport
       .toContain(`Mevalar ${viewport}`)
   })
 })
+
+describe('the operations columns at 1280 px', () => {
+  const suite = useBrowserSuite({ viewport: 'wide' })
+
+  it.each([
+    ['/items', 'items'],
+    ['/providers', 'providers'],
+    ['/attributes', 'attributes'],
+    ['/service-type', 'serviceType'],
+    ['/expense-types', 'expenseType'],
+  ])('%s keeps its buttons in a column 120 px wide', async (path, screenName) => {
+    const { page, service } = suite
+    await openAs(page, service.origin, path, screenName)
+    const header = screen(page, screenName).locator('.el-table__header th').last()
+    await header.waitFor()
+    expect(Math.round((await header.boundingBox())!.width)).toBe(120)
+  })
+})

@@ -9,6 +9,9 @@ import { DEMO_COMPANY, fixClocks, useBrowserSuite, zonedMoment, type ViewportNam
 const DAY = '2030-03-12'
 const AT_TEN = zonedMoment(DAY, 10) // a Tuesday
 const SUNDAY = zonedMoment('2030-03-17', 10)
+// A day of another month, so that its trade stays out of the known day's figures and month.
+const LATER_DAY = '2030-05-14'
+const LATER_AT_TEN = zonedMoment(LATER_DAY, 10)
 
 const spaced = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')
 const commas = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
@@ -44,7 +47,7 @@ interface KnownDay {
  * The waiter's table of three guests (Osh in two sizes, Kola) paid with the 10 % fee partly as debt,
  * a take-away paid by card, a purchase and an expense.
  */
-async function tradeKnownDay(api: ServiceApi): Promise<KnownDay> {
+async function tradeKnownDay(api: ServiceApi, day = DAY): Promise<KnownDay> {
   const standart = await api.size('Osh', 'Standart')
   const katta = await api.size('Osh', 'Katta')
   const kola = await api.size('Kola', '0,5 L')
@@ -74,11 +77,11 @@ async function tradeKnownDay(api: ServiceApi): Promise<KnownDay> {
   const mineral = await api.size('Mineral suv', '0,5 L')
   const purchase = 12 * 1900
   await api.json('admin', 'POST', '/purchases', {
-    datetime: `${DAY} 09:00:00`, provider_id: null, comment: null, items: [{ id: mineral.id, quantity: 12, price: 1900 }], price: purchase,
+    datetime: `${day} 09:00:00`, provider_id: null, comment: null, items: [{ id: mineral.id, quantity: 12, price: 1900 }], price: purchase,
   })
   const { data: types } = await api.json<{ data: { id: number }[] }>('admin', 'GET', '/expense_types')
   const expense = 35000
-  await api.json('admin', 'POST', '/expenses', { datetime: `${DAY} 09:30:00`, expense_type_id: types[0]!.id, amount: expense, payment_source: 'other', comment: null })
+  await api.json('admin', 'POST', '/expenses', { datetime: `${day} 09:30:00`, expense_type_id: types[0]!.id, amount: expense, payment_source: 'other', comment: null })
 
   // Both sizes of the dish share its recipe, costed at what the catalogue says one dish costs.
   return {
@@ -94,6 +97,51 @@ async function tradeKnownDay(api: ServiceApi): Promise<KnownDay> {
 
 describe.each(['wide', 'narrow'] as const)('the dashboard (%s)', (viewport: ViewportName) => {
   const suite = useBrowserSuite({ viewport }, { POS_TEST_HOOKS: '1' })
+
+
+  it('draws the service pie beside the ranking from 768 px, labels every slice of the pies whole, and keeps the month pickers 150 px wide', async () => {
+    const { page, service } = suite
+    // What the charts write on their canvases, by chart.
+    await page.addInitScript(() => {
+      const drawn: [string, string][] = []
+      ;(window as unknown as { drawnTexts: [string, string][] }).drawnTexts = drawn
+      const fill = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+        const chart = (this.canvas as HTMLCanvasElement).closest?.('[data-chart]')?.getAttribute('data-chart') ?? ''
+        drawn.push([chart, String(text)])
+        return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max)
+      }
+    })
+    const api = serviceApi(page.request, service.origin)
+    await fixClocks(page, service.origin, LATER_AT_TEN)
+    const day = await tradeKnownDay(api, LATER_DAY)
+    await signInThroughScreen(page, service.origin, 'admin')
+    await page.waitForURL('**/dashboard')
+    for (const chart of ['finalPie', 'servicePie']) await page.locator(`[data-chart="${chart}"] canvas`).first().waitFor()
+
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!
+    const pie = await box('[data-chart="servicePie"]')
+    const rank = await box('[data-block="service"] .dashboard__service > :last-child')
+    const card = await box('[data-block="service"] .dashboard__service')
+    expect(pie.height).toBeGreaterThan(200)
+    if (viewport === 'wide') {
+      // Side by side, half the card each.
+      expect(rank.y).toBe(pie.y)
+      expect(rank.x).toBeGreaterThanOrEqual(pie.x + pie.width)
+      expect(Math.abs(pie.width - rank.width)).toBeLessThan(2)
+      expect(pie.width + rank.width).toBeGreaterThan(card.width - 20)
+    } else {
+      expect(rank.y).toBeGreaterThanOrEqual(pie.y + pie.height)
+    }
+    for (const picker of ['profit', 'expenses']) expect((await box(`[data-block="${picker}"] .el-date-editor`)).width).toBe(150)
+
+    const labels = (chart: string) =>
+      page.evaluate((name) => (window as unknown as { drawnTexts: [string, string][] }).drawnTexts.filter(([of]) => of === name).map(([, text]) => text), chart)
+    const digits = async (chart: string) => (await labels(chart)).map((text) => text.replace(/\s/g, ''))
+    // Each slice of the month's pie carries its whole amount, none cut short.
+    await expect.poll(() => digits('finalPie')).toEqual(expect.arrayContaining([day.income, day.expense, day.purchase].map(String)))
+    for (const chart of ['finalPie', 'servicePie', 'monthlyExpense']) expect((await labels(chart)).filter((text) => /…|\.\.\.$/.test(text)), chart).toEqual([])
+  })
 
   it("shows the known day's tenders, orders, guests, dishes with their costs, the waiter's earnings, the fees and the month's profit", async () => {
     const { page, service } = suite

@@ -238,6 +238,12 @@ describe.each(['wide', 'narrow'] as const)('stock (%s)', (viewport: ViewportName
     await log.waitFor()
     expect(await part(log, 'ingredient').allTextContents()).toEqual([expect.stringContaining('Un'), expect.stringContaining('Piyoz')])
     expect((await part(log, 'calculated').textContent())?.trim()).toBe('Calculated Quantity 4 units')
+    // The labels read as they are written, not forced to capitals.
+    expect(await log.locator('.cooking-log__label').evaluateAll((labels) => labels.map((label) => (label as HTMLElement).innerText.split('\n')[0]!.trim()))).toEqual([
+      'Entry Timestamp',
+      'Responsible Person',
+      expect.stringMatching(/^Ingredients Breakdown/),
+    ])
     await log.locator('[data-action="back"]').click()
     await log.waitFor({ state: 'hidden' })
 

@@ -58,6 +58,20 @@ describe('the named-record screen', () => {
   })
 })
 
+describe.each(['category', 'attributes', 'serviceType'])('the %s dialogs', (kind) => {
+  it('put a close icon on "cancellation", which closes the dialog', async () => {
+    await show(namedListPage, { kind })
+    $<HTMLButtonElement>(`[data-screen="${kind}"] [data-action="create"]`)!.click()
+    await flushPromises()
+    const cancel = $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="cancel"]')!
+    expect(cancel.textContent?.trim()).toBe('Bekor qilish')
+    expect(cancel.querySelector('.el-icon svg')).not.toBeNull()
+    cancel.click()
+    await flushPromises()
+    expect(wrapper!.findComponent({ name: 'ElDialog' }).props('modelValue')).toBe(false)
+  })
+})
+
 describe('the ingredients screen', () => {
   it('closes the dialogs it shares with the menu items screen when it is left', async () => {
     await show(ingredientsPage)

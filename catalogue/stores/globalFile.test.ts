@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { finders } from '../../service/testing.ts'
 import { homeRouter, useStandIn } from '../../core/testing/standIn'
 import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
 import type { AlbumFile } from '../../core/types/catalogue'
@@ -12,7 +13,8 @@ import { useGlobalFile } from './globalFile'
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-album-store-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 // Signed in as the admin before every test, on a fresh service.
-useStandIn({ as: 'admin', fresh: 'test', router: homeRouter, service: { config: { dataDir } } })
+const standIn = useStandIn({ as: 'admin', fresh: 'test', router: homeRouter, service: { config: { dataDir } } })
+const db = () => finders(standIn.service)
 
 beforeEach(() => {
   clearToasts()
@@ -84,18 +86,37 @@ describe('globalFile', () => {
     expect(stored()).toBe(before)
   })
 
-  it('deleting removes that very record, leaves the copy in the choice, and a refusal keeps the list', async () => {
+  it.each([
+    ['the chosen picture', true],
+    ['another picture', false],
+  ])('deleting %s removes that very record; a deleted choice is undone, so closing hands on nothing', async (_name, chosen) => {
     const album = useGlobalFile()
-    await album.index()
+    const { data: kept } = await album.store(body(PNG, 'image/png'))
     const { data: uploaded } = await album.store(body(PNG, 'image/png'))
     await album.index()
+    album.setSelected(chosen ? uploaded : kept)
+    const handed: unknown[] = []
+    album.openMedia(false, () => handed.push(album.getSelected?._uuid ?? null))
+    await album.destroy(album.files.find((f) => f.id === uploaded.id)!)
+    expect(album.files.map((f) => f.id)).toEqual([kept.id])
+    album.closeMedia()
+    expect(handed).toEqual([chosen ? null : kept._uuid])
+  })
+
+  it('a refused delete keeps the list and the choice, and says why once', async () => {
+    const album = useGlobalFile()
+    const { data: uploaded } = await album.store(body(PNG, 'image/png'))
+    await album.index()
+    db().scope().run('UPDATE items SET album_file_id = @id WHERE tenant_id = @tenant_id AND id = @item', { id: uploaded.id, item: db().itemId('Kola', '0,5 L') })
+    clearToasts()
+    await album.destroy(album.files[0]!)
     expect(album.files.map((f) => f.id)).toEqual([uploaded.id])
-    await album.destroy(album.files[0])
-    expect(album.files).toEqual([])
     expect(album.selected?.id).toBe(uploaded.id)
+    await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
+    expect(renderedToasts()[0]!.text).toBe('Bu yozuv ishlatilmoqda')
 
     album.files.push(file(999))
-    await album.destroy(album.files[0])
-    expect(album.files.map((f) => f.id)).toEqual([999])
+    await album.destroy(album.files[1]!)
+    expect(album.files.map((f) => f.id)).toEqual([uploaded.id, 999])
   })
 })

@@ -69,15 +69,19 @@ export const useGlobalFile = defineStore('globalFile', () => {
     }
   }
 
-  /** Deletes a picture; the very record passed is taken out of `files`. A copy in `selected` stays. */
+  /**
+   * Deletes a picture; the very record passed is taken out of `files`, and a choice of that picture
+   * is undone, so the picker cannot hand on a file that is gone. A refusal is told by the client's
+   * own toast alone.
+   */
   async function destroy(file: AlbumFile): Promise<void> {
     try {
       await deleteAlbumFile(file._uuid)
       const at = files.value.indexOf(file)
       if (at >= 0) files.value.splice(at, 1)
+      if (selected.value?._uuid === file._uuid) selected.value = null
     } catch (reason) {
       logFailure('globalFile: deleting the picture failed:', reason)
-      showApiResult(failureBody(reason))
     }
   }
 

@@ -1,7 +1,7 @@
 
-// What the service client needs from the sign-in store, the realtime client
-// and the router. Those import the client, so the client cannot import them:
-// the page start-up registers them here instead.
+// What the service client needs from the sign-in store, the stock levels, the
+// realtime client and the router. Those import the client, so the client cannot
+// import them: the page start-up registers them here instead.
 
 export interface ClientContext {
   /** Bearer token to send; none while signed out. */
@@ -13,12 +13,15 @@ export interface ClientContext {
    * the sign-in screen, keeping the address to come back to.
    */
   onSignInLost: () => unknown
+  /** This terminal wrote something that moved stock: reload the stock levels it shows. Never fails. */
+  onStockMoved: () => Promise<unknown> | void
 }
 
 const defaults: ClientContext = {
   getToken: () => null,
   getSocketId: () => null,
   onSignInLost: () => undefined,
+  onStockMoved: () => undefined,
 }
 
 let current: ClientContext = { ...defaults }

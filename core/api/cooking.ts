@@ -1,6 +1,7 @@
 import type { PagedList, ResultEnvelope } from '../types'
 import type { CookingEntry, CookingFoods, CookingRecord } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
+import { movesStock } from './stockWrites'
 import type { PageParams } from './paging'
 import { pathSegment } from './pathSegment'
 
@@ -12,7 +13,7 @@ export const fetchCookingFoods = (query: { datetime: string }): ApiAnswer<Result
 export const fetchCookings = (params: PageParams): ApiAnswer<ResultEnvelope<PagedList<CookingRecord>>> => apiClient.get('/cooking', { params })
 
 /** POST "/cooking". */
-export const createCooking = (body: CookingEntry): ApiAnswer<ResultEnvelope<{ id: number; uuid: string }>> => apiClient.post('/cooking', body)
+export const createCooking = movesStock((body: CookingEntry): ApiAnswer<ResultEnvelope<{ id: number; uuid: string }>> => apiClient.post('/cooking', body))
 
 /** DELETE "/cooking/{uuid}". */
-export const deleteCooking = async (uuid: string): ApiAnswer<ResultEnvelope<null>> => apiClient.delete(`/cooking/${pathSegment(uuid, 'uuid')}`)
+export const deleteCooking = movesStock(async (uuid: string): ApiAnswer<ResultEnvelope<null>> => apiClient.delete(`/cooking/${pathSegment(uuid, 'uuid')}`))

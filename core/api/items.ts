@@ -2,6 +2,7 @@ import type { Id, ResultEnvelope } from '../types'
 import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../types/catalogue'
 import type { ItemSelectRow } from '../widgets/itemOptions'
 import { apiClient, type ApiAnswer } from './apiClient'
+import { movesStock } from './stockWrites'
 import type { QueryFilters } from './paging'
 import { pathSegment } from './pathSegment'
 
@@ -57,7 +58,7 @@ export const fetchItemSelects = (): Envelope<ItemSelectRow[]> => apiClient.get('
 /** GET "/items/ingredient/list". */
 export const fetchIngredients = (query?: QueryFilters): Envelope<IngredientRow[]> => apiClient.get('/items/ingredient/list', { params: query })
 /** POST "/items/add/ingredients". */
-export const createIngredient = (body: { name: string }): Envelope<IngredientRow> => apiClient.post('/items/add/ingredients', body)
+export const createIngredient = movesStock((body: { name: string }): Envelope<IngredientRow> => apiClient.post('/items/add/ingredients', body))
 /** PUT "/items/update/ingredients/{id}". */
 export const updateIngredient = async (form: IngredientForm): Envelope<IngredientRow> =>
   apiClient.put(`/items/update/ingredients/${pathSegment(form.id)}`, form)

@@ -3,6 +3,7 @@ import type { Id, Numeric, PagedList, ResultEnvelope } from '../types'
 import type { Category, ItemGroup } from '../types/catalogue'
 import type { AdditionalService, AdditionalServiceOrNone, DiningTable, Floor, Order, OrderLine, PaymentEntry, PaymentType, PendingOrder } from '../types/orders'
 import { apiClient, type ApiAnswer } from './apiClient'
+import { movesStock } from './stockWrites'
 import type { PageParams } from './paging'
 import { pathSegment } from './pathSegment'
 
@@ -92,7 +93,7 @@ export interface FinishOrderBody {
 }
 
 /** POST "/orders/order/finished": pays and closes a table's order. */
-export function finishTableOrder(body: FinishOrderBody): ApiAnswer<ResultEnvelope<null>> {
+export const finishTableOrder = movesStock((body: FinishOrderBody): ApiAnswer<ResultEnvelope<null>> => {
   // The fields travel in this order whatever order the caller built them in.
   const ordered: FinishOrderBody = {
     order_id: body.order_id,
@@ -108,7 +109,7 @@ export function finishTableOrder(body: FinishOrderBody): ApiAnswer<ResultEnvelop
     pendingOrder: body.pendingOrder,
   }
   return apiClient.post('/orders/order/finished', ordered)
-}
+})
 
 // ---------------------------------------------------------------- take-away
 
@@ -120,16 +121,15 @@ export interface TakeAwayFinishBody {
 }
 
 /** POST "/orders/order/pos_finished": sells a take-away basket. */
-export function finishTakeAwayOrder(
-  body: TakeAwayFinishBody,
-): ApiAnswer<ResultEnvelope<{ order_id: Id; order_code: number } | null>> {
-  return apiClient.post('/orders/order/pos_finished', body)
-}
+export const finishTakeAwayOrder = movesStock(
+  (body: TakeAwayFinishBody): ApiAnswer<ResultEnvelope<{ order_id: Id; order_code: number } | null>> =>
+    apiClient.post('/orders/order/pos_finished', body),
+)
 
 /** POST "/orders/order/pos_order_for_free": a take-away basket given free. */
-export function giveTakeAwayOrderFree(body: { items: OrderLine[] }): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.post('/orders/order/pos_order_for_free', body)
-}
+export const giveTakeAwayOrderFree = movesStock(
+  (body: { items: OrderLine[] }): ApiAnswer<ResultEnvelope<null>> => apiClient.post('/orders/order/pos_order_for_free', body),
+)
 
 /** GET "/orders/history/take_away_list": today's take-away orders. */
 export function fetchTakeAwayHistory(): ApiAnswer<ResultEnvelope<Order[]>> {
@@ -193,6 +193,6 @@ export async function fetchOrderAudit(uuid: string): ApiAnswer<ResultEnvelope<Au
 }
 
 /** DELETE "/orders/{uuid}": cancels an order. */
-export async function cancelOrder(uuid: string): ApiAnswer<ResultEnvelope<null>> {
-  return apiClient.delete(`/orders/${pathSegment(uuid, 'uuid')}`)
-}
+export const cancelOrder = movesStock(async (uuid: string): ApiAnswer<ResultEnvelope<null>> =>
+  apiClient.delete(`/orders/${pathSegment(uuid, 'uuid')}`),
+)

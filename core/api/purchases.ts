@@ -1,16 +1,16 @@
 import type { Paginator, ResultEnvelope } from '../types'
 import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../types/catalogue'
 import { apiClient, type ApiAnswer } from './apiClient'
+import { movesStock } from './stockWrites'
 import type { PageParams } from './paging'
 import { pathSegment } from './pathSegment'
 import { resourceRequests } from './resource'
 
 // POST "/purchases", PUT and DELETE "/purchases/{uuid}"; the list is paged (below).
-export const {
-  create: createPurchase,
-  update: updatePurchase,
-  remove: deletePurchase,
-} = resourceRequests<never, { uuid: string }, PurchaseForm, PurchaseUpdateForm, 'uuid', string>('/purchases', 'uuid')
+const documents = resourceRequests<never, { uuid: string }, PurchaseForm, PurchaseUpdateForm, 'uuid', string>('/purchases', 'uuid')
+export const createPurchase = movesStock(documents.create)
+export const updatePurchase = movesStock(documents.update)
+export const deletePurchase = movesStock(documents.remove)
 
 /** GET "/purchases": one page, a `Paginator` under `purchases`. */
 export const fetchPurchases = (params: PageParams): ApiAnswer<ResultEnvelope<{ purchases: Paginator<Purchase> }>> =>
@@ -21,8 +21,11 @@ export const fetchQuickPurchases = (query?: { datetime: string }): ApiAnswer<Res
   apiClient.get('/purchases/menu/list', { params: query })
 
 /** POST "/purchases/from/menu". */
-export const createQuickPurchase = (body: QuickPurchase): ApiAnswer<ResultEnvelope<{ uuid: string }>> => apiClient.post('/purchases/from/menu', body)
+export const createQuickPurchase = movesStock(
+  (body: QuickPurchase): ApiAnswer<ResultEnvelope<{ uuid: string }>> => apiClient.post('/purchases/from/menu', body),
+)
 
 /** PUT "/purchases/update/menu/{uuid}", the body's own uuid. */
-export const updateQuickPurchase = async (body: QuickPurchase): ApiAnswer<ResultEnvelope<null>> =>
-  apiClient.put(`/purchases/update/menu/${pathSegment(body.uuid, 'uuid')}`, body)
+export const updateQuickPurchase = movesStock(
+  async (body: QuickPurchase): ApiAnswer<ResultEnvelope<null>> => apiClient.put(`/purchases/update/menu/${pathSegment(body.uuid, 'uuid')}`, body),
+)

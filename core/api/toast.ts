@@ -48,15 +48,24 @@ function detailText(value: unknown): string {
   return Array.isArray(value) ? value.map(String).join(',') : String(value)
 }
 
+/** Fields labelled as the form that holds them labels them. */
+const FIELD_KEYS: Readonly<Record<string, string>> = { album_file_id: 'item_image', file: 'image' }
+/** An option row's fields, as the options dialog heads its columns. */
+const OPTION_KEYS: Readonly<Record<string, string>> = { name: 'naming', amount: 'quantity', price: 'price' }
+
+const isPosition = (part: string): boolean => /^\d+$/.test(part)
+
 /**
  * The field a validation message belongs to, as the user reads it: the field's own text where the
- * tables have one ("customer_count" is "Mijozlar soni"), and the line's place in a list ("items.0.quantity").
+ * tables have one ("customer_count" is "Mijozlar soni"), and the place of the row it is in, the
+ * innermost one ("items.0.quantity" is the first line's, "items.0.additional.1.amount" the second option's).
  */
 export function fieldLabel(field: string): string {
   const parts = field.split('.')
-  const name = [...parts].reverse().find((part) => !/^\d+$/.test(part)) ?? field
-  const index = parts.find((part) => /^\d+$/.test(part))
-  const label = translateKey(name)
+  const name = [...parts].reverse().find((part) => !isPosition(part)) ?? field
+  const index = [...parts].reverse().find(isPosition)
+  const key = (parts.includes('additional') ? OPTION_KEYS[name] : undefined) ?? FIELD_KEYS[name] ?? name
+  const label = translateKey(key)
   return index === undefined ? label : `${label} #${Number(index) + 1}`
 }
 

@@ -1,5 +1,6 @@
 import type { Id, InventoryEntry, Numeric, PagedList, ResultEnvelope } from '../types'
 import { apiClient, type ApiAnswer } from './apiClient'
+import { movesStock } from './stockWrites'
 import type { PageParams, QueryFilters } from './paging'
 
 /** A row of the warehouse list: one stockable item and what is on hand. */
@@ -58,11 +59,11 @@ export function fetchStockMovements(params: PageParams): ApiAnswer<ResultEnvelop
 }
 
 /** POST "/warehouses/useIngredients". */
-export function recordIngredientUse(body: IngredientUseBody): ApiAnswer<ResultEnvelope<unknown>> {
-  return apiClient.post('/warehouses/useIngredients', body)
-}
+export const recordIngredientUse = movesStock((body: IngredientUseBody): ApiAnswer<ResultEnvelope<unknown>> =>
+  apiClient.post('/warehouses/useIngredients', body),
+)
 
 /** POST "/warehouses/execute/inventorization": records a stock count. */
-export function executeInventorization(body: InventorizationBody): ApiAnswer<ResultEnvelope<unknown>> {
-  return apiClient.post('/warehouses/execute/inventorization', body)
-}
+export const executeInventorization = movesStock((body: InventorizationBody): ApiAnswer<ResultEnvelope<unknown>> =>
+  apiClient.post('/warehouses/execute/inventorization', body),
+)

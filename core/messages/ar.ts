@@ -147,4 +147,10 @@ export const ar: Partial<Record<MessageKey, string>> = {
   image_rules: "صورة JPEG أو PNG أو WebP، حتى {size} ميغابايت",
   image_type_refused: "هذا الملف ليس صورة JPEG أو PNG أو WebP",
   image_too_large: "يجب ألا يتجاوز حجم الصورة {size} ميغابايت",
+  // The fields a refusal of the service names.
+  paid_sum: "المبلغ المدفوع",
+  wash_dish_percentage: "غسل الأطباق %",
+  waiter_work_percentage: "النادل %",
+  wash_dish_price: "رسوم غسل الأطباق",
+  waiter_work_price: "رسوم النادل",
 }

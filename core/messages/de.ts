@@ -147,4 +147,10 @@ export const de: Partial<Record<MessageKey, string>> = {
   image_rules: "Ein JPEG-, PNG- oder WebP-Bild, bis {size} MB",
   image_type_refused: "Diese Datei ist kein JPEG-, PNG- oder WebP-Bild",
   image_too_large: "Das Bild darf höchstens {size} MB groß sein",
+  // The fields a refusal of the service names.
+  paid_sum: "Bezahlter Betrag",
+  wash_dish_percentage: "Geschirrspülen %",
+  waiter_work_percentage: "Kellner %",
+  wash_dish_price: "Spülgebühr",
+  waiter_work_price: "Kellnergebühr",
 }

@@ -147,4 +147,10 @@ export const en: Partial<Record<MessageKey, string>> = {
   image_rules: "A JPEG, PNG or WebP picture, up to {size} MB",
   image_type_refused: "This file is not a JPEG, PNG or WebP picture",
   image_too_large: "The picture must be at most {size} MB",
+  // The fields a refusal of the service names.
+  paid_sum: "Amount paid",
+  wash_dish_percentage: "Dish washing %",
+  waiter_work_percentage: "Waiter %",
+  wash_dish_price: "Dish washing fee",
+  waiter_work_price: "Waiter fee",
 }

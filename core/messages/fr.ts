@@ -147,4 +147,10 @@ export const fr: Partial<Record<MessageKey, string>> = {
   image_rules: "Une image JPEG, PNG ou WebP, jusqu’à {size} Mo",
   image_type_refused: "Ce fichier n’est pas une image JPEG, PNG ou WebP",
   image_too_large: "L’image doit faire au plus {size} Mo",
+  // The fields a refusal of the service names.
+  paid_sum: "Montant payé",
+  wash_dish_percentage: "Plonge %",
+  waiter_work_percentage: "Serveur %",
+  wash_dish_price: "Frais de plonge",
+  waiter_work_price: "Frais du serveur",
 }

@@ -54,6 +54,8 @@ const uzbekKeys = [
   'purchase_date_required',
   // The album's upload rules and refusals.
   'image_rules', 'image_type_refused', 'image_too_large',
+  // The fields a refusal of the service names.
+  'paid_sum', 'wash_dish_percentage', 'waiter_work_percentage', 'wash_dish_price', 'waiter_work_price',
 ]
 
 // The keys that only the Uzbek table holds ("basket_empty" aside, which Russian holds as well).
@@ -104,24 +106,24 @@ const sameAsEnglish: Record<(typeof translatedLanguages)[number], string[]> = {
 
 describe('table contents', () => {
   it('the key lists are what the tables are checked against', () => {
-    expect(uzbekKeys).toHaveLength(315)
-    expect(new Set(uzbekKeys).size).toBe(315)
+    expect(uzbekKeys).toHaveLength(320)
+    expect(new Set(uzbekKeys).size).toBe(320)
     expect(uzbekOnlyKeys).toHaveLength(173)
     expect(uzbekOnlyKeys.every((key) => uzbekKeys.includes(key))).toBe(true)
-    expect(sharedKeys).toHaveLength(141)
+    expect(sharedKeys).toHaveLength(146)
   })
 
   it('the Uzbek table holds every key, in order', () => {
     expect(Object.keys(messages.uz)).toEqual(uzbekKeys)
   })
 
-  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 141 shared keys', (lang) => {
-    expect(Object.keys(tables[lang])).toHaveLength(141)
+  it.each(['en', 'de', 'fr', 'ar'])('the %s table holds exactly the 146 shared keys', (lang) => {
+    expect(Object.keys(tables[lang])).toHaveLength(146)
     expect(sorted(Object.keys(tables[lang]))).toEqual(sorted(sharedKeys))
   })
 
   it('the Russian table holds the shared keys and "basket_empty"', () => {
-    expect(Object.keys(messages.ru)).toHaveLength(142)
+    expect(Object.keys(messages.ru)).toHaveLength(147)
     expect(sorted(Object.keys(messages.ru))).toEqual(sorted([...sharedKeys, 'basket_empty']))
   })
 

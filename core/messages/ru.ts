@@ -148,4 +148,10 @@ export const ru: Partial<Record<MessageKey, string>> = {
   image_rules: "Изображение JPEG, PNG или WebP, до {size} МБ",
   image_type_refused: "Этот файл не является изображением JPEG, PNG или WebP",
   image_too_large: "Изображение должно быть не больше {size} МБ",
+  // The fields a refusal of the service names.
+  paid_sum: "Оплаченная сумма",
+  wash_dish_percentage: "Мытьё посуды %",
+  waiter_work_percentage: "Официант %",
+  wash_dish_price: "Плата за мытьё посуды",
+  waiter_work_price: "Плата официанту",
 }

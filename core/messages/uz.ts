@@ -319,6 +319,12 @@ export const uz = {
   image_rules: "JPEG, PNG yoki WebP rasm, {size} MB gacha",
   image_type_refused: "Bu fayl JPEG, PNG yoki WebP rasm emas",
   image_too_large: "Rasm {size} MB dan katta bo'lmasligi kerak",
+  // The fields a refusal of the service names.
+  paid_sum: "To'langan summa",
+  wash_dish_percentage: "Idish yuvish %",
+  waiter_work_percentage: "Ofitsiant %",
+  wash_dish_price: "Idish yuvish haqi",
+  waiter_work_price: "Ofitsiant haqi",
 } satisfies Record<string, string>
 
 export type MessageKey = keyof typeof uz

@@ -90,7 +90,7 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     return storeAction(() => saveCompanySettings(sent), {
       failure: 'Saving the company settings failed:',
       showsFailure: true,
-      onAccepted: async (response) => {
+      readAccepted: async (response) => {
         // A 200 whose envelope says otherwise is no acceptance: the device's image stays as it was.
         if (Number(response.data?.code) !== 200) return
         const qrText = sent.qr_url

@@ -11,7 +11,6 @@ import { defineEntityStore } from './entityStore'
 import { logFailure } from './logFailure'
 import { emptyPagination, pagedList } from './pagedList'
 import { storeAction } from './storeAction'
-import { useWarehouseStore } from './warehouseStore'
 
 /** Cooking records, paged, and the dishes that can be cooked. Records are not edited. */
 export const useCookingStore = defineEntityStore(
@@ -85,7 +84,6 @@ export const useCookingStore = defineEntityStore(
           busy: [loading, saving],
           showsFailure: true,
           rethrows: true,
-          onAccepted: () => useWarehouseStore().stockMoved(),
         })
       },
       /**
@@ -100,7 +98,6 @@ export const useCookingStore = defineEntityStore(
         loading.value = true
         try {
           showApiResult((await deleteCooking(uuid)).data)
-          void useWarehouseStore().stockMoved()
         } catch (reason) {
           showDeleteFailed()
           try {

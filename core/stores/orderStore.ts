@@ -38,7 +38,6 @@ import { isAccepted } from '../api/accepted'
 import { printChequeHtml } from './order/chequeWindow'
 import { forgetOwnLine, indexOfLine, isOwnLine, markOwnLine } from './order/ownLines'
 import { dropBooking, isBooking, keepUnchangedTables, markTable, placeBooking, tableKey } from './order/tables'
-import { useWarehouseStore } from './warehouseStore'
 
 /** What the take-away payment dialog finishes a basket with. */
 export interface TakeAwayFinish {
@@ -84,7 +83,7 @@ async function writeBooking(
   await storeAction(send, {
     failure: 'Saving the booking failed:',
     busy: toRef(state, 'loading'),
-    onAccepted: (response) => {
+    readAccepted: (response) => {
       const booking = response.data?.data
       if (!isBooking(booking)) return false
       placeBooking(state.tables, booking, replace)
@@ -354,10 +353,9 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           markTable(this.tables, table, true)
           clearTableOrder(this, key)
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -407,9 +405,8 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Finishing the take-away order failed:',
         busy: [toRef(this, 'loading'), toRef(this, 'btnLoading')],
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           this.tabItems[basket] = []
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -422,9 +419,8 @@ export const useOrderStore = defineStore('orderStore', {
       return storeAction(() => giveTakeAwayOrderFree({ items: lines }), {
         failure: 'Giving the take-away order free failed:',
         toast: 'accepted',
-        onAccepted: async () => {
+        onAccepted: () => {
           this.tabItems[basket] = []
-          await useWarehouseStore().stockMoved()
         },
       })
     },
@@ -491,12 +487,7 @@ export const useOrderStore = defineStore('orderStore', {
         failure: 'Cancelling the order failed:',
         busy: toRef(this, 'btnLoading'),
         toast: 'accepted',
-        onAccepted: async () => {
-          await Promise.all([
-            this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
-            useWarehouseStore().stockMoved(),
-          ])
-        },
+        onAccepted: () => this.getList().catch((reason: unknown) => logFailure('Reloading the order history failed:', reason)),
       })
     },
 

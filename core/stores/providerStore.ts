@@ -43,7 +43,7 @@ export const useProviderStore = defineEntityStore(
           failure: 'providerStore: paying the debt failed:',
           busy: reducing,
           showsFailure: true,
-          onAccepted: (answer) => {
+          readAccepted: (answer) => {
             // An answer without a readable balance counts as nothing left, so the amount shown cannot pay twice.
             const balance = Number(answer.data?.data?.balance)
             left = Number.isFinite(balance) ? balance : 0

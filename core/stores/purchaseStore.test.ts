@@ -4,8 +4,9 @@ import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
 import { clearToasts, renderedToasts } from '../testing/toastProbe'
-import type { QuickPurchase } from '../types/catalogue'
+import type { Purchase, PurchaseMenuEntry, QuickPurchase } from '../types/catalogue'
 import { usePurchaseStore } from './purchaseStore'
+import { useWarehouseStore } from './warehouseStore'
 
 // The purchase store against the stand-in service.
 
@@ -68,6 +69,17 @@ describe('purchaseStore documents', () => {
     expect(store.btnLoading).toBe(false)
   })
 
+  it('the reload after a new document asks for the page only, nothing of the answer in its address', async () => {
+    const store = usePurchaseStore()
+    store.form = { datetime: '2026-12-31 09:30:00', provider_id: 'empty', comment: 'Bozor', items: [colaLine()], price: 33000 }
+    expect(await store.store()).toBe(true)
+    const [posted, reload] = standIn.received.filter((request) => request.includes('/api/purchases')).slice(-2)
+    expect(posted).toBe('POST /api/purchases')
+    const address = new URL(reload!.replace(/^GET /, ''), 'http://stand-in')
+    expect(address.pathname).toBe('/api/purchases')
+    expect(Object.fromEntries(address.searchParams)).toEqual({ page: '1', perPage: '50', total: '0' })
+  })
+
   it('a refused document shows the body and fails the call; a second press while one runs sends nothing', async () => {
     const store = usePurchaseStore()
     store.form = { datetime: 'Invalid Date', provider_id: null, comment: null, items: [colaLine()] }
@@ -100,7 +112,8 @@ describe('purchaseStore documents', () => {
     expect(store.list.map((entry) => entry.uuid)).toEqual(before)
     await deleting
     expect(store.list.map((entry) => entry.uuid)).toEqual(before.filter((uuid) => uuid !== row.uuid))
-    expect(sentOf('GET')).toHaveLength(0)
+    // Only the stock levels reload, not the list.
+    expect(sentOf('GET').map((request) => request.url)).toEqual(['/warehouses/get/inventory'])
     expect(db().row<{ deleted_at: number | null }>('purchases', { uuid: row.uuid }).deleted_at).not.toBeNull()
   })
 
@@ -155,7 +168,7 @@ describe('purchaseStore quick purchases', () => {
     expect(sentOf('PUT')).toHaveLength(2)
   })
 
-  it('deleteMenuList takes the entry out after the service confirms, without a reload', async () => {
+  it('deleteMenuList takes the entry out after the service confirms, without a reload of the day list', async () => {
     const store = usePurchaseStore()
     await store.purchaseFromMenu(quick())
     await store.purchaseFromMenu(quick({ items: [{ ...colaLine(), quantity: 1 }], price: 5500 }))
@@ -168,7 +181,8 @@ describe('purchaseStore quick purchases', () => {
     await deleting
     expect(store.menuDeleting).toBe(false)
     expect(store.menuList).toEqual([older])
-    expect(sentOf('GET')).toHaveLength(0)
+    // Only the stock levels reload, not the day list.
+    expect(sentOf('GET').map((request) => request.url)).toEqual(['/warehouses/get/inventory'])
     expect(sentOf('DELETE').map((request) => request.url)).toEqual([`/purchases/${newest.uuid}`])
   })
 
@@ -180,5 +194,65 @@ describe('purchaseStore quick purchases', () => {
     await store.getMenuList()
     expect(store.menuList).toEqual(entries)
     expect(store.loading).toBe(false)
+  })
+})
+
+describe('stock after this terminal’s own purchase writes', () => {
+  // The service sends the stock event to the other terminals only: the writer must reload itself.
+  const kolaId = () => colaLine().id
+  const held = () => db().row<{ quantity: number }>('items', { id: kolaId() }).quantity
+  const shown = () => Number(useWarehouseStore().warehouses.find((entry) => Number(entry.item_id) === kolaId())?.total_quantity)
+
+  /** A document of six bottles, as the store lists it. */
+  async function document(store: ReturnType<typeof usePurchaseStore>): Promise<Purchase> {
+    store.form = { datetime: '2026-12-31 09:30:00', provider_id: 'empty', comment: 'Kola olindi', items: [colaLine()], price: 33000 }
+    expect(await store.store()).toBe(true)
+    const { uuid } = db().row<{ uuid: string }>('purchases', { comment: 'Kola olindi' })
+    return store.list.find((row) => row.uuid === uuid)!
+  }
+
+  async function quickEntry(store: ReturnType<typeof usePurchaseStore>): Promise<PurchaseMenuEntry> {
+    await store.purchaseFromMenu(quick())
+    return store.menuList[0]!
+  }
+
+  type Store = ReturnType<typeof usePurchaseStore>
+  const nothing = async () => undefined
+  // [write, what stands before it, the write, the change of the bottles on hand]
+  it.each<[string, (store: Store) => Promise<unknown>, (store: Store, made: never) => Promise<unknown>, number]>([
+    ['a purchase document', nothing, (store) => document(store), 6],
+    [
+      'its edit',
+      (store) => document(store),
+      async (store, row: Purchase) => {
+        store.formUpdate = { ...row, datetime: '2026-12-31 09:30:00', items: [{ ...colaLine(), quantity: 10 }], price: 55000, is_paid: false }
+        expect(await store.update()).toBe(true)
+      },
+      4,
+    ],
+    ['its delete', (store) => document(store), (store, row: Purchase) => store.delete(row), -6],
+    ['a quick purchase', nothing, (store) => quickEntry(store), 6],
+    [
+      'its edit',
+      (store) => quickEntry(store),
+      (store, entry: PurchaseMenuEntry) => store.updatePurchaseFromMenu(quick({ uuid: entry.uuid, items: [{ ...colaLine(), quantity: 8 }], price: 44000 })),
+      2,
+    ],
+    ['its delete', (store) => quickEntry(store), (store, entry: PurchaseMenuEntry) => store.deleteMenuList(entry), -6],
+  ])('%s leaves the stock the service holds', async (_name, before, write, change) => {
+    const store = usePurchaseStore()
+    const made = (await before(store)) as never
+    // The levels as they stand before the write, whatever the step before it reloaded.
+    await useWarehouseStore().getInventory()
+    const start = held()
+    expect(shown()).toBe(start)
+    await write(store, made)
+    expect(held()).toBe(start + change)
+    expect(shown()).toBe(start + change)
+  })
+
+  it('a refused purchase reloads nothing', async () => {
+    await expect(usePurchaseStore().purchaseFromMenu(quick({ price: 1 }))).rejects.toBeDefined()
+    expect(standIn.received.filter((request) => request.includes('/warehouses'))).toEqual([])
   })
 })

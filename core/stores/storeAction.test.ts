@@ -23,20 +23,22 @@ function probe() {
       busy.seen.push(next)
     },
   }
-  return { busy, flag, onAnswer: vi.fn(), onAccepted: vi.fn() }
+  return { busy, flag, onAnswer: vi.fn(), onAccepted: vi.fn(), readAccepted: vi.fn() }
 }
 
 describe('storeAction against the service', () => {
   it('an accepted write runs its follow-up, shows the answer, clears the busy flag and resolves true', async () => {
-    const { busy, flag, onAnswer, onAccepted } = probe()
+    const { busy, flag, onAnswer, onAccepted, readAccepted } = probe()
     const name = `Ijara ${Date.now()}`
-    const done = storeAction(() => createExpenseType({ name }), { failure: 'Creating failed:', busy: flag, onAnswer, onAccepted })
+    const done = storeAction(() => createExpenseType({ name }), { failure: 'Creating failed:', busy: flag, onAnswer, onAccepted, readAccepted })
     expect(busy.value).toBe(true)
     expect(await done).toBe(true)
     expect(busy.seen).toEqual([true, false])
     expect(onAnswer).toHaveBeenCalledOnce()
-    expect(onAccepted).toHaveBeenCalledOnce()
-    expect(onAccepted.mock.calls[0]![0].data.data).toMatchObject({ name })
+    expect(readAccepted).toHaveBeenCalledOnce()
+    expect(readAccepted.mock.calls[0]![0].data.data).toMatchObject({ name })
+    // A reload handed in as it is must not take the answer for its query.
+    expect(onAccepted.mock.calls).toEqual([[]])
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
     expect(standIn.received).toEqual(['POST /api/expense_types'])
   })

@@ -24,9 +24,16 @@ export interface StoreActionOptions<T> {
   rethrows?: boolean
   /** Runs on every answer the client passes on, accepted or not. */
   onAnswer?: (response: AxiosResponse<T>) => void
-  /** Runs on an accepted answer before it is shown; may refuse it (false), which is then not shown. */
-  onAccepted?: (response: AxiosResponse<T>) => void | boolean | Promise<void | boolean>
+  /**
+   * Runs on an accepted answer before it is shown; may refuse it (false), which is then not shown.
+   * It is handed nothing, so a store's reload given here as it is sends its own query, never the answer.
+   */
+  onAccepted?: () => AcceptedResult
+  /** As `onAccepted`, for a follow-up that reads the accepted answer; runs first when both are given. */
+  readAccepted?: (response: AxiosResponse<T>) => AcceptedResult
 }
+
+type AcceptedResult = void | boolean | Promise<void | boolean>
 
 /** Runs one write; true when the service accepted it (and `onAccepted` did not refuse it). */
 export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | null | undefined>(
@@ -44,7 +51,7 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
       if (toast === 'answer') showApiResult(response.data)
       return false
     }
-    const taken = (await options.onAccepted?.(response)) !== false
+    const taken = (await options.readAccepted?.(response)) !== false && (await options.onAccepted?.()) !== false
     if (toast === 'answer' || (toast === 'accepted' && taken)) showApiResult(response.data)
     return taken
   } catch (reason) {

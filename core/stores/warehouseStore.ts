@@ -71,7 +71,7 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
 
   /**
    * After an accepted write that moved stock: the service tells only the other terminals, so the
-   * writer reloads the levels itself. Every such write calls this. Never fails.
+   * writer reloads the levels itself. The requests that move stock call this (`movesStock`). Never fails.
    */
   async function stockMoved(): Promise<void> {
     await getInventory()
@@ -87,7 +87,6 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
       failure: 'Recording the ingredient use failed:',
       rethrows: true,
       onAnswer: () => void index(),
-      onAccepted: stockMoved,
     })
   }
 
@@ -95,7 +94,6 @@ export const useWarehouseStore = defineStore('warehouseStore', () => {
     await storeAction(() => executeInventorization(body), {
       failure: 'Recording the stock count failed:',
       rethrows: true,
-      onAccepted: stockMoved,
     })
   }
 

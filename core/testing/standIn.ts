@@ -250,7 +250,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   // limit still ends a request that never lands.
   const whenIdle = (): Promise<void> => (inFlight <= 0 ? Promise.resolve() : new Promise((resolve) => idleWaiters.push(resolve)))
   const settle = async (): Promise<void> => {
-    for (let round = 0; round < 3; round += 1) {
+    // A follow-up may send the next request (a write's stock reload, then its list): go on while one is out.
+    for (let round = 0; round < 3 || (inFlight > 0 && round < 10); round += 1) {
       await whenIdle()
       await flushPromises()
     }

@@ -173,6 +173,9 @@ describe('the dine-in payment dialog, wide', () => {
     expect($$('.payment-history [data-entry]')).toHaveLength(2)
 
     const listedBefore = useClientStore().list.map((client) => client.id)
+    // The text carries its own plus; no second one beside it.
+    expect(textOf('.payment-picker [data-action="new-client"]')).toBe("Yangi mijoz qo'shish +")
+    expect($('.payment-picker [data-action="new-client"] svg')).toBeNull()
     await click('.payment-picker [data-action="new-client"]')
     await typeInto('name', 'Olim Nazarov')
     await typeInto('phone', '901234500')

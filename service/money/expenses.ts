@@ -12,7 +12,7 @@ import { displayDateTime } from '../lib/datetimes.ts'
 import { isoLocal } from '../lib/time.ts'
 import type { Paginator } from '../purchasing/purchases.ts'
 import { EXPENSE_TYPES, findNamed } from '../records/named.ts'
-import { changeTillBalance } from '../shifts/cash.ts'
+import { payOutOfTill } from '../shifts/cash.ts'
 import { tillOfUser } from '../shifts/tills.ts'
 import { putBackCash, recordPayment } from './payments.ts'
 
@@ -54,7 +54,7 @@ export function payFromTill(scope: TenantScope, user: Payer, expenseId: number, 
   if (!(amount > 0)) return
   const till = tillOfUser(scope, user.cash_register_id)
   if (!till) throw fail.field('payment_source', 'err_invalid')
-  changeTillBalance(scope, user.id, till.id, -amount)
+  payOutOfTill(scope, user.id, till.id, amount, 'amount')
   recordPayment(scope, user.id, { record: 'expense', recordId: expenseId, type: 'cash', amount, tillId: till.id })
 }
 

@@ -10,7 +10,7 @@ import { pagedList, type PagedList, type PageRequest } from '../http/paging.ts'
 import { displayDateTime } from '../lib/datetimes.ts'
 import { isoLocal } from '../lib/time.ts'
 import { changeProviderBalance } from '../purchasing/providers.ts'
-import { changeTillBalance } from '../shifts/cash.ts'
+import { payOutOfTill } from '../shifts/cash.ts'
 import { tillOfUser } from '../shifts/tills.ts'
 import { findExpense, unpaidExpenses, type ExpenseRow } from './expenses.ts'
 import { recordPayment, type PaidRecord, type PaymentRecord, type PaymentType } from './payments.ts'
@@ -72,7 +72,7 @@ export function payRecords(scope: TenantScope, user: Pick<UserRecord, 'id' | 'ca
     scope.run(`UPDATE ${table} SET paid_sum = @paid, updated_at = @now WHERE tenant_id = @tenant_id AND id = @id`, { paid, now: scope.now(), id: record.id })
     audit(scope, { actor: user.id, event: 'updated', kind, id: record.id, before: { paid_sum: record.paid_sum }, after: { paid_sum: paid } })
     if (record.provider_id !== null) changeProviderBalance(scope, user.id, record.provider_id, -entry.amount, `items.${index}.amount`)
-    if (till) changeTillBalance(scope, user.id, till.id, -entry.amount)
+    if (till) payOutOfTill(scope, user.id, till.id, entry.amount, `items.${index}.amount`)
     rows.push(recordPayment(scope, user.id, { record: input.transactionable_type, recordId: record.id, type: input.payment_source, amount: entry.amount, tillId: till?.id ?? null }))
   })
   return rows

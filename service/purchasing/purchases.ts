@@ -12,7 +12,7 @@ import { derivedWithin } from '../http/validate.ts'
 import type { UserRecord } from '../auth/users.ts'
 import { displayDateTime, localDayWindow } from '../lib/datetimes.ts'
 import { putBackCash, recordPurchasePayment } from '../money/payments.ts'
-import { changeTillBalance } from '../shifts/cash.ts'
+import { payOutOfTill } from '../shifts/cash.ts'
 import { tillOfUser } from '../shifts/tills.ts'
 import { moveStock } from '../stock/ledger.ts'
 import { changeProviderBalance } from './providers.ts'
@@ -134,12 +134,15 @@ function replaceLines(scope: TenantScope, actor: number | null, purchase: Purcha
   moveLineStock(scope, actor, purchase.id, before, lines)
 }
 
-/** Pays `amount` of a purchase from its source: a till pays in cash ("cashier"), "other" moves no till. */
-function payFrom(scope: TenantScope, user: Pick<UserRecord, 'id' | 'cash_register_id'> | null, source: PaymentSource, amount: number) {
+/**
+ * Pays `amount` of a purchase from its source: a till pays in cash ("cashier"), "other" moves no till.
+ * `field` is what a refusal names.
+ */
+function payFrom(scope: TenantScope, user: Pick<UserRecord, 'id' | 'cash_register_id'> | null, source: PaymentSource, amount: number, field: string) {
   if (source !== 'cashier' || amount <= 0 || !user) return null
   const till = tillOfUser(scope, user.cash_register_id)
   if (!till) throw fail.field('payment_source', 'err_invalid')
-  changeTillBalance(scope, user.id, till.id, -amount)
+  payOutOfTill(scope, user.id, till.id, amount, field)
   return till.id
 }
 
@@ -170,7 +173,7 @@ export function createPurchase(scope: TenantScope, user: Pick<UserRecord, 'id' |
   if (input.quick && !input.quick.is_paid && input.quick.paid_sum > price + 0.005) throw fail.field('paid_sum', 'err_too_much')
   const paid = !input.quick ? 0 : input.quick.is_paid ? price : input.quick.paid_sum
   const source = input.quick?.payment_source ?? 'other'
-  const tillId = payFrom(scope, user, source, paid)
+  const tillId = payFrom(scope, user, source, paid, input.quick?.is_paid === false ? 'paid_sum' : 'price')
   const now = scope.now()
   const id = scope.insert(
     `INSERT INTO purchases (tenant_id, uuid, datetime, provider_id, comment, payment_source, price, paid_sum, till_paid, cash_register_id, is_quick, user_id, created_at, updated_at)
@@ -230,7 +233,7 @@ export function updatePurchase(scope: TenantScope, user: UserRecord, before: Pur
   const price = input.quick ? quickTotalOf(input.items, input.price) : totalOf(input.items, input.price)
   if (price + 0.005 < before.paid_sum) throw fail.field('price', { key: 'err_min', params: { min: before.paid_sum } })
   const rest = input.is_paid ? roundMoney(price - before.paid_sum) : 0
-  const tillId = payFrom(scope, user, input.payment_source, rest)
+  const tillId = payFrom(scope, user, input.payment_source, rest, 'price')
   scope.run(
     `UPDATE purchases SET datetime = @datetime, provider_id = @provider_id, comment = @comment, payment_source = @payment_source,
        price = @price, paid_sum = @paid_sum, till_paid = @till_paid, cash_register_id = @cash_register_id, updated_at = @now

@@ -54,10 +54,13 @@ function pie(data: PieData, kind: 'pie' | 'donut'): ChartOption {
     series: [
       {
         type: 'pie',
-        radius: kind === 'donut' ? ['40%', '65%'] : '60%',
+        // A small pie with short label lines leaves room beside it for every slice's whole label,
+        // in a half-card at the wide layout and on a phone alike; the kit cuts a label that has none.
+        radius: kind === 'donut' ? ['26%', '42%'] : '42%',
         center: ['50%', '45%'],
         data: data.labels.map((name, index) => ({ name, value: data.series[index] ?? 0 })),
         label: { formatter: (params) => (kind === 'donut' ? slicePercent(params as SliceParams) : sliceAmount(params as SliceParams)) },
+        labelLine: { length: 8, length2: 8 },
       },
     ],
   }

@@ -22,7 +22,7 @@ afterEach(async () => {
 // The dialogs' code loads when first opened, which a busy machine takes its time over.
 const ON_DEMAND = { timeout: 10_000 }
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
+const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const requests = () => standIn.sent.map((request) => `${request.method} ${request.url}${request.params ? ` ${JSON.stringify(request.params)}` : ''}`)
 
@@ -70,6 +70,19 @@ async function setAmount(id: number, value: number): Promise<void> {
   input.vm.$emit('update:modelValue', value)
   await flushPromises()
 }
+
+describe('the transactions table', () => {
+  it('heads each column with its own name and shows what was paid and from where as words', async () => {
+    const id = await purchaseOf800()
+    const api = await standIn.api('admin')
+    expect((await api.post('/transactions', { transactionable_type: 'purchase', payment_source: 'cash', items: [{ id, amount: 300 }] })).statusCode).toBe(200)
+    await show()
+    const headers = $$('.transactions-table .el-table__header th').map((cell) => text(cell))
+    expect(headers).toEqual(['№', 'Tranzaksiya turi', "To'lov turi", 'Summa'])
+    const row = $$('.transactions-table .el-table__body tr').map((line) => $$('td', line).map((cell) => text(cell)))
+    expect(row).toContainEqual([String(id), 'Sotib olish', 'Naqd', '300'])
+  })
+})
 
 describe('the transactions drawer', () => {
   it('pays a waiting purchase in part: "pay" is busy and sends once, then the list and the waiting list are loaded again', async () => {

@@ -51,6 +51,9 @@ describe.each([1280, 390])('the cooking history at %i px', { timeout: 20_000 }, 
     await openScreen('admin', width)
     const row = rowOf(uuid)!
     expect(text($('[data-part="quantity"]', row))).toBe('3')
+    // The date as a date, not the service's raw text.
+    expect(text(row)).toMatch(/\d\d\.\d\d\.\d{4} \d\d:\d\d/)
+    expect(text(row)).not.toMatch(/\d{4}-\d\d-\d\dT/)
 
     $<HTMLButtonElement>('[data-action="view"]', row)!.click()
     await flushPromises()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { dayjs, useUzbekLatinDates } from '../../../core/format/dates'
-import { entryTimestamp, initials } from './historyFormat'
+import { entryTimestamp, initials, recordDate } from './historyFormat'
 
 afterEach(() => {
   dayjs.locale('en')
@@ -18,6 +18,18 @@ describe('entryTimestamp', () => {
 
   it.each([null, '', 'not a date'])('gives nothing for %j', (value) => {
     expect(entryTimestamp(value)).toBe('')
+  })
+})
+
+describe('recordDate', () => {
+  it.each([
+    ['2027-01-04T02:30:41+05:00', '04.01.2027 02:30'],
+    ['2026-12-31T23:59:00Z', '31.12.2026 23:59'],
+    ['2026-12-31 09:05:00', '31.12.2026 09:05'],
+    ['04.01.2027 02:30', '04.01.2027 02:30'],
+    [null, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(recordDate(value)).toBe(shown)
   })
 })
 

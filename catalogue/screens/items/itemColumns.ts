@@ -8,5 +8,5 @@ export const itemColumns: ListColumn<ItemGroup>[] = [
   { key: 'name', label: () => translateKey('name'), minWidth: 180, cardLine: 1 },
   { key: 'active', label: () => translateKey('active'), minWidth: 80, align: 'center', cardLine: 2 },
   { key: 'category', label: () => translateKey('category'), minWidth: 140, text: (row) => row.category?.name ?? '', cardLine: 2 },
-  { key: 'operations', label: () => '', minWidth: 120, align: 'right', cardLine: 3 },
+  { key: 'operations', label: () => '', width: 120, align: 'right', cardLine: 3 },
 ]

@@ -316,3 +316,34 @@ describe('the small parts of the dialogs', () => {
     expect(items.form.items[1].additional).toHaveLength(1)
   })
 })
+
+describe('the option rows', () => {
+  it.each<[string, boolean, { name: string | null; amount: number | null; price: number | null }]>([
+    ['a name only', false, { name: '0,5 non', amount: null, price: null }],
+    ['no price', false, { name: '0,5 non', amount: 0.5, price: null }],
+    ['no amount', false, { name: '0,5 non', amount: null, price: 3000 }],
+    ['an amount of 0', false, { name: '0,5 non', amount: 0, price: 3000 }],
+    ['a blank name', false, { name: '  ', amount: 0.5, price: 3000 }],
+    ['a whole row', true, { name: '0,5 non', amount: 0.5, price: 3000 }],
+    ['a free one', true, { name: 'Sousiz', amount: 1, price: 0 }],
+  ])('a row with %s reaches the service: %s', async (_name, sent, row) => {
+    await show()
+    const items = useItemStore()
+    await press('[data-screen="items"] [data-action="create"]')
+    await vi.waitFor(() => expect(useCategoryStore().list.length).toBeGreaterThan(0))
+    await type(field(dialog('create'), 'name'), 'Somsa')
+    items.form.category_id = useCategoryStore().list[0].id
+    await type(field(dialog('create'), 'size'), 'Dona')
+    await type(field(dialog('create'), 'price'), '9000')
+    items.form.items[0].additional.push({ id: null, ...row })
+    await press('[data-action="submit"]', dialog('create')!)
+    if (sent) {
+      await vi.waitFor(() => expect(writes()).toHaveLength(1))
+      expect(writes()[0].body).toMatchObject({ items: [{ additional: [row] }] })
+      expect(writes()[0].status).toBe(200)
+    } else {
+      await vi.waitFor(() => expect(errors($('[data-part="options-field"]', dialog('create')!))).toEqual(["Bu maydon to'ldirilishi shart"]))
+      expect(writes()).toEqual([])
+    }
+  })
+})

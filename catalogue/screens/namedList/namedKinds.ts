@@ -64,6 +64,7 @@ export const namedKinds: Record<NamedKindKey, NamedListKind> = {
       draggable: true,
       fullscreen: narrow && mode === 'edit',
       width: narrow ? '80%' : wide,
+      cancelIcon: true,
     }),
   },
   attributes: {
@@ -74,7 +75,7 @@ export const namedKinds: Record<NamedKindKey, NamedListKind> = {
     crumbsFrom: 1024,
     boldName: true,
     operationsWidth: 120,
-    dialog: (_mode, narrow) => ({ enterSubmits: false, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
+    dialog: (_mode, narrow) => ({ enterSubmits: false, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide, cancelIcon: true }),
   },
   serviceType: {
     key: 'serviceType',
@@ -85,7 +86,7 @@ export const namedKinds: Record<NamedKindKey, NamedListKind> = {
     boldName: true,
     operationsWidth: 120,
     tableHeightLess: 200,
-    dialog: (_mode, narrow) => ({ enterSubmits: true, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide }),
+    dialog: (_mode, narrow) => ({ enterSubmits: true, focusOnOpen: false, closesOutside: true, draggable: false, fullscreen: narrow, width: wide, cancelIcon: true }),
   },
   // The back office's expense types: only a new one is sent by Enter.
   expenseType: {

@@ -6,6 +6,6 @@ import type { NamedRow } from './namedKinds'
 export function namedListColumns(operationsWidth?: number): ListColumn<NamedRow>[] {
   return [
     { key: 'name', label: () => translateKey('naming'), minWidth: 160, text: (row) => row.name, cardLine: 1 },
-    { key: 'operations', label: () => translateKey('operations'), minWidth: operationsWidth, align: 'right', cardLine: 1 },
+    { key: 'operations', label: () => translateKey('operations'), width: operationsWidth, align: 'right', cardLine: 1 },
   ]
 }

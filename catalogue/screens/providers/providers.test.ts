@@ -100,10 +100,14 @@ describe('the list', () => {
     expect([{ balance: 1 }, { balance: 0 }, { balance: -5 }, { balance: '250' as unknown as number }].map(owesSomething)).toEqual([true, false, false, true])
   })
 
-  it('a user who may only read suppliers sees no create, edit or delete, and still the repayment buttons', async () => {
-    await openScreen('cashier')
+  it.each([1280, 390])('a user who may only read suppliers sees no create, edit, delete or repayment at %i px: the service would refuse them', async (width) => {
+    await openScreen('cashier', width)
     expect($('[data-screen="providers"] [data-action="create"]')).toBeNull()
-    expect($$('[data-action="edit"], [data-action="delete"]')).toEqual([])
+    expect($$('[data-action="edit"], [data-action="delete"], [data-action="repay"]')).toEqual([])
+  })
+
+  it.each([1280, 390])('one who may update suppliers has the repayment of the one owed at %i px', async (width) => {
+    await openScreen('admin', width)
     expect($$('[data-action="repay"]')).toHaveLength(1)
   })
 

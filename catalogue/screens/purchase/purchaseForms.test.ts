@@ -295,6 +295,10 @@ describe('the edit forms', () => {
     expect(wrapper.findAllComponents(ElInputNumber)[1]!.props('modelValue')).toBe(0)
     await lineDialog(wrapper, { price: 700 })
     expect(lineTexts('line-price')).toEqual(['150 x3', '700 x1'])
+    // Four heading cells: name, price, quantity and the icon.
+    const head = $('[data-part="lines-head"]')!
+    expect([...head.children].map((cell) => cell.textContent?.trim())).toEqual(['Nomi', 'Narx', 'Miqdori', ''])
+    expect(head.children[3]!.querySelector('svg')).not.toBeNull()
 
     $$('[data-part="line"] [data-action="remove-line"]')[0]!.click()
     await answerConfirm('Ha')

@@ -98,6 +98,15 @@ describe('a quick purchase', () => {
   })
 })
 
+describe('the filter chips', () => {
+  it.each([1280, 390])('at %i px the first chip reads "Hammasi", not the order screens\' subtotal', async (width) => {
+    await openScreen(width)
+    const [all, ingredients] = $$('[data-part="chip"]').map((chip) => text(chip)!)
+    expect(all).toMatch(/^Hammasi \(\d+\)$/)
+    expect(ingredients).toMatch(/^Ingredientlar \(\d+\)$/)
+  })
+})
+
 describe('the day list', () => {
   it('takes the select-all state at each load; unticking it brings the total to 0; the narrow day navigator loads the day before', async () => {
     await openScreen(390)

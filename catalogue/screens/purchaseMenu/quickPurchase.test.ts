@@ -48,7 +48,7 @@ describe('the products the grid shows', () => {
   it('counts the chips apart from the search: every bought type, the ingredients, each category as the service counts it', () => {
     const chips = filterChips(products, [{ id: 20, name: 'Ichimliklar', items_count: 2 }, { id: 10, name: 'Issiq', items_count: '1' as unknown as number }])
     expect(chips.map((chip) => [chip.filter, chip.label, chip.count])).toEqual([
-      ['all', 'all_of_them', 4],
+      ['all', 'all', 4],
       ['ingredient', 'ingredients', 2],
       [20, 'Ichimliklar', 2],
       [10, 'Issiq', 1],

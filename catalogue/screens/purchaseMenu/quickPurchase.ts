@@ -49,11 +49,11 @@ export interface FilterChip {
   count: number
 }
 
-/** "all_of_them", "ingredients", then one chip per category with its own count. */
+/** "all" (not the order screens' "all_of_them", a subtotal), "ingredients", then one chip per category with its own count. */
 export function filterChips(options: readonly ProductOption[], categories: readonly Category[]): FilterChip[] {
   const counted = ['item', 'ingredient', 'hybrid']
   return [
-    { filter: 'all', label: 'all_of_them', translated: true, count: options.filter((option) => counted.includes(option.type)).length },
+    { filter: 'all', label: 'all', translated: true, count: options.filter((option) => counted.includes(option.type)).length },
     { filter: 'ingredient', label: 'ingredients', translated: true, count: options.filter((option) => option.type === 'ingredient').length },
     ...categories.map((category) => ({ filter: category.id, label: category.name, translated: false, count: numberOrZero(category.items_count) })),
   ]

@@ -16,7 +16,8 @@ export function stockColumns(mayCount: boolean): ListColumn<StockRow>[] {
 export const movementColumns: ListColumn<StockMovement>[] = [
   { key: 'source', label: () => translateKey('operations'), minWidth: 140, text: (row) => translateKey(row.sourceable_type), cardLine: 1, cardClass: 'movement__small' },
   { key: 'date', label: () => translateKey('date'), minWidth: 140, text: (row) => row.datetime, cardLine: 1, cardClass: 'movement__small' },
-  { key: 'receive', label: () => translateKey('purchased'), minWidth: 100, text: (row) => String(row.receive), cardLine: 2 },
+  // Purchases, sales, cooking and counts alike: the quantity the movement moved.
+  { key: 'receive', label: () => translateKey('quantity'), minWidth: 100, text: (row) => String(row.receive), cardLine: 2 },
   { key: 'quantity', label: () => translateKey('warehouse_quantity'), minWidth: 110, text: (row) => String(row.quantity), cardLine: 2 },
   { key: 'price', label: () => translateKey('price_for_qty'), minWidth: 120, text: (row) => commaPrice(row.price), cardLine: 2 },
 ]

@@ -60,6 +60,15 @@ describe.each([1280, 390])('the warehouse at %i px', { timeout: 20_000 }, (width
 })
 
 describe('the warehouse', { timeout: 20_000 }, () => {
+  it('heads the movements\' quantity for every kind of movement, not as a purchase', async () => {
+    await openScreen('admin', 1280)
+    const bread = db().itemId('Non', '1 dona')
+    await press('[data-action="details"]', rowOf(bread))
+    await vi.waitFor(() => expect($(`[data-part="movements"][data-item="${bread}"]`)).not.toBeNull())
+    const headers = $$('th', $('[data-part="movements"]')!.closest('.el-dialog')!).map((cell) => text(cell))
+    expect(headers).toEqual(['Operatsiyalar', 'Sana', 'Miqdori', 'Ombordagi miqdor', 'Birlik narxi'])
+  })
+
   it('offers no count and no purchase to the cook, who may only read it', async () => {
     await openScreen('cook', 1280)
     expect($$('[data-action="count"]')).toEqual([])

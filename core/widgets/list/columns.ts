@@ -7,6 +7,8 @@ export interface ListColumn<Row> {
   /** The heading, already in the user's language. */
   label: () => string
   minWidth?: number
+  /** A fixed width in px; the table spreads what is left over the columns that have none. */
+  width?: number
   align?: 'left' | 'center' | 'right'
   /** The cell as plain text, for a column without a slot of its own. */
   text?: (row: Row, index: number) => string

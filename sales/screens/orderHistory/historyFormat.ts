@@ -1,6 +1,7 @@
 import type { AuditEntry } from '../../../core/types'
 import type { TableChequeBody, TakeAwayChequeBody } from '../../../core/api/orders'
 import { dayjs } from '../../../core/format/dates'
+import { translateKey } from '../../../core/i18n'
 import type { Order, PaymentType } from '../../../core/types/orders'
 import { lineTitle } from '../../../core/orders/lineTitle'
 import { formatReceiptAmount } from '../../printing'
@@ -34,6 +35,11 @@ export function unitPrice(line: Order['items'][number]): number | null {
   const quantity = Number(line.quantity)
   if (!Number.isFinite(quantity) || quantity === 0) return null
   return Number(line.price) / quantity
+}
+
+/** The kind of an order in words: a table's order is "table_room"; the others are keys of their own. */
+export function orderTypeLabel(type: Order['order_type']): string {
+  return translateKey(type === 'table' ? 'table_room' : type)
 }
 
 export const isTakeAwayKind = (order: Pick<Order, 'order_type'>): 'take_away' | 'free' | null =>

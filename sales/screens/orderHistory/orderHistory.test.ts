@@ -157,9 +157,12 @@ describe('the drawer and the audit trail', () => {
     expect(text($('[data-part="code"]'))).toBe(`# ${order.code}`)
     expect(text($('[data-part="drawer"] [data-part="table"]'))).toBe('Stol 5')
     expect($('[data-part="state"]')!.getAttribute('data-finished')).toBe('false')
+    // The kind of order in words, not its raw key.
+    expect(text($('[data-part="state"]'))).toBe('Stol/Xona')
     expect(text($('[data-part="customers"]'))).toBe('3')
+    // Each line with its size.
     expect($$('[data-part="line"]').map((line) => [text(line.querySelector('[data-part="line-name"]')), text(line.querySelector('[data-part="line-quantity"]'))])).toEqual([
-      ['Osh', `1 x ${text($('[data-part="line-price"]'))}`],
+      ['Osh (Standart)', `1 x ${text($('[data-part="line-price"]'))}`],
     ])
     expect(rowOf(order.uuid).classList.contains('is-selected')).toBe(true)
 
