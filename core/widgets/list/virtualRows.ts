@@ -50,7 +50,7 @@ export interface VirtualRowsOptions<Row> {
 type Scroller = HTMLElement | Window
 type RowVirtualizer = Virtualizer<Scroller, Element>
 
-const isWindow = (scroller: Scroller): scroller is Window => scroller === scroller.window
+const isWindow = (scroller: Scroller): scroller is Window => !('nodeType' in scroller)
 
 /** Whether the element has been laid out (it is shown, on a page with layout). */
 const laidOut = (element: HTMLElement | null): boolean => element !== null && element.getBoundingClientRect().width > 0
@@ -72,6 +72,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   /** Bumped whenever the window may have moved. */
   const changes = shallowRef(0)
   let virtualizer: RowVirtualizer | null = null
+  let stopVirtualizer: (() => void) | null = null
   let scroller: Scroller | null = null
 
   const rowKey = (index: number): PropertyKey => {
@@ -101,7 +102,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
           placeList()
           report(offset, scrolling)
         }),
-      scrollToFn: onWindow ? windowScroll : elementScroll,
+      scrollToFn: (onWindow ? windowScroll : elementScroll) as VirtualizerOptions<Scroller, Element>['scrollToFn'],
       // An unlaid row (height 0) keeps its estimate, so a page without layout still draws a window, not every row.
       measureElement: (element) => (element as HTMLElement).offsetHeight || options.estimate,
       onChange: () => {
@@ -129,8 +130,10 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     const next = scrollParent(anchor)
     if (virtualizer && next === scroller) return
     scroller = next
-    if (!virtualizer) virtualizer = new Virtualizer(settings(next))
-    else virtualizer.setOptions(settings(next))
+    if (!virtualizer) {
+      virtualizer = new Virtualizer(settings(next))
+      stopVirtualizer = virtualizer._didMount()
+    } else virtualizer.setOptions(settings(next))
     virtualizer._willUpdate()
     placeList()
     changes.value += 1
@@ -161,7 +164,8 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
 
   onBeforeUnmount(() => {
     window.removeEventListener('resize', onResize)
-    virtualizer?.cleanup()
+    stopVirtualizer?.()
+    stopVirtualizer = null
     virtualizer = null
     scroller = null
   })
