@@ -21,6 +21,8 @@ import { scrollParent } from '../scrollParent'
  * out: a test page, a dialog still opening): a page of a paged list, or more than a screen of rows.
  */
 const UNLAID_ROWS = 60
+/** A list of this many rows or fewer is drawn whole: it costs no more than its window would. */
+const WHOLE_UP_TO = 100
 /** Rows drawn beyond each end of the view, so a short scroll shows drawn rows at once. */
 const OVERSCAN = 6
 
@@ -173,6 +175,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   const window_ = computed<RowWindow>(() => {
     void changes.value
     const count = options.rows().length
+    if (count <= WHOLE_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
     const items = virtualizer?.getVirtualItems() ?? []
     const first = items[0]
     const last = items.at(-1)
