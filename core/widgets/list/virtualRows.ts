@@ -97,7 +97,10 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
       scrollMargin: virtualizer?.options.scrollMargin ?? 0,
       initialRect: seenRect({ width: 0, height: 0 }, options.estimate + gap, null),
       observeElementRect: (instance, report) =>
-        observeRect(instance as never, (rect) => report(seenRect(rect, options.estimate + gap, options.anchor.value))),
+        observeRect(instance as never, (rect) => {
+          placeList()
+          report(seenRect(rect, options.estimate + gap, options.anchor.value))
+        }),
       // The list's place in the scroller moves when what stands above it changes: read again at each scroll.
       observeElementOffset: (instance, report) =>
         observeOffset(instance as never, (offset, scrolling) => {
@@ -204,7 +207,5 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     resize: (index: number, height: number): void => {
       if (height > 0) virtualizer?.resizeItem(index, height)
     },
-    /** Reads the list's place in its scroller again, after something above it changed height. */
-    place: placeList,
   }
 }
