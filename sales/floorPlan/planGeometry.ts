@@ -85,7 +85,44 @@ function clampAxis(value: number, low: number, high: number): number {
 /** Moves an anchor as little as needed for the whole drawing to lie on the stage. */
 export function clampToStage(point: Point, reach: Extents): Point {
   return {
-    x: clampAxis(point.x, -reach.left, STAGE_WIDTH - reach.right),
-    y: clampAxis(point.y, -reach.top, STAGE_HEIGHT - reach.bottom),
+    // 0 - reach, not -reach: a reach of 0 gives 0, not -0.
+    x: clampAxis(point.x, 0 - reach.left, STAGE_WIDTH - reach.right),
+    y: clampAxis(point.y, 0 - reach.top, STAGE_HEIGHT - reach.bottom),
+  }
+}
+
+/** The reach of a wall about its top-left corner, turned about that corner. */
+export function wallExtents(width: number, height: number, size: unknown, rotation: unknown): Extents {
+  const length = width * readSize(size)
+  return turnedExtents(
+    [
+      { x: 0, y: 0 },
+      { x: length, y: 0 },
+      { x: 0, y: height },
+      { x: length, y: height },
+    ],
+    readRotation(rotation),
+  )
+}
+
+/** Where a door's label lies about its hinge: it is not turned with the door. */
+export const DOOR_LABEL = { x: -20, y: -12, width: 40, height: 12 } as const
+
+/** The reach of a door about its hinge: its leaf and quarter swing, turned, and its label above the hinge. */
+export function doorExtents(height: number, size: unknown, rotation: unknown): Extents {
+  const length = height * readSize(size)
+  // The swing runs from the point right of the hinge over to the leaf's end; its edge is sampled finely
+  // enough that the reach errs by well under a pixel.
+  const swing: Point[] = [{ x: 0, y: 0 }]
+  for (let step = 0; step <= 18; step += 1) {
+    const angle = (step * 5 * Math.PI) / 180
+    swing.push({ x: length * Math.cos(angle), y: length * Math.sin(angle) })
+  }
+  const turned = turnedExtents(swing, readRotation(rotation))
+  return {
+    left: Math.min(turned.left, DOOR_LABEL.x),
+    right: Math.max(turned.right, DOOR_LABEL.x + DOOR_LABEL.width),
+    top: Math.min(turned.top, DOOR_LABEL.y),
+    bottom: Math.max(turned.bottom, DOOR_LABEL.y + DOOR_LABEL.height),
   }
 }

@@ -66,3 +66,36 @@ describe('walls and doors on the canvas', () => {
     expect(group('map')).toMatchObject({ draggable: false, listening: false })
   })
 })
+
+describe('every node on the stage', () => {
+  type Bound = (at: { x: number; y: number }) => { x: number; y: number }
+  const bound = (group: Record<string, unknown>) => group.dragBoundFunc as Bound
+
+  it.each([
+    // A rectangular table reaches 50 px left of its anchor and 30 px up; a round one 40 px all round.
+    ['a rectangular table held at (-70, 320)', tableNodes(table({ x: -70, y: 320 }), 'editor').group, { x: 50, y: 320 }],
+    ['a round table held below the stage', tableNodes(table({ shape: 'round', x: 500, y: 900 }), 'map').group, { x: 500, y: 610 }],
+    ['a table of size 3 turned 90 held past the right edge', tableNodes(table({ size: 3, rotation: 90, x: 1200, y: 0 }), 'editor').group, { x: 970, y: 50 }],
+    ['a wall of 400 px held past the right edge', wallNodes(shape({ x: 900, y: -20 }), 'editor').group, { x: 600, y: 0 }],
+    ['a wall turned 90 held at the bottom', wallNodes(shape({ rotation: 90, x: 300, y: 500 }), 'map').group, { x: 300, y: 250 }],
+    // A door's label stands 12 px above its hinge and 20 px to each side.
+    ['a door held at the top left corner', doorNodes(shape({ type: 'door', height: 20, x: -30, y: -30 }), 'editor', 'Kirish').group, { x: 20, y: 12 }],
+    ['a table on the stage', tableNodes(table({ x: 200, y: 150 }), 'editor').group, { x: 200, y: 150 }],
+  ])('draws %s where the whole of it is on the stage', (_name, group, expected) => {
+    expect(group).toMatchObject(expected)
+  })
+
+  it.each([
+    ['a table', tableNodes(table({}), 'editor').group, { x: -70, y: 320 }, { x: 50, y: 320 }],
+    ['a table', tableNodes(table({}), 'editor').group, { x: 1400, y: 700 }, { x: 950, y: 620 }],
+    ['a wall', wallNodes(shape({}), 'editor').group, { x: 700, y: -5 }, { x: 600, y: 0 }],
+    ['a door', doorNodes(shape({ type: 'door', height: 20 }), 'editor', 'Kirish').group, { x: 990, y: 640 }, { x: 960, y: 610 }],
+    ['a table', tableNodes(table({}), 'editor').group, { x: 400, y: 300 }, { x: 400, y: 300 }],
+  ])('keeps %s on the stage while it is dragged (case %#)', (_name, group, to, kept) => {
+    expect(bound(group)(to)).toEqual(kept)
+  })
+
+  it('gives no drag bound on the map, where nothing drags', () => {
+    expect(tableNodes(table({}), 'map').group).not.toHaveProperty('dragBoundFunc')
+  })
+})

@@ -1,8 +1,25 @@
 import type { PlanShape, PlanTable } from '../../core/types/orders'
-import { RECT_ANCHOR_X, RECT_ANCHOR_Y, RECT_HEIGHT, RECT_WIDTH, ROUND_RADIUS, readRotation, readSize } from './planGeometry'
+import {
+  DOOR_LABEL,
+  RECT_ANCHOR_X,
+  RECT_ANCHOR_Y,
+  RECT_HEIGHT,
+  RECT_WIDTH,
+  ROUND_RADIUS,
+  clampToStage,
+  doorExtents,
+  readRotation,
+  readSize,
+  tableExtents,
+  wallExtents,
+  type Extents,
+  type Point,
+} from './planGeometry'
 
 // What the canvas draws for each record of the plan, as node settings of the scene kit. Each record
-// is one group at its anchor, so that dragging the group moves the whole drawing and its label.
+// is one group at its anchor, so that dragging the group moves the whole drawing and its label. A
+// record is drawn on the stage even when its place lies off it (at the edge nearest to it), and a
+// drag keeps the whole drawing on the stage, so that nothing is ever out of reach.
 
 export type PlanView = 'editor' | 'map'
 
@@ -11,6 +28,13 @@ export const TAKEN_OUTLINE = '#4f46e5'
 const DOOR_COLOUR = '#acaba6'
 
 type NodeConfig = Record<string, unknown>
+
+/** Where a group stands and, in the editor, the bound that keeps it on the stage while dragged. */
+function placed(record: Point, reach: Extents, view: PlanView): NodeConfig {
+  const { x, y } = clampToStage({ x: record.x, y: record.y }, reach)
+  // The layers are not moved or scaled, so the kit's absolute position is the stage position.
+  return { x, y, draggable: view === 'editor', ...(view === 'editor' ? { dragBoundFunc: (at: Point) => clampToStage(at, reach) } : {}) }
+}
 
 const tableShadow = { shadowColor: 'black', shadowOpacity: 0.3, shadowBlur: 10, shadowOffset: { x: 2, y: 2 } }
 
@@ -44,9 +68,7 @@ export function tableNodes(table: PlanTable, view: PlanView, taken = false): Tab
       }
   return {
     group: {
-      x: table.x,
-      y: table.y,
-      draggable: view === 'editor',
+      ...placed(table, tableExtents(round ? 'round' : 'rect', table.size, table.rotation), view),
       name: 'plan-table',
       id: `plan-table-${table.id}`,
       tableId: table.id,
@@ -62,10 +84,8 @@ export interface WallNodes {
   body: NodeConfig
 }
 
-const shapeGroup = (shape: PlanShape, view: PlanView): NodeConfig => ({
-  x: shape.x,
-  y: shape.y,
-  draggable: view === 'editor',
+const shapeGroup = (shape: PlanShape, view: PlanView, reach: Extents): NodeConfig => ({
+  ...placed(shape, reach, view),
   // Walls and doors take no pointer on the map, so a press there reaches nothing.
   listening: view === 'editor',
   name: `plan-${shape.type}`,
@@ -76,7 +96,7 @@ const shapeGroup = (shape: PlanShape, view: PlanView): NodeConfig => ({
 /** A wall: its top-left corner on the anchor, turned about that corner. */
 export function wallNodes(shape: PlanShape, view: PlanView): WallNodes {
   return {
-    group: shapeGroup(shape, view),
+    group: shapeGroup(shape, view, wallExtents(shape.width, shape.height, shape.size, shape.rotation)),
     body: {
       x: 0,
       y: 0,
@@ -105,9 +125,9 @@ export function doorNodes(shape: PlanShape, view: PlanView, labelText: string): 
   const length = shape.height * readSize(shape.size)
   const rotation = readRotation(shape.rotation)
   return {
-    group: shapeGroup(shape, view),
+    group: shapeGroup(shape, view, doorExtents(shape.height, shape.size, shape.rotation)),
     leaf: { points: [0, 0, 0, length], rotation, stroke: DOOR_COLOUR, strokeWidth: 4 },
     swing: { x: 0, y: 0, radius: length, angle: 90, rotation, stroke: DOOR_COLOUR, strokeWidth: 1.8 },
-    label: { x: -20, y: -12, width: 40, align: 'center', text: labelText, fontSize: 9, fill: '#333' },
+    label: { x: DOOR_LABEL.x, y: DOOR_LABEL.y, width: DOOR_LABEL.width, align: 'center', text: labelText, fontSize: 9, fill: '#333' },
   }
 }

@@ -170,4 +170,51 @@ describe('recordList', () => {
     expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
     expect(pages.list.value.map((entry) => entry.id)).toEqual(shown)
   })
+
+  describe('a long list', () => {
+    const many: Dish[] = Array.from({ length: 5000 }, (_, at) => ({ uuid: `d${at}`, name: `Taom ${at + 1}`, price: at }))
+    const drawnNames = () => texts('[data-part="name"]')
+
+    async function showMany(width: number) {
+      setWidth(width)
+      // The list scrolls inside a box of its own, as on the screens.
+      const box = document.createElement('div')
+      box.style.overflowY = 'auto'
+      document.body.append(box)
+      const nameCell = ({ row, index }: { row: Dish; index: number }) => h('b', { 'data-part': 'name' }, `${index + 1}. ${row.name}`)
+      wrapper = mount(recordList, {
+        props: { rows: many, columns, rowKey: 'uuid', rowClass: 'dish-row', cardClass: 'dish-card' } as never,
+        slots: { 'cell-name': nameCell as never },
+        attachTo: box,
+      })
+      await flushPromises()
+      return box
+    }
+
+    it.each([
+      ['wide', 1280, 49],
+      ['narrow', 390, 104],
+    ])('draws only a window of 5 000 rows when %s, and the later rows once scrolled to them', async (_layout, width, rowStep) => {
+      const box = await showMany(width)
+      const first = drawnNames()
+      expect(first[0]).toBe('1. Taom 1')
+      expect(first.length).toBeGreaterThan(10)
+      expect(first.length).toBeLessThan(100)
+      expect(document.querySelectorAll('.dish-row, .dish-card')).toHaveLength(first.length)
+
+      // Scrolled down to about the 3 000th row (rows keep their estimated height on a page without layout).
+      box.scrollTop = 3000 * rowStep
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      const later = drawnNames()
+      expect(later.length).toBeLessThan(100)
+      expect(later).not.toContain('1. Taom 1')
+      const positions = later.map((name) => Number(name.split('.')[0]))
+      expect(Math.min(...positions)).toBeGreaterThan(2900)
+      expect(Math.min(...positions)).toBeLessThanOrEqual(3001)
+      expect(Math.max(...positions)).toBeGreaterThan(3001)
+      // The rows are drawn in order, each with its own position.
+      expect(positions).toEqual(positions.map((_, at) => positions[0]! + at))
+    })
+  })
 })

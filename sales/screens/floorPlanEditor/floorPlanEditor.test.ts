@@ -60,4 +60,22 @@ describe('the floor plan editor screen', () => {
     await flushPromises()
     expect(configOf(drawnTable('Stol 1').querySelector('[data-konva="Rect"]')!).rotation).toBe(45)
   })
+
+  it('shows a table the service holds off the stage at its edge, where it can be pressed and taken off', async () => {
+    const admin = await standIn.api('admin')
+    const plan = (await admin.get('/tables/table/list')).json().data as { table: FloorPlanBody['tables']; shape: FloorPlanBody['shapes'] }
+    const lost = plan.table.find((table) => table.name === 'Stol 3')!
+    const moved = plan.table.map((table) => (table === lost ? { ...table, shape: 'rect' as const, rotation: 0, size: 1, x: -70, y: 320 } : table))
+    expect((await admin.post('/tables/create/layoutStoreOrUpdate', { tables: moved, shapes: plan.shape })).statusCode).toBe(200)
+
+    await openEditor()
+    // Its left edge on the stage's: the anchor lies 50 px right of it.
+    expect(configOf(drawnTable('Stol 3'))).toMatchObject({ x: 50, y: 320 })
+    drawnTable('Stol 3').click()
+    await flushPromises()
+    expect(dialog('table')?.querySelector('[data-part="table-name"]')?.textContent).toBe('Stol 3')
+    dialog('table')!.querySelector<HTMLButtonElement>('[data-action="delete-table"]')!.click()
+    await flushPromises()
+    expect(drawnTables()).not.toContain('Stol 3')
+  })
 })
