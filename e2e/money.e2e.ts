@@ -123,6 +123,15 @@ describe.each(['wide', 'narrow'] as const)('money (%s)', (viewport: ViewportName
     })
     const waitingPurchases = (await api().json<{ data: { id: number; uuid: string }[] }>('admin', 'GET', '/transactions/list/waiting-list?type=purchase')).data
     const purchaseId = waitingPurchases.find((row) => row.uuid === posted.data.uuid)!.id
+    // A till never pays out more than it holds, and an earlier test ended the shift with nothing
+    // left in it: a cash sale first puts in the money for the part paid from it.
+    const osh = await api().size('Osh', 'Standart', 'admin')
+    await api().json('admin', 'POST', '/orders/order/pos_finished', {
+      items: [{ ...osh, quantity: 1, price: osh.price, cost: osh.price, additional: [] }],
+      total_price: osh.price,
+      payment_type: 'cash',
+      payments: [{ type: 'cash', amount: osh.price }],
+    })
 
     await signInThroughScreen(page, service.origin, 'admin')
     await page.goto(`${service.origin}/transactions`)
