@@ -26,6 +26,10 @@ export interface StoreActionOptions<T> {
   onAnswer?: (response: AxiosResponse<T>) => void
   /** Runs on an accepted answer before it is shown; may refuse it (false), which is then not shown. */
   onAccepted?: (response: AxiosResponse<T>) => void | boolean | Promise<void | boolean>
+  /** Runs when the service refused the write, with its body (none when no answer came). */
+  onRefused?: (body: Partial<ResultEnvelope<unknown>> | null | undefined) => void
+  /** A write that must not overlap: a call while a `busy` flag is up sends nothing and resolves false. */
+  exclusive?: boolean
 }
 
 /** Runs one write; true when the service accepted it (and `onAccepted` did not refuse it). */
@@ -35,12 +39,14 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
 ): Promise<boolean> {
   const toast = options.toast ?? 'answer'
   const flags: readonly BusyFlag[] = options.busy === undefined ? [] : 'value' in options.busy ? [options.busy] : options.busy
+  if (options.exclusive && flags.some((flag) => flag.value)) return false
   const setBusy = (value: boolean) => flags.forEach((flag) => (flag.value = value))
   setBusy(true)
   try {
     const response = await request()
     options.onAnswer?.(response)
     if (!isAccepted(response)) {
+      options.onRefused?.(response.data)
       if (toast === 'answer') showApiResult(response.data)
       return false
     }
@@ -49,6 +55,7 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
     return taken
   } catch (reason) {
     logFailure(options.failure, reason)
+    options.onRefused?.(failureBody(reason))
     if (options.showsFailure) showApiResult(failureBody(reason))
     if (options.rethrows) throw reason
     return false
