@@ -56,7 +56,7 @@ async function receiptQrSvg(text: string): Promise<string | null> {
 export const useCompanySettingStore = defineStore('companySettingStore', () => {
   const form = ref(defaultCompanySettings())
   /** The audit log page shown, with its page query and loading flag. */
-  const logPages = usePagedList<AuditEntry>(fetchLogs, { perPage: 50 })
+  const logPages = usePagedList<AuditEntry>(fetchLogs, { perPage: 50, failure: 'Loading the audit log failed:' })
 
   /** A form without kitchens gets the two default ones, which are then saved with it. */
   function addEmptyKitchens(): void {
@@ -100,24 +100,6 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     })
   }
 
-  /** Loads a page of the audit log. */
-  async function getLogs(filters?: QueryFilters): Promise<void> {
-    try {
-      await logPages.load(filters)
-    } catch (reason) {
-      logFailure('Loading the audit log failed:', reason)
-    }
-  }
-
-  /** Shows another page of the audit log; a failure leaves the pager on the page of the rows shown. */
-  async function changeLogsPage(page: number, filters?: QueryFilters): Promise<void> {
-    try {
-      await logPages.changePage(page, filters)
-    } catch (reason) {
-      logFailure('Loading the audit log failed:', reason)
-    }
-  }
-
   return {
     form,
     logs: logPages.list,
@@ -129,7 +111,9 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     setForm,
     addEmptyKitchens,
     update,
-    getLogs,
-    changeLogsPage,
+    /** Loads a page of the audit log; a failure keeps the rows shown. Never fails. */
+    getLogs: logPages.load,
+    /** Shows another page of the audit log; a failure leaves the pager on the page of the rows shown. Never fails. */
+    changeLogsPage: logPages.changePage,
   }
 })

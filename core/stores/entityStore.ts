@@ -55,7 +55,8 @@ export type EntityStoreSpec<Row, ListData, Create, Update, Key> = (ListSource<Ro
 interface EntityWrites<Create, Update, Key> {
   /** A failed list load also shows the failure's body. */
   showsListFailure?: boolean
-  create: (body: Create) => Answer
+  /** None for a list that is only read. */
+  create?: (body: Create) => Answer
   update?: (body: Update) => Answer
   remove?: (key: Key) => Answer
   /** Start values of the create form. A store without one is handed the record to create. */
@@ -79,6 +80,8 @@ type RowOf<S> = S extends { page: PageRequest<infer P> }
       : never
     : never
 type CreateOf<S> = S extends { create: (body: infer B) => unknown } ? B : never
+/** The create form's type: the create body's, else (a list not created here) the form's own. */
+type FormOf<S> = S extends { create: (body: infer B) => unknown } ? B : S extends { form: () => infer F } ? F : never
 type UpdateOf<S> = S extends { update: (body: infer B) => unknown } ? B : never
 type KeyOf<S> = S extends { remove: (key: infer K) => unknown } ? K : never
 
@@ -86,7 +89,7 @@ type FormParts<S> = S extends { form: () => unknown }
   ? {
       drawerCreateVisible: Ref<boolean>
       drawerUpdateVisible: Ref<boolean>
-      form: Ref<CreateOf<S>>
+      form: Ref<FormOf<S>>
       /** The service's per-field messages of the last refused create or edit; emptied when the next one is sent. */
       fieldErrors: Ref<FieldErrors>
       /** Up while a create or an edit is sent; another one meanwhile sends nothing. */
@@ -96,6 +99,12 @@ type FormParts<S> = S extends { form: () => unknown }
 type FormUpdatePart<S> = S extends { formUpdate: () => unknown } ? { formUpdate: Ref<UpdateOf<S>> } : unknown
 type UpdatePart<S> = S extends { update: (body: never) => unknown } ? { update(): Promise<boolean> } : unknown
 type DeletePart<S> = S extends { remove: (key: never) => unknown } ? { delete(key: KeyOf<S>): Promise<boolean> } : unknown
+type CreatePart<S> = S extends { create: (body: never) => unknown }
+  ? {
+      /** Creates from the record given, else from `form`; true when the service took it. Never fails. */
+      store(record?: CreateOf<S>): Promise<boolean>
+    }
+  : unknown
 type PageParts<S> = S extends { page: unknown }
   ? {
       pagination: Ref<PageQuery>
@@ -111,9 +120,8 @@ export type EntityBase<S> = {
   list: Ref<RowOf<S>[]>
   /** Loads the list (a paged one: the page `pagination` names); a failed load leaves it as it was. Never fails. */
   index(query?: QueryFilters): Promise<void>
-  /** Creates from the record given, else from `form`; true when the service took it. Never fails. */
-  store(record?: CreateOf<S>): Promise<boolean>
-} & FormParts<S> &
+} & CreatePart<S> &
+  FormParts<S> &
   FormUpdatePart<S> &
   UpdatePart<S> &
   DeletePart<S> &
@@ -129,11 +137,8 @@ function listLoads(id: string, spec: AnySpec, list: Ref<unknown[]>) {
   if (spec.page) {
     const pagination = ref(emptyPagination(spec.perPage))
     const loading = ref(false)
-    const pages = pagedList({ list, pagination, loading }, spec.page)
-    return {
-      index: (query?: QueryFilters) => pages.load(query).catch(failed),
-      paging: { pagination, loading, changePage: (page: number, filters?: QueryFilters) => pages.changePage(page, filters).catch(failed) },
-    }
+    const pages = pagedList({ list, pagination, loading }, spec.page, failed)
+    return { index: pages.load, paging: { pagination, loading, changePage: pages.changePage } }
   }
   const source = spec as ListSource<unknown, unknown>
   async function index(query?: QueryFilters): Promise<void> {
@@ -196,9 +201,10 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
 
   async function store(record?: unknown): Promise<boolean> {
     const source = record ?? form?.value
-    if (source === undefined) return false
+    if (!spec.create || source === undefined) return false
     const body = deepCopy(source)
-    return save(() => spec.create(body), 'creating failed:', drawerCreateVisible)
+    const send = spec.create
+    return save(() => send(body), 'creating failed:', drawerCreateVisible)
   }
 
   async function update(): Promise<boolean> {
@@ -220,7 +226,7 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
     list,
     index,
     ...paging,
-    store,
+    ...(spec.create ? { store } : {}),
     ...(form ? { drawerCreateVisible, drawerUpdateVisible, form, fieldErrors, saving } : {}),
     ...(formUpdate ? { formUpdate } : {}),
     ...(spec.update ? { update } : {}),
