@@ -2,7 +2,6 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { useNarrowScreen } from '../../../core/composables/useNarrowScreen'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
-import type { FormMode } from '../../../core/widgets/form/formMode'
 import type { DialogLook } from '../../../core/widgets/form/recordDialog.vue'
 import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import type { IngredientRow } from '../../types'
@@ -23,16 +22,6 @@ export function useIngredients() {
   const narrow = useNarrowScreen()
   const createForm = ref<{ name: string | null }>({ name: '' })
 
-  const look = (mode: FormMode): DialogLook => ({
-    enterSubmits: true,
-    focus: mode === 'create' ? 'name' : undefined,
-    closesOutside: true,
-    draggable: false,
-    fullscreen: narrow.value,
-    width: '50%',
-  })
-  const createLook = computed(() => look('create'))
-  const editLook = computed(() => look('edit'))
 
   /** The dialogs load the categories when none are held; they do not show them. */
   function loadCategories(): void {
@@ -42,6 +31,7 @@ export function useIngredients() {
   // The edit goes in the item store's shared `form`, which `updateIngredient` sends.
   const editor = useRecordEditor<IngredientRow, typeof items.form, typeof items.form>(items, {
     editsIn: 'form',
+    createModel: () => createForm.value as typeof items.form,
     toEditForm: (row) =>
       ({
         id: row.id,
@@ -62,12 +52,22 @@ export function useIngredients() {
     if (items.ingredients_list.length === 0) await items.ingredientIndex(INGREDIENTS_ONLY)
   }
 
-  function createClosed(): void {
-    createForm.value.name = ''
+  const look = computed<DialogLook>(() => ({
+    enterSubmits: true,
+    focus: editor.mode === 'create' ? 'name' : undefined,
+    closesOutside: true,
+    draggable: false,
+    fullscreen: narrow.value,
+    width: '50%',
+  }))
+
+  /** A closed create dialog starts afresh. */
+  function closed(): void {
+    if (editor.mode === 'create') createForm.value.name = ''
   }
 
   // The menu items screen opens its own dialogs by the same flags.
   onBeforeUnmount(() => items.closeDialogs())
 
-  return { items, createForm, createLook, editLook, open, editor, createClosed }
+  return { items, look, open, editor, closed }
 }

@@ -47,8 +47,8 @@ export function useItems() {
     items,
     open,
     editor,
-    createClosed: () => items.resetForm(),
-    editClosed: () => items.resetFormUpdate(),
+    /** A closed dialog's form starts afresh. */
+    closed: () => (editor.mode === 'create' ? items.resetForm() : items.resetFormUpdate()),
     openMenuOrder,
   }
 }

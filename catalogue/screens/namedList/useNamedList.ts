@@ -7,8 +7,6 @@ import type { NamedListKind, NamedRow, NamedStore } from './namedKinds'
 export function useNamedList(kind: NamedListKind) {
   const store = kind.useStore()
   const narrow = useNarrowScreen()
-  const createLook = computed(() => kind.dialog('create', narrow.value))
-  const editLook = computed(() => kind.dialog('edit', narrow.value))
   const keyOf = (row: NamedRow) => (kind.rowKey === 'uuid' ? row.uuid! : row.id)
 
   const editor = useRecordEditor<NamedRow, NamedStore['form'], NamedStore['formUpdate']>(store, {
@@ -24,5 +22,7 @@ export function useNamedList(kind: NamedListKind) {
     await store.index().catch(() => {})
   }
 
-  return { store, createLook, editLook, open, editor }
+  const look = computed(() => kind.dialog(editor.mode, narrow.value))
+
+  return { store, look, open, editor }
 }

@@ -1,12 +1,14 @@
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { translateKey } from '../../i18n'
 import type { FieldErrors } from '../../stores/entityStore'
 import { confirm } from '../confirm'
+import type { FormMode } from './formMode'
 
 // The create, edit and delete of a list screen's records on the store's forms and dialog flags. A
 // save makes the frame busy and presses meanwhile send nothing; the frame closes only once the
 // service has taken the record, and a refusal keeps it open with what was typed and the service's
-// messages under their fields.
+// messages under their fields. One frame serves both: `mode`, `open` and `model` follow the form
+// last opened.
 
 /** The parts of an entity store the editor drives. */
 export interface EditedStore<Create, Update> {
@@ -32,25 +34,53 @@ export interface RecordEditorOptions<Row, Create, Update> {
   create?: () => Promise<boolean>
   update?: () => Promise<boolean>
   /** Runs as a frame opens, before it shows. */
-  onOpen?: (mode: 'create' | 'edit', row?: Row) => void
+  onOpen?: (mode: FormMode, row?: Row) => void
+  /** The record a new one is typed into, where it is not the store's `form`. */
+  createModel?: () => Create
 }
 
 export function useRecordEditor<Row, Create, Update = Create>(store: EditedStore<Create, Update>, options: RecordEditorOptions<Row, Create, Update>) {
   /** Up while a save runs. */
   const busy = ref(false)
   const errors = computed(() => store.fieldErrors)
+  /** Which form the frame shows; it stays while the frame closes. */
+  const mode = ref<FormMode>('create')
+  const editsInForm = () => store.formUpdate === undefined || options.editsIn === 'form'
+
+  const open = computed({
+    get: () => (mode.value === 'create' ? store.drawerCreateVisible : store.drawerUpdateVisible),
+    set: (value: boolean) => {
+      if (mode.value === 'create') store.drawerCreateVisible = value
+      else store.drawerUpdateVisible = value
+    },
+  })
+
+  /** The record the frame's fields edit. */
+  const model = computed<Create | Update>({
+    get: () => {
+      if (mode.value === 'create') return options.createModel?.() ?? store.form
+      return editsInForm() ? (store.form as unknown as Update) : (store.formUpdate as Update)
+    },
+    set: (record) => {
+      if (mode.value === 'create' && !options.createModel) store.form = record as Create
+      else if (mode.value === 'edit' && editsInForm()) store.form = record as unknown as Create
+      else if (mode.value === 'edit') store.formUpdate = record as Update
+    },
+  })
 
   function openCreate(): void {
     store.fieldErrors = {}
+    mode.value = 'create'
     options.onOpen?.('create')
     store.drawerCreateVisible = true
   }
 
   function openEdit(row: Row): void {
     store.fieldErrors = {}
+    mode.value = 'edit'
     options.onOpen?.('edit', row)
     const form = options.toEditForm(row)
-    if (store.formUpdate === undefined || options.editsIn === 'form') store.form = form as unknown as Create
+    if (editsInForm()) store.form = form as unknown as Create
     else store.formUpdate = form
     store.drawerUpdateVisible = true
   }
@@ -79,6 +109,9 @@ export function useRecordEditor<Row, Create, Update = Create>(store: EditedStore
     return save(send, () => (store.drawerUpdateVisible = false))
   }
 
+  /** Sends the form the frame shows. */
+  const submit = (): Promise<boolean> => (mode.value === 'create' ? submitCreate() : submitEdit())
+
   /** Deletes the row on a yes; true when the user said yes. */
   function remove(row: Row): Promise<boolean> {
     const send = options.remove
@@ -86,5 +119,5 @@ export function useRecordEditor<Row, Create, Update = Create>(store: EditedStore
     return confirm(translateKey, 'are_you_sure_delete', () => send(row))
   }
 
-  return { busy, errors, openCreate, openEdit, submitCreate, submitEdit, remove }
+  return reactive({ busy, errors, mode, open, model, openCreate, openEdit, submit, submitCreate, submitEdit, remove })
 }

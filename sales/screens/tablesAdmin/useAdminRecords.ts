@@ -5,7 +5,6 @@ import { useAuth } from '../../../core/stores/auth'
 import type { EditedStore } from '../../../core/widgets/form/useRecordEditor'
 import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import { FILL_IN, requiredRule } from '../../../core/widgets/form/formRules'
-import type { FormMode } from '../../../core/widgets/form/formMode'
 import type { DialogLook } from '../../../core/widgets/form/recordDialog.vue'
 import type { RowOperations } from '../../../core/widgets/list/columns'
 
@@ -48,20 +47,19 @@ export function useAdminRecords<Row extends NamedRow, Create extends { name: str
   const operations: RowOperations<Row> = { table: 'tables', edit: editor.openEdit, remove: editor.remove, minWidth: 140, cardLine: 9, shownWith: ['write', 'update'] }
 
   /** The dialog closes only by its buttons; a new record's name takes the focus. */
-  const look = (mode: FormMode) =>
-    computed<DialogLook>(() => ({
-      enterSubmits: true,
-      focus: mode === 'create' ? 'name' : undefined,
-      closesOutside: false,
-      draggable: true,
-      fullscreen: narrow.value && mode === 'edit',
-      width: narrow.value ? '80%' : '50%',
-    }))
+  const look = computed<DialogLook>(() => ({
+    enterSubmits: true,
+    focus: editor.mode === 'create' ? 'name' : undefined,
+    closesOutside: false,
+    draggable: true,
+    fullscreen: narrow.value && editor.mode === 'edit',
+    width: narrow.value ? '80%' : '50%',
+  }))
 
   /** The list already held is shown as it is; another terminal's changes come with the next write. */
   function load(): void {
     if (store.getList.length === 0) void store.index()
   }
 
-  return { canWrite, editor, operations, createLook: look('create'), editLook: look('edit'), load }
+  return { canWrite, editor, operations, look, load }
 }
