@@ -10,6 +10,18 @@ import type { FormMode } from './formMode'
 // messages under their fields. One frame serves both: `mode`, `open` and `model` follow the form
 // last opened.
 
+/** What a frame (a dialog or a drawer) reads of its editor. */
+export interface EditorFrame {
+  readonly open: boolean
+  readonly mode: FormMode
+  readonly model: object
+  readonly busy: boolean
+  readonly errors: FieldErrors
+  submit(): Promise<boolean>
+  /** Closes the frame, unless a save runs. */
+  close(): void
+}
+
 /** The parts of an entity store the editor drives. */
 export interface EditedStore<Create, Update> {
   form: Create
@@ -109,6 +121,10 @@ export function useRecordEditor<Row, Create, Update = Create>(store: EditedStore
     return save(send, () => (store.drawerUpdateVisible = false))
   }
 
+  function close(): void {
+    if (!busy.value) open.value = false
+  }
+
   /** Sends the form the frame shows. */
   const submit = (): Promise<boolean> => (mode.value === 'create' ? submitCreate() : submitEdit())
 
@@ -119,5 +135,5 @@ export function useRecordEditor<Row, Create, Update = Create>(store: EditedStore
     return confirm(translateKey, 'are_you_sure_delete', () => send(row))
   }
 
-  return reactive({ busy, errors, mode, open, model, openCreate, openEdit, submit, submitCreate, submitEdit, remove })
+  return reactive({ busy, errors, mode, open, model, openCreate, openEdit, submit, close, submitCreate, submitEdit, remove })
 }
