@@ -18,10 +18,10 @@ interface FormCase {
   form: string
   path: string
   screen: string
-  /** "create", or the name of the row whose edit is opened. */
-  opens: 'create' | { edit: string }
-  /** How the form is framed, and so found once open. */
-  frame: 'dialog' | 'drawer'
+  /** "create", the name of the row whose edit is opened, or what else opens the form. */
+  opens: 'create' | { edit: string } | { press: string }
+  /** How the form is framed, and so found once open: a dialog, a drawer, or the frame's own selector. */
+  frame: 'dialog' | 'drawer' | { selector: string }
   field: string
   value: string
   /** The write's path under "/api". */
@@ -43,6 +43,17 @@ const forms: FormCase[] = [
   { form: 'a renamed floor', path: '/floors', screen: 'floors', opens: { edit: 'Ayvon' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/floors\/[\w-]+$/, message: TOO_LONG_MESSAGE },
   { form: 'an edited employee', path: '/users', screen: 'users', opens: { edit: 'Jasur Qodirov' }, frame: 'drawer', field: 'phone', value: '901000002', write: /^\/users\/[\w-]+$/, message: TAKEN_MESSAGE },
   { form: 'a new role', path: '/roles', screen: 'roles', opens: 'create', frame: 'drawer', field: 'name', value: 'Kassir', write: /^\/roles$/, message: TAKEN_MESSAGE },
+  {
+    form: 'the company settings',
+    path: '/settings',
+    screen: 'settings',
+    opens: { press: '[data-row="company_setting"]' },
+    frame: { selector: '[data-part="company-setting"]' },
+    field: 'name',
+    value: TOO_LONG,
+    write: /^\/company_settings\/create_or_update$/,
+    message: TOO_LONG_MESSAGE,
+  },
 ]
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
@@ -54,6 +65,7 @@ function rowOf(page: Page, viewport: ViewportName, screen: string, name: string)
 
 /** The open form: a dialog's, or a drawer's record form. */
 function frameOf(page: Page, entry: FormCase): Locator {
+  if (typeof entry.frame === 'object') return page.locator(`${entry.frame.selector}:visible`)
   const creating = entry.opens === 'create'
   const part = entry.frame === 'dialog' ? (creating ? 'create-dialog' : 'edit-dialog') : creating ? 'create-form' : 'edit-form'
   return page.locator(`[data-part="${part}"]:visible`)
@@ -67,6 +79,8 @@ async function open(page: Page, viewport: ViewportName, entry: FormCase): Promis
   await screen.waitFor()
   if (entry.opens === 'create') {
     await screen.locator('[data-action="create"], [data-action="open-create"]').first().click()
+  } else if ('press' in entry.opens) {
+    await screen.locator(entry.opens.press).click()
   } else {
     const row = rowOf(page, viewport, entry.screen, entry.opens.edit)
     await row.waitFor()

@@ -7,6 +7,7 @@ import { storageKeys, writeDeviceValue } from '../storage'
 import type { CompanySettings, Kitchen } from '../types'
 import type { AuditEntry } from '../types'
 import { deepCopy } from './deepCopy'
+import { fieldErrorsOf, type FieldErrors } from './entityStore'
 import { logFailure } from './logFailure'
 import { usePagedList } from './pagedList'
 import { storeAction } from './storeAction'
@@ -83,13 +84,22 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     if (settings && typeof settings === 'object') form.value = deepCopy(settings)
   }
 
+  /** Up while the settings are saved; another save meanwhile sends nothing. */
+  const saving = ref(false)
+  /** The service's per-field messages of the last refused save. */
+  const fieldErrors = ref<FieldErrors>({})
+
   /** Saves the whole form; true when the service accepted it. A refusal keeps the form as edited and the device its QR image. */
   async function update(): Promise<boolean> {
     // The image follows what was sent, not what the form holds when the answer comes.
     const sent = deepCopy(form.value)
+    fieldErrors.value = {}
     return storeAction(() => saveCompanySettings(sent), {
       failure: 'Saving the company settings failed:',
       showsFailure: true,
+      busy: saving,
+      exclusive: true,
+      onRefused: (body) => (fieldErrors.value = fieldErrorsOf(body)),
       onAccepted: async (response) => {
         // A 200 whose envelope says otherwise is no acceptance: the device's image stays as it was.
         if (Number(response.data?.code) !== 200) return
@@ -107,6 +117,8 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     /** Set while a page of the audit log loads. */
     loading: logPages.loading,
     settingsLoading,
+    saving,
+    fieldErrors,
     index,
     setForm,
     addEmptyKitchens,
