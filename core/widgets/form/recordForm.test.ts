@@ -75,3 +75,22 @@ describe('recordForm with rules and the service messages', () => {
     wrapper.unmount()
   })
 })
+
+describe('Enter in a field', () => {
+  it.each([
+    ['sends the form', true, 1],
+    ['does nothing where the form says so', false, 0],
+  ])('%s', async (_case, enterSubmits, sends) => {
+    const wrapper = mount(recordForm, {
+      props: { submitLabel: 'Saqlash', enterSubmits },
+      slots: { default: () => h('input', { 'data-field': 'name' }) },
+      attachTo: document.body,
+    })
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    wrapper.get('input').element.dispatchEvent(enter)
+    await vi.waitFor(() => expect(wrapper.emitted('submit')?.length ?? 0).toBe(sends))
+    // The form never sends itself besides.
+    expect(enter.defaultPrevented).toBe(true)
+    wrapper.unmount()
+  })
+})
