@@ -3,6 +3,7 @@ import { routes } from '../../core/router'
 import { useAuth } from '../../core/stores/auth'
 import { memoryRouter, useStandIn } from '../../core/testing/standIn'
 import { renderedToasts } from '../../core/testing/toastProbe'
+import { hasSeveralPages } from '../../core/stores/pagedList'
 import { useExpenseStore } from './expenseStore'
 
 // The expense store against the stand-in service.
@@ -27,7 +28,7 @@ describe('expenseStore', () => {
     const store = useExpenseStore()
     await store.index()
     expect(standIn.sent.map((request) => [request.url, request.params])).toEqual([['/expenses', { perPage: 50, total: 0, page: 1 }]])
-    expect([store.list.length, store.pagination.total, store.pagerVisible]).toEqual([50, 51, true])
+    expect([store.list.length, store.pagination.total, hasSeveralPages(store.pagination)]).toEqual([50, 51, true])
     await store.changePage(2)
     expect(standIn.sent.at(-1)!.params).toEqual({ perPage: 50, total: 51, page: 2 })
     expect([store.list.length, store.pagination.page]).toEqual([1, 2])

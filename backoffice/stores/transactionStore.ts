@@ -50,11 +50,11 @@ export const useTransactionStore = defineStore('transactionStore', () => {
    * type, so the drawer never offers again what was just paid. True when accepted.
    */
   function store(body: TransactionBody): Promise<boolean> {
-    if (btnLoading.value) return Promise.resolve(false)
     const sent = deepCopy(body)
     return storeAction(() => createTransaction(sent), {
       failure: 'transactionStore: the payment failed:',
       busy: btnLoading,
+      exclusive: true,
       showsFailure: true,
       onAccepted: async () => {
         const reloads: Promise<void>[] = [index()]

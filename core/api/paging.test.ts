@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PageQuery } from '../types'
 import { apiClient } from './apiClient'
-import { loadPagedList, loadPaginator, pageParams, takePageInfo, type PageParams } from './paging'
+import { fromPaginator } from '../stores/pagedList'
+import { loadPagedList, pageParams, takePageInfo, type PageParams } from './paging'
 import { useTestServer } from '../testing/standIn'
 
 const harness = useTestServer()
@@ -69,11 +70,11 @@ describe('loadPagedList', () => {
   })
 })
 
-describe('loadPaginator', () => {
+describe('a Paginator answer read as a paged list', () => {
   it('reads the rows and the page from the named key', async () => {
     harness.server.answer = () => ok({ purchases: { data: [{ id: 1 }], total: 51, current_page: 2, per_page: 50 } })
     const pagination: PageQuery = { perPage: 50, total: 0, page: 2 }
-    const rows = await loadPaginator(pagination, 'purchases', getRows, { provider_id: 4 })
+    const rows = await loadPagedList(pagination, fromPaginator('purchases', getRows), { provider_id: 4 })
     expect(lastRequest().search).toBe('?provider_id=4&perPage=50&total=0&page=2')
     expect(rows).toEqual([{ id: 1 }])
     expect(pagination).toEqual({ perPage: 50, total: 51, page: 2 })
@@ -82,7 +83,7 @@ describe('loadPaginator', () => {
   it('gives no rows when the key is missing', async () => {
     harness.server.answer = () => ok({ expenses: { data: [{ id: 1 }], total: 1, current_page: 1 } })
     const pagination: PageQuery = { perPage: 50, total: 3, page: 1 }
-    expect(await loadPaginator(pagination, 'purchases', getRows)).toEqual([])
+    expect(await loadPagedList(pagination, fromPaginator('purchases', getRows))).toEqual([])
     expect(pagination.total).toBe(3)
   })
 })

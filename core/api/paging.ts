@@ -1,4 +1,4 @@
-import type { PagedList, PageQuery, Paginator, ResultEnvelope } from '../types'
+import type { PagedList, PageQuery, ResultEnvelope } from '../types'
 import type { ApiAnswer } from './apiClient'
 
 // Paged lists: the caller's filters go first and the store's `pagination`
@@ -37,18 +37,4 @@ export async function loadPagedList<Row>(
   if (!page || !Array.isArray(page.collect)) return []
   takePageInfo(pagination, page.pagination)
   return page.collect
-}
-
-/** Loads one page of a `Paginator` answer found under `key` of `data`. */
-export async function loadPaginator<Row, K extends string>(
-  pagination: PageQuery,
-  key: K,
-  request: (params: PageParams) => ApiAnswer<ResultEnvelope<Record<K, Paginator<Row>>>>,
-  filters?: QueryFilters,
-): Promise<Row[]> {
-  const { data: body } = await request(pageParams(filters, pagination))
-  const page = body?.data?.[key]
-  if (!page || !Array.isArray(page.data)) return []
-  takePageInfo(pagination, page)
-  return page.data
 }

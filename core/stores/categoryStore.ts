@@ -2,10 +2,8 @@ import { computed, ref } from 'vue'
 import { createCategory, deleteCategory, fetchCategories, fetchCategorySelects, updateCategory } from '../api/categories'
 import type { QueryFilters } from '../api/paging'
 import type { Category } from '../types/catalogue'
-import { deepCopy } from './deepCopy'
 import { defineEntityStore, listView, plainRows } from './entityStore'
 import { logFailure } from './logFailure'
-import { storeAction } from './storeAction'
 
 /** Menu categories, keyed by uuid, and their option list for the pickers. */
 export const useCategoryStore = defineEntityStore(
@@ -18,6 +16,7 @@ export const useCategoryStore = defineEntityStore(
     remove: deleteCategory,
     form: () => ({ uuid: null, name: null }),
     formUpdate: () => ({ id: null, uuid: null, name: null }),
+    showsEditFailure: false,
   },
   (base) => {
     const selects = ref<Category[]>([])
@@ -39,14 +38,6 @@ export const useCategoryStore = defineEntityStore(
       async getSelects(query?: QueryFilters): Promise<void> {
         const rows = plainRows((await fetchCategorySelects(query)).data?.data)
         if (rows) selects.value = rows
-      },
-      /** A refused rename shows only the client's own toast. */
-      async update(): Promise<void> {
-        const body = deepCopy(base.formUpdate.value)
-        await storeAction(() => updateCategory(body), {
-          failure: 'categoryStore: saving the edit failed:',
-          onAnswer: () => void base.index(),
-        })
       },
     }
   },

@@ -25,11 +25,11 @@ export const useClientStore = defineEntityStore(
      * it; a press while one runs sends nothing. Never fails.
      */
     async reduce(payment: ClientPayment): Promise<boolean> {
-      if (loading.value) return false
       const body = { uuid: payment.uuid, amount: payment.amount, datetime: payment.datetime }
       return storeAction(() => reduceClientDebt(body), {
         failure: 'clientStore: recording the repayment failed:',
         busy: loading,
+        exclusive: true,
         onAccepted: () => void base.index(),
       })
     },

@@ -7,6 +7,7 @@ import { storageKeys, writeDeviceValue } from '../storage'
 import type { CompanySettings, Kitchen } from '../types'
 import type { AuditEntry } from '../types'
 import { deepCopy } from './deepCopy'
+import { fieldErrorsOf, type FieldErrors } from './entityStore'
 import { logFailure } from './logFailure'
 import { usePagedList } from './pagedList'
 import { storeAction } from './storeAction'
@@ -56,7 +57,7 @@ async function receiptQrSvg(text: string): Promise<string | null> {
 export const useCompanySettingStore = defineStore('companySettingStore', () => {
   const form = ref(defaultCompanySettings())
   /** The audit log page shown, with its page query and loading flag. */
-  const logPages = usePagedList<AuditEntry>(fetchLogs, { perPage: 50 })
+  const logPages = usePagedList<AuditEntry>(fetchLogs, { perPage: 50, failure: 'Loading the audit log failed:' })
 
   /** A form without kitchens gets the two default ones, which are then saved with it. */
   function addEmptyKitchens(): void {
@@ -83,13 +84,22 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     if (settings && typeof settings === 'object') form.value = deepCopy(settings)
   }
 
+  /** Up while the settings are saved; another save meanwhile sends nothing. */
+  const saving = ref(false)
+  /** The service's per-field messages of the last refused save. */
+  const fieldErrors = ref<FieldErrors>({})
+
   /** Saves the whole form; true when the service accepted it. A refusal keeps the form as edited and the device its QR image. */
   async function update(): Promise<boolean> {
     // The image follows what was sent, not what the form holds when the answer comes.
     const sent = deepCopy(form.value)
+    fieldErrors.value = {}
     return storeAction(() => saveCompanySettings(sent), {
       failure: 'Saving the company settings failed:',
       showsFailure: true,
+      busy: saving,
+      exclusive: true,
+      onRefused: (body) => (fieldErrors.value = fieldErrorsOf(body)),
       readAccepted: async (response) => {
         // A 200 whose envelope says otherwise is no acceptance: the device's image stays as it was.
         if (Number(response.data?.code) !== 200) return
@@ -100,24 +110,6 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     })
   }
 
-  /** Loads a page of the audit log. */
-  async function getLogs(filters?: QueryFilters): Promise<void> {
-    try {
-      await logPages.load(filters)
-    } catch (reason) {
-      logFailure('Loading the audit log failed:', reason)
-    }
-  }
-
-  /** Shows another page of the audit log; a failure leaves the pager on the page of the rows shown. */
-  async function changeLogsPage(page: number, filters?: QueryFilters): Promise<void> {
-    try {
-      await logPages.changePage(page, filters)
-    } catch (reason) {
-      logFailure('Loading the audit log failed:', reason)
-    }
-  }
-
   return {
     form,
     logs: logPages.list,
@@ -125,11 +117,15 @@ export const useCompanySettingStore = defineStore('companySettingStore', () => {
     /** Set while a page of the audit log loads. */
     loading: logPages.loading,
     settingsLoading,
+    saving,
+    fieldErrors,
     index,
     setForm,
     addEmptyKitchens,
     update,
-    getLogs,
-    changeLogsPage,
+    /** Loads a page of the audit log; a failure keeps the rows shown. Never fails. */
+    getLogs: logPages.load,
+    /** Shows another page of the audit log; a failure leaves the pager on the page of the rows shown. Never fails. */
+    changeLogsPage: logPages.changePage,
   }
 })

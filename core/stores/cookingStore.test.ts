@@ -48,18 +48,18 @@ describe('cookingStore records', () => {
     expect(renderedToasts()).toMatchObject([{ type: 'success' }])
   })
 
-  it('a record with too little flour is refused with the reason, fails the call and moves nothing', async () => {
+  it('a record with too little flour is refused with the reason, resolves false and moves nothing', async () => {
     const store = useCookingStore()
     const flour = db().row<{ quantity: number }>('items', { id: db().itemId('Un') }).quantity
     fillSomsa(store, flour + 5)
-    await expect(store.store()).rejects.toBeDefined()
+    await expect(store.store()).resolves.toBe(false)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
     expect(renderedToasts().map((toast) => toast.text).join(' ')).toContain('Un yetarli emas')
     expect(db().row<{ quantity: number }>('items', { id: db().itemId('Un') }).quantity).toBe(flour)
     expect(store.loading).toBe(false)
   })
 
-  it('index pages 20 to a page and takes total and page back; a failure fails the call and keeps the rows', async () => {
+  it('index pages 20 to a page and takes total and page back; a failure keeps the rows and does not fail', async () => {
     const store = useCookingStore()
     await store.index()
     expect(standIn.received.at(-1)).toBe('GET /api/cooking?perPage=20&total=0&page=1')
@@ -67,7 +67,7 @@ describe('cookingStore records', () => {
     expect(store.pagination).toEqual({ perPage: 20, total: 1, page: 1 })
     const rows = [...store.list]
     refuseEverything()
-    await expect(store.index()).rejects.toBeDefined()
+    await expect(store.index()).resolves.toBeUndefined()
     expect(store.list).toEqual(rows)
     expect(store.loading).toBe(false)
   })
@@ -98,7 +98,7 @@ describe('cookingStore records', () => {
     clearToasts()
     const loads = () => sentOf('GET').filter((request) => request.url === '/cooking').length
     const before = loads()
-    await expect(store.delete(rows[0].id, rows[0].uuid)).rejects.toBeDefined()
+    await expect(store.delete(rows[0].id, rows[0].uuid)).resolves.toBe(false)
     expect(loads()).toBe(before + 1)
     expect(store.list.map((row) => row.uuid)).toEqual(rows.map((row) => row.uuid))
     expect(renderedToasts().map((toast) => toast.text)).toContain('Delete failed')
@@ -113,7 +113,7 @@ describe('cookingStore records', () => {
     const rows = [...store.list]
     await standIn.loseRole('admin')
     clearToasts()
-    await expect(store.delete(rows[0].id, rows[0].uuid)).rejects.toBeDefined()
+    await expect(store.delete(rows[0].id, rows[0].uuid)).resolves.toBe(false)
     expect(store.list).toEqual(rows)
     expect(renderedToasts().map((toast) => toast.text)).toContain('Delete failed')
     expect(store.loading).toBe(false)
@@ -129,7 +129,7 @@ describe('cookingStore records', () => {
     expect(store.pagination).toMatchObject({ total: 22, page: 1 })
     const firstPage = [...store.list]
     refuseEverything()
-    await expect(store.changePage(2)).rejects.toBeDefined()
+    await expect(store.changePage(2)).resolves.toBeUndefined()
     expect(store.pagination.page).toBe(1)
     expect(store.list).toEqual(firstPage)
   })

@@ -1,25 +1,20 @@
 import { computed, ref } from 'vue'
 import { createCooking, deleteCooking, fetchCookingFoods, fetchCookings } from '../api/cooking'
 import { failureBody } from '../api/apiFailure'
-import type { QueryFilters } from '../api/paging'
 import { showApiResult, showDeleteFailed } from '../api/toast'
-import type { PagedList } from '../types'
-import type { CookingEntry, CookingFoodGroup, CookingHybridGroup, CookingRecord } from '../types/catalogue'
+import type { CookingEntry, CookingFoodGroup, CookingHybridGroup } from '../types/catalogue'
 import { useAuth } from './auth'
 import { deepCopy } from './deepCopy'
 import { defineEntityStore } from './entityStore'
 import { logFailure } from './logFailure'
-import { emptyPagination, pagedList } from './pagedList'
 import { storeAction } from './storeAction'
 
 /** Cooking records, paged, and the dishes that can be cooked. Records are not edited. */
 export const useCookingStore = defineEntityStore(
   'cookingStore',
   {
-    index: (query?: QueryFilters) => fetchCookings({ ...query, ...emptyPagination(20) }),
-    rows: (data: PagedList<CookingRecord> | null | undefined) => data?.collect,
-    create: createCooking,
-    remove: deleteCooking,
+    page: fetchCookings,
+    perPage: 20,
     form: (): CookingEntry => ({
       datetime: new Date().toISOString(),
       type: 'food',
@@ -30,20 +25,13 @@ export const useCookingStore = defineEntityStore(
     }),
   },
   (base) => {
-    const pagination = ref(emptyPagination(20))
-    const loading = ref(false)
+    const loading = base.loading
     const foodList = ref<CookingFoodGroup[]>([])
     const hybridList = ref<CookingHybridGroup[]>([])
-    // `loading` is also up while a page loads; this one only guards the save against a second press.
-    const saving = ref(false)
-    const pages = pagedList({ list: base.list, pagination, loading }, fetchCookings)
 
     return {
-      pagination,
-      loading,
       foodList,
       hybridList,
-      pagerVisible: pages.pagerVisible,
       /** The dishes, with what was used from {datetime} (ISO 8601) on. Never fails. */
       async getCookingFoods(query: { datetime: string }): Promise<void> {
         try {
@@ -57,56 +45,39 @@ export const useCookingStore = defineEntityStore(
           if (body) showApiResult(body)
         }
       },
-      /** Loads the page `pagination` names; a failure fails the call. */
-      async index(query?: QueryFilters): Promise<void> {
-        try {
-          await pages.load(query)
-        } catch (reason) {
-          logFailure('cookingStore: loading the records failed:', reason)
-          throw reason
-        }
-      },
-      /** Shows another page; a failure puts the pager back on the page of the rows shown and fails the call. */
-      async changePage(page: number): Promise<void> {
-        try {
-          await pages.changePage(page)
-        } catch (reason) {
-          logFailure('cookingStore: loading the records failed:', reason)
-          throw reason
-        }
-      },
-      /** Sends `form`; nothing is reloaded. A refusal shows its body and fails the call. */
-      async store(): Promise<void> {
-        if (saving.value) return
+      /**
+       * Sends `form`; nothing is reloaded but the stock. True when the service took it; a refusal
+       * shows its body. `loading` is up too; `saving` alone guards against a second press.
+       */
+      store(): Promise<boolean> {
         const body = deepCopy(base.form.value)
-        await storeAction(() => createCooking(body), {
+        return storeAction(() => createCooking(body), {
           failure: 'cookingStore: saving the record failed:',
-          busy: [loading, saving],
+          busy: [base.saving, loading],
+          exclusive: true,
           showsFailure: true,
-          rethrows: true,
         })
       },
       /**
        * Takes the record out at once. A refusal reloads the page shown, so the list is the service's
        * and not a copy from before the request; only when that reload fails too, and nothing has
-       * replaced the rows meanwhile, are the rows put back as they were. A refusal fails the call.
+       * replaced the rows meanwhile, are the rows put back as they were. True when the service took it.
        */
-      async delete(id: number, uuid: string): Promise<void> {
+      async delete(id: number, uuid: string): Promise<boolean> {
         const kept = base.list.value.slice()
         base.list.value = base.list.value.filter((row) => row.id !== id)
         const shown = base.list.value
         loading.value = true
         try {
           showApiResult((await deleteCooking(uuid)).data)
+          return true
         } catch (reason) {
+          logFailure('cookingStore: deleting the record failed:', reason)
           showDeleteFailed()
-          try {
-            await pages.load()
-          } catch (reloadFailure) {
-            logFailure('cookingStore: reloading the records failed:', reloadFailure)
-            if (base.list.value === shown) base.list.value = kept
-          }
-          throw reason
+          await base.index()
+          // A failed reload leaves the rows it found.
+          if (base.list.value === shown) base.list.value = kept
+          return false
         } finally {
           loading.value = false
         }

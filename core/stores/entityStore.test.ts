@@ -24,9 +24,10 @@ type Row = Record<string, unknown> & { id: number; uuid?: string }
 interface EntityLike {
   list: Row[]
   index(query?: Record<string, unknown>): Promise<void>
-  store(record?: unknown): Promise<void>
-  update?: () => Promise<void>
-  delete?: (key: unknown) => Promise<void>
+  store(record?: unknown): Promise<boolean>
+  update?: () => Promise<boolean>
+  delete?: (key: unknown) => Promise<boolean>
+  fieldErrors?: Record<string, string[]>
   form?: Record<string, unknown>
   formUpdate?: Record<string, unknown>
   drawerCreateVisible?: boolean
@@ -279,14 +280,15 @@ describe.each(cases)('$id', (entity) => {
 })
 
 describe.each(cases.filter((entity) => entity.refuse))('$id refusals', (entity) => {
-  it('a refused create shows two warnings and keeps the drawer, the form and the list', async () => {
+  it('a refused create shows two warnings, says it was not taken, keeps the messages by field and keeps the drawer, the form and the list', async () => {
     const store = await loaded(entity)
     const list = [...store.list]
     store.drawerCreateVisible = true
     entity.refuse!(store)
     const form = { ...store.form }
     seen.length = 0
-    await store.store()
+    expect(await store.store()).toBe(false)
+    expect(Object.keys(store.fieldErrors ?? {}).length).toBeGreaterThan(0)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
     expect(store.drawerCreateVisible).toBe(true)
     expect(store.form).toEqual(form)

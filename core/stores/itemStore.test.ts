@@ -123,12 +123,12 @@ describe('itemStore menu order', () => {
 })
 
 describe('itemStore groups and variants', () => {
-  it('a refused create shows the body, fails the call and clears the busy flag', async () => {
+  it('a refused create shows the body, resolves false and clears the busy flag', async () => {
     const store = useItemStore()
     store.form.name = ''
     const creating = store.store()
     expect(store.btnLoading).toBe(true)
-    await expect(creating).rejects.toBeDefined()
+    await expect(creating).resolves.toBe(false)
     expect(store.btnLoading).toBe(false)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
     expect(sentOf('GET')).toHaveLength(0)

@@ -21,7 +21,7 @@ import { showApiResult } from '../api/toast'
 import type { IngredientRow, Item, ItemGroup, MenuEntry, MenuOrder } from '../types/catalogue'
 import type { ItemSelectRow } from '../widgets/itemOptions'
 import { deepCopy } from './deepCopy'
-import { defineEntityStore, listView, plainRows } from './entityStore'
+import { defineEntityStore, fieldErrorsOf, listView, plainRows } from './entityStore'
 import { logFailure } from './logFailure'
 import { loadListInto, storeAction } from './storeAction'
 
@@ -69,7 +69,6 @@ export const useItemStore = defineEntityStore(
     formUpdate: (): ItemGroupForm => ({ ...groupForm(), uuid: null }),
   },
   (base) => {
-    const btnLoading = ref(false)
     const item = ref<Item>(freshVariant())
     const ingredients_list = ref<IngredientRow[]>([])
     const selects = ref<ItemSelectRow[]>([])
@@ -80,31 +79,27 @@ export const useItemStore = defineEntityStore(
       await loadListInto(ingredients_list, () => fetchIngredients(query), 'itemStore: loading the ingredients failed:')
     }
 
-    /** An ingredient write: on acceptance the ingredient list reloads; a refusal is only logged. */
+    /** An ingredient write: on acceptance the ingredient list reloads; a refusal keeps its messages by field. */
     function ingredientWrite(send: () => ReturnType<typeof createIngredient>, failure: string): Promise<boolean> {
-      return storeAction(send, { failure: `itemStore: ${failure}`, onAccepted: () => void ingredientIndex() })
+      base.fieldErrors.value = {}
+      return storeAction(send, {
+        failure: `itemStore: ${failure}`,
+        busy: base.saving,
+        exclusive: true,
+        onAccepted: () => void ingredientIndex(),
+        onRefused: (body) => (base.fieldErrors.value = fieldErrorsOf(body)),
+      })
     }
 
     return {
-      btnLoading,
+      /** Up while a group or an ingredient is sent. */
+      btnLoading: base.saving,
       item,
       ingredients_list,
       selects,
       getList: listView(base.list),
       getIngredientList: listView(ingredients_list),
       getDrawerCreateVisible: computed(() => base.drawerCreateVisible.value),
-
-      /** Creates a group from `form`; a refusal is shown and fails the call, so its dialog stays open. */
-      async store(): Promise<void> {
-        const body = deepCopy(base.form.value) as ItemGroupForm
-        await storeAction(() => createItemGroup(body), {
-          failure: 'itemStore: creating the group failed:',
-          busy: btnLoading,
-          showsFailure: true,
-          rethrows: true,
-          onAccepted: reloadGroups,
-        })
-      },
 
       /** Deletes a group; a refusal fails the call after the client's toast. */
       async delete(uuid: string): Promise<void> {
@@ -117,15 +112,15 @@ export const useItemStore = defineEntityStore(
 
       ingredientIndex,
 
-      async storeIngredient(body: { name: string }): Promise<void> {
-        const sent = { name: body.name }
-        await ingredientWrite(() => createIngredient(sent), 'creating the ingredient failed:')
+      storeIngredient(body: { name: string | null }): Promise<boolean> {
+        const sent = { name: body.name ?? '' }
+        return ingredientWrite(() => createIngredient(sent), 'creating the ingredient failed:')
       },
 
-      async updateIngredient(): Promise<void> {
+      updateIngredient(): Promise<boolean> {
         // The ingredients screen has put an ingredient's fields into the shared form.
         const body = deepCopy(base.form.value) as unknown as IngredientForm
-        await ingredientWrite(() => updateIngredient(body), 'saving the ingredient failed:')
+        return ingredientWrite(() => updateIngredient(body), 'saving the ingredient failed:')
       },
 
       /** Ingredients are deleted through the group path, by their uuid. */

@@ -15,7 +15,7 @@ const ids = (rows: readonly AuditEntry[]) => rows.map((row) => row.id)
 describe('usePagedList against the service', () => {
   it('loads the page named, takes total and page from the answer and shows a pager only for several pages', async () => {
     const pages = usePagedList(fetchLogs, { perPage: 3 })
-    expect(pages.pagerVisible.value).toBe(false)
+    expect(hasSeveralPages(pages.pagination.value)).toBe(false)
     const loading = pages.load()
     expect(pages.loading.value).toBe(true)
     await loading
@@ -23,7 +23,7 @@ describe('usePagedList against the service', () => {
     expect(standIn.received.at(-1)).toBe('GET /api/logs?perPage=3&total=0&page=1')
     expect(pages.list.value).toHaveLength(3)
     expect(pages.pagination.value.total).toBeGreaterThan(3)
-    expect(pages.pagerVisible.value).toBe(true)
+    expect(hasSeveralPages(pages.pagination.value)).toBe(true)
 
     await pages.changePage(2)
     expect(pages.pagination.value.page).toBe(2)

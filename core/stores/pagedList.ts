@@ -1,7 +1,8 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ApiAnswer } from '../api/apiClient'
 import { loadPagedList, type PageParams, type QueryFilters } from '../api/paging'
 import type { PagedList, PageQuery, Paginator, ResultEnvelope } from '../types'
+import { logFailure } from './logFailure'
 
 // A paged list as a store or a screen holds it: the rows of one page, the page query sent with every
 // load (the answer's total and page are taken back into it) and a loading flag.
@@ -16,15 +17,13 @@ export interface PagedListParts<Row> {
 }
 
 export interface PagedListActions {
-  /** Loads the page `pagination` names. Fails when the load fails; the rows shown then stay. */
+  /** Loads the page `pagination` names. A failed load keeps the rows shown, and fails (unless the list logs it). */
   load(filters?: QueryFilters): Promise<void>
   /**
    * Shows another page. A failed load puts `pagination.page` back on the page of the rows shown, so
-   * the pager never names a page whose rows are not there. Fails when the load fails.
+   * the pager never names a page whose rows are not there; it fails (unless the list logs it).
    */
   changePage(page: number, filters?: QueryFilters): Promise<void>
-  /** A pager is shown only when there is more than one page. */
-  pagerVisible: ComputedRef<boolean>
 }
 
 export function emptyPagination(perPage: number): PageQuery {
@@ -36,9 +35,17 @@ export function hasSeveralPages(pagination: PageQuery): boolean {
   return pagination.total > pagination.perPage
 }
 
-/** The loads of a paged list kept in the given parts. */
-export function pagedList<Row>(parts: PagedListParts<Row>, request: PageRequest<Row>): PagedListActions {
-  async function load(filters?: QueryFilters): Promise<void> {
+/**
+ * The loads of a paged list kept in the given parts. With `failed`, a failed load is handed to it
+ * (to log it: the client has shown why) and the loads never fail.
+ */
+export function pagedList<Row>(parts: PagedListParts<Row>, request: PageRequest<Row>, failed?: (reason: unknown) => void): PagedListActions {
+  const settled = (reason: unknown) => {
+    if (!failed) throw reason
+    failed(reason)
+  }
+
+  async function loadPage(filters?: QueryFilters): Promise<void> {
     parts.loading.value = true
     try {
       parts.list.value = await loadPagedList(parts.pagination.value, request, filters)
@@ -47,30 +54,31 @@ export function pagedList<Row>(parts: PagedListParts<Row>, request: PageRequest<
     }
   }
 
+  const load = (filters?: QueryFilters): Promise<void> => loadPage(filters).catch(settled)
+
   async function changePage(page: number, filters?: QueryFilters): Promise<void> {
     const shown = parts.pagination.value.page
     parts.pagination.value.page = page
     try {
-      await load(filters)
+      await loadPage(filters)
     } catch (reason) {
       parts.pagination.value.page = shown
-      throw reason
+      settled(reason)
     }
   }
 
-  const pagerVisible = computed(() => hasSeveralPages(parts.pagination.value))
-
-  return { load, changePage, pagerVisible }
+  return { load, changePage }
 }
 
-/** A paged list with state of its own, for a setup store or a screen. */
-export function usePagedList<Row>(request: PageRequest<Row>, options: { perPage: number }): PagedListParts<Row> & PagedListActions {
+/** A paged list with state of its own, for a setup store or a screen; with `failure`, its loads never fail. */
+export function usePagedList<Row>(request: PageRequest<Row>, options: { perPage: number; failure?: string }): PagedListParts<Row> & PagedListActions {
   const parts: PagedListParts<Row> = {
     list: ref([]) as Ref<Row[]>,
     pagination: ref(emptyPagination(options.perPage)),
     loading: ref(false),
   }
-  return { ...parts, ...pagedList(parts, request) }
+  const failure = options.failure
+  return { ...parts, ...pagedList(parts, request, failure === undefined ? undefined : (reason) => logFailure(failure, reason)) }
 }
 
 /**

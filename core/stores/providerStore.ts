@@ -36,12 +36,12 @@ export const useProviderStore = defineEntityStore(
        * Never fails.
        */
       async reduce(payment: DebtPayment): Promise<number | null> {
-        if (reducing.value) return null
         const body = deepCopy(payment)
         let left: number | null = null
         await storeAction(() => reduceProviderDebt(body), {
           failure: 'providerStore: paying the debt failed:',
           busy: reducing,
+          exclusive: true,
           showsFailure: true,
           readAccepted: (answer) => {
             // An answer without a readable balance counts as nothing left, so the amount shown cannot pay twice.

@@ -80,12 +80,12 @@ describe('purchaseStore documents', () => {
     expect(Object.fromEntries(address.searchParams)).toEqual({ page: '1', perPage: '50', total: '0' })
   })
 
-  it('a refused document shows the body and fails the call; a second press while one runs sends nothing', async () => {
+  it('a refused document shows the body and resolves false; a second press while one runs sends nothing', async () => {
     const store = usePurchaseStore()
     store.form = { datetime: 'Invalid Date', provider_id: null, comment: null, items: [colaLine()] }
     const first = store.store()
     const second = store.store()
-    await expect(first).rejects.toBeDefined()
+    await expect(first).resolves.toBe(false)
     expect(await second).toBe(false)
     expect(sentOf('POST')).toHaveLength(1)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])

@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import type { QueryFilters } from '../api/paging'
 import {
   createPurchase,
   createQuickPurchase,
@@ -10,15 +9,13 @@ import {
   updateQuickPurchase,
 } from '../api/purchases'
 import type { ApiAnswer } from '../api/apiClient'
-import type { PagedList, ResultEnvelope } from '../types'
+import type { ResultEnvelope } from '../types'
 import type { Purchase, PurchaseForm, PurchaseMenuEntry, PurchaseUpdateForm, QuickPurchase } from '../types/catalogue'
 import { deepCopy } from './deepCopy'
-import { defineEntityStore } from './entityStore'
+import { defineEntityStore, fieldErrorsOf } from './entityStore'
 import { logFailure } from './logFailure'
-import { emptyPagination, fromPaginator, pagedList } from './pagedList'
+import { fromPaginator } from './pagedList'
 import { storeAction } from './storeAction'
-
-const purchasePages = fromPaginator('purchases', fetchPurchases)
 
 /** Takes the row out of its list once the service has deleted it; a row no longer there (a reload came between) removes nothing. */
 function dropRow<Row>(rows: { value: Row[] }, row: Row): void {
@@ -30,8 +27,8 @@ function dropRow<Row>(rows: { value: Row[] }, row: Row): void {
 export const usePurchaseStore = defineEntityStore(
   'purchaseStore',
   {
-    index: (query?: QueryFilters) => purchasePages({ ...query, ...emptyPagination(50) }),
-    rows: (data: PagedList<Purchase> | null | undefined) => data?.collect,
+    page: fromPaginator('purchases', fetchPurchases),
+    perPage: 50,
     create: createPurchase,
     update: updatePurchase,
     form: (): PurchaseForm => ({ datetime: null, provider_id: null, comment: null, items: [] }),
@@ -39,22 +36,12 @@ export const usePurchaseStore = defineEntityStore(
   },
   (base) => {
     const list = base.list as { value: Purchase[] }
-    const pagination = ref(emptyPagination(50))
-    const loading = ref(false)
-    const btnLoading = ref(false)
+    const loading = base.loading
+    /** Up while a purchase document or a quick purchase is sent: they move money and stock. */
+    const btnLoading = base.saving
     const menuList = ref<PurchaseMenuEntry[]>([])
     /** Up while a quick purchase is deleted; another delete meanwhile is ignored. */
     const menuDeleting = ref(false)
-    const pages = pagedList({ list: base.list, pagination, loading }, purchasePages)
-
-    /** Loads the page `pagination` names. A failed load leaves the rows as they were. Never fails. */
-    async function index(query?: QueryFilters): Promise<void> {
-      try {
-        await pages.load(query)
-      } catch (reason) {
-        logFailure('purchaseStore: loading the purchases failed:', reason)
-      }
-    }
 
     /** The day list: today's without a query, else {datetime: "YYYY-MM-DD"}. Never fails. */
     async function getMenuList(query?: { datetime: string }): Promise<void> {
@@ -70,62 +57,60 @@ export const usePurchaseStore = defineEntityStore(
     }
 
     /**
-     * A write that moves money and stock: `btnLoading` is up while it runs and a second call
-     * meanwhile sends nothing; an accepted one waits for the reload before its toast. A refusal
-     * shows its body and fails the call, so a waiting dialog stays open.
+     * A quick purchase: `btnLoading` is up while it runs and a second call meanwhile sends nothing;
+     * an accepted one waits for the day list before its toast. A refusal shows its body and fails
+     * the call, so a waiting dialog stays open.
      */
-    async function guardedWrite(send: () => ApiAnswer<ResultEnvelope<unknown>>, failure: string, reload: () => Promise<void>): Promise<boolean> {
-      if (btnLoading.value) return false
-      return storeAction(send, { failure: `purchaseStore: ${failure}`, busy: btnLoading, showsFailure: true, rethrows: true, onAccepted: reload })
+    async function quickWrite(send: () => ApiAnswer<ResultEnvelope<unknown>>, failure: string): Promise<boolean> {
+      return storeAction(send, {
+        failure: `purchaseStore: ${failure}`,
+        busy: btnLoading,
+        exclusive: true,
+        showsFailure: true,
+        rethrows: true,
+        onAccepted: () => getMenuList(),
+      })
     }
 
     return {
-      pagination,
-      loading,
       btnLoading,
       menuList,
       menuDeleting,
-      index,
       getMenuList,
-      changePage: pages.changePage,
-      pagerVisible: pages.pagerVisible,
-      /** A new purchase document from `form` (kept as it is); true once accepted. */
-      async store(): Promise<boolean> {
+      /** A new purchase document from `form` (kept as it is); an accepted one waits for the fresh page before its toast. */
+      store(): Promise<boolean> {
         const body = deepCopy(base.form.value)
-        return guardedWrite(() => createPurchase(body), 'creating the purchase failed:', index)
-      },
-      /** The edit in `formUpdate`, to its uuid; true once accepted. Reloads without waiting; never fails. */
-      async update(): Promise<boolean> {
-        if (btnLoading.value) return false
-        const body = deepCopy(base.formUpdate.value)
-        return storeAction(() => updatePurchase(body), {
-          failure: 'purchaseStore: saving the purchase failed:',
+        base.fieldErrors.value = {}
+        return storeAction(() => createPurchase(body), {
+          failure: 'purchaseStore: creating the purchase failed:',
           busy: btnLoading,
+          exclusive: true,
           showsFailure: true,
-          onAnswer: () => void index(),
+          onAccepted: () => base.index(),
+          onRefused: (answer) => (base.fieldErrors.value = fieldErrorsOf(answer)),
         })
       },
       /** Deletes a row of `list`; only the client's toast tells of a refusal. */
-      async delete(row: Purchase): Promise<void> {
-        await storeAction(() => deletePurchase(row.uuid), {
+      delete(row: Purchase): Promise<boolean> {
+        return storeAction(() => deletePurchase(row.uuid), {
           failure: 'purchaseStore: deleting the purchase failed:',
           onAccepted: () => dropRow(list, row),
         })
       },
       async purchaseFromMenu(body: QuickPurchase): Promise<void> {
         const sent = deepCopy(body)
-        await guardedWrite(() => createQuickPurchase(sent), 'the quick purchase failed:', () => getMenuList())
+        await quickWrite(() => createQuickPurchase(sent), 'the quick purchase failed:')
       },
       async updatePurchaseFromMenu(body: QuickPurchase): Promise<void> {
         const sent = deepCopy(body)
-        await guardedWrite(() => updateQuickPurchase(sent), 'saving the quick purchase failed:', () => getMenuList())
+        await quickWrite(() => updateQuickPurchase(sent), 'saving the quick purchase failed:')
       },
       /** Deletes an entry of `menuList`; only the client's toast tells of a refusal. */
       async deleteMenuList(entry: PurchaseMenuEntry): Promise<void> {
-        if (menuDeleting.value) return
         await storeAction(() => deletePurchase(entry.uuid), {
           failure: 'purchaseStore: deleting the quick purchase failed:',
           busy: menuDeleting,
+          exclusive: true,
           onAccepted: () => dropRow(menuList, entry),
         })
       },

@@ -84,3 +84,29 @@ describe('storeAction against the service', () => {
     expect([await shownFor('answer'), await shownFor('accepted')]).toEqual([1, 1])
   })
 })
+
+describe('storeAction options for record forms', () => {
+  it('an exclusive write pressed twice sends once; the second resolves false at once', async () => {
+    const { busy, flag } = probe()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const options = { failure: 'Creating failed:', busy: flag, exclusive: true }
+    const first = storeAction(() => createExpenseType({ name: 'Suv' }), options)
+    const second = storeAction(() => createExpenseType({ name: 'Suv' }), options)
+    expect([await first, await second]).toEqual([true, false])
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(busy.seen).toEqual([true, false])
+  })
+
+  it.each([
+    ['a refusal by validation', '', { name: [expect.any(String)] }],
+    ['a revoked sign-in', 'Gaz', undefined],
+  ])('%s hands the refused body to onRefused', async (_case, name, errors) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    if (name) useAuth().token = 'revoked'
+    const onRefused = vi.fn()
+    expect(await storeAction(() => createExpenseType({ name }), { failure: 'Creating failed:', onRefused })).toBe(false)
+    expect(onRefused).toHaveBeenCalledOnce()
+    if (errors) expect(onRefused.mock.calls[0]![0]).toMatchObject({ code: 422, validation_error: errors })
+    else expect(onRefused.mock.calls[0]![0]).toMatchObject({ code: 401 })
+  })
+})

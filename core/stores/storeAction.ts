@@ -31,6 +31,10 @@ export interface StoreActionOptions<T> {
   onAccepted?: () => AcceptedResult
   /** As `onAccepted`, for a follow-up that reads the accepted answer; runs first when both are given. */
   readAccepted?: (response: AxiosResponse<T>) => AcceptedResult
+  /** Runs when the service refused the write, with its body (none when no answer came). */
+  onRefused?: (body: Partial<ResultEnvelope<unknown>> | null | undefined) => void
+  /** A write that must not overlap: a call while a `busy` flag is up sends nothing and resolves false. */
+  exclusive?: boolean
 }
 
 type AcceptedResult = void | boolean | Promise<void | boolean>
@@ -42,12 +46,14 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
 ): Promise<boolean> {
   const toast = options.toast ?? 'answer'
   const flags: readonly BusyFlag[] = options.busy === undefined ? [] : 'value' in options.busy ? [options.busy] : options.busy
+  if (options.exclusive && flags.some((flag) => flag.value)) return false
   const setBusy = (value: boolean) => flags.forEach((flag) => (flag.value = value))
   setBusy(true)
   try {
     const response = await request()
     options.onAnswer?.(response)
     if (!isAccepted(response)) {
+      options.onRefused?.(response.data)
       if (toast === 'answer') showApiResult(response.data)
       return false
     }
@@ -56,6 +62,7 @@ export async function storeAction<T extends Partial<ResultEnvelope<unknown>> | n
     return taken
   } catch (reason) {
     logFailure(options.failure, reason)
+    options.onRefused?.(failureBody(reason))
     if (options.showsFailure) showApiResult(failureBody(reason))
     if (options.rethrows) throw reason
     return false

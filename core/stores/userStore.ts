@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { createUser, deleteUser, fetchCashRegisters, fetchUsers, updateUser, type UserForm } from '../api/users'
 import { translateKey } from '../i18n'
+import { requiredFields } from '../widgets/form/formRules'
 import type { CashRegister, PagedList, User } from '../types'
 import { defineEntityStore, listView } from './entityStore'
 import { loadListInto } from './storeAction'
@@ -22,18 +23,9 @@ export function emptyUserForm(): UserForm {
   }
 }
 
-export interface RequiredRule {
-  required: true
-  message: string
-  trigger: 'change'
-}
-
-export type FormRules = Record<string, RequiredRule[]>
-
 /** The staff drawers' rules; the message is looked up in the current language each time. */
-function requiredRules(fields: readonly (keyof UserForm)[]): FormRules {
-  const message = translateKey('this_field_is_required')
-  return Object.fromEntries(fields.map((field) => [field, [{ required: true, message, trigger: 'change' }]]))
+function requiredRules(fields: readonly (keyof UserForm)[]) {
+  return requiredFields(fields, translateKey('this_field_is_required'), 'change')
 }
 
 /** Staff accounts: every user on one page; the tills for the staff drawers. */

@@ -8,5 +8,4 @@ export const expenseColumns: ListColumn<Expense>[] = [
   { key: 'type', label: () => translateKey('expense_type'), minWidth: 160, text: (row) => row.type?.name ?? '' },
   { key: 'price', label: () => translateKey('price'), minWidth: 140 },
   { key: 'comment', label: () => translateKey('comment'), minWidth: 200, text: (row) => row.comment ?? '' },
-  { key: 'operations', label: () => translateKey('operations'), minWidth: 110, align: 'right' },
 ]

@@ -4,5 +4,4 @@ import type { ListColumn } from '../../../core/widgets/list/columns'
 
 export const roleColumns: ListColumn<Role>[] = [
   { key: 'name', label: () => translateKey('name'), minWidth: 200, text: (row) => row.name, cardLine: 1 },
-  { key: 'operations', label: () => translateKey('operations'), minWidth: 120, align: 'right', cardLine: 1 },
 ]

@@ -8,5 +8,4 @@ export const userColumns: ListColumn<User>[] = [
   { key: 'role', label: () => translateKey('role'), minWidth: 140, text: (row) => row.role ?? '', cardLine: 2 },
   { key: 'phone', label: () => translateKey('phone'), minWidth: 140, cardLine: 2 },
   { key: 'admin', label: () => translateKey('admin'), minWidth: 80, align: 'center', cardLine: 1 },
-  { key: 'operations', label: () => translateKey('operations'), minWidth: 120, align: 'right', cardLine: 3 },
 ]

@@ -1,6 +1,7 @@
 import type { FormRules } from 'element-plus'
 import { translateKey } from '../../../core/i18n'
 import type { FormMode } from '../../../core/widgets/form/formMode'
+import { requiredRule } from '../../../core/widgets/form/formRules'
 import type { AdditionalOption, ItemGroup } from '../../../core/types/catalogue'
 
 // What differs between the create and the edit dialog of a product.
@@ -20,7 +21,7 @@ export interface ItemDialogLook {
 /** The messages of the required fields: the create dialog's are translated, the edit dialog's are its own. */
 export function itemDialogLook(mode: FormMode): ItemDialogLook {
   const creating = mode === 'create'
-  const required = (message: string) => [{ required: true, message, trigger: 'blur' }]
+  const required = (message: string) => [requiredRule(message)]
   const groupMessage = creating ? translateKey('this_field_is_required') : 'Please input Activity value'
   return {
     group: { name: required(groupMessage), category_id: required(groupMessage) },

@@ -6,6 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
+import { useAuth } from '../../../core/stores/auth'
 import { h } from 'vue'
 import { answerConfirm, memoryRouter, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
 import { useGlobalFile } from '../../stores/globalFile'
@@ -46,6 +47,8 @@ const writes = () => standIn.sent.filter((request) => request.method !== 'GET')
 const dialog = (mode: 'create' | 'edit') => $(`[data-part="${mode}-dialog"]`)
 
 async function show(component: object = itemsPage, props: Record<string, unknown> = {}): Promise<void> {
+  // The rows' buttons follow the signed-in user's rights.
+  await useAuth().getAuth()
   wrapper = mount(component, { props, global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
   await standIn.settle()
 }
@@ -166,7 +169,7 @@ describe('the edit dialog', () => {
     return dialog('edit')!
   }
 
-  it('sends the new type with the old one in type_array, and closes before the service answers', async () => {
+  it('sends the new type with the old one in type_array, and closes once the service has taken it', async () => {
     const edit = await openEdit('Osh')
     expect(useItemStore().formUpdate.type).toBe('food')
     await press('[data-type="hybrid"]', edit)

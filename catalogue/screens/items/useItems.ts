@@ -1,11 +1,10 @@
 import { onBeforeUnmount } from 'vue'
 import { useRouter } from 'vue-router'
-import { translateKey } from '../../../core/i18n'
 import { routeNames } from '../../../core/router/names'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { deepCopy } from '../../../core/stores/deepCopy'
 import { useItemStore } from '../../../core/stores/itemStore'
-import { confirm } from '../../../core/widgets/confirm'
+import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import type { ItemGroup } from '../../../core/types/catalogue'
 
 /** The products list and its two dialogs, on the item store's dialog flags. */
@@ -23,36 +22,21 @@ export function useItems() {
     if (categories.list.length === 0) categories.index().catch(() => {})
   }
 
-  function startCreate(): void {
-    loadCategories()
-    items.resetForm()
-    items.form.items.push(deepCopy(items.item))
-    items.drawerCreateVisible = true
-  }
-
-  function startEdit(row: ItemGroup): void {
-    loadCategories()
-    items.fillFormUpdate(row)
-    items.drawerUpdateVisible = true
-  }
-
-  async function submitCreate(): Promise<void> {
-    try {
-      await items.store()
-      items.drawerCreateVisible = false
-    } catch {
-      // Refused: the dialog stays open with everything typed; the store has shown why.
-    }
-  }
-
-  function submitEdit(): void {
-    void items.update()
-    items.drawerUpdateVisible = false
-  }
-
-  function remove(row: ItemGroup): Promise<boolean> {
-    return confirm(translateKey, 'are_you_sure_delete', () => (row.uuid ? items.delete(row.uuid) : undefined))
-  }
+  const editor = useRecordEditor<ItemGroup, typeof items.form, typeof items.formUpdate>(items, {
+    // The edit form takes copies of the group's variants, so an edit never changes the listed row.
+    toEditForm: (row) => {
+      items.fillFormUpdate(row)
+      return items.formUpdate
+    },
+    remove: (row) => (row.uuid ? items.delete(row.uuid) : Promise.resolve()),
+    onOpen: (mode) => {
+      loadCategories()
+      if (mode !== 'create') return
+      // A new product starts from one empty variant.
+      items.resetForm()
+      items.form.items.push(deepCopy(items.item))
+    },
+  })
 
   const openMenuOrder = () => router.push({ name: routeNames.customize_menu })
 
@@ -62,13 +46,9 @@ export function useItems() {
   return {
     items,
     open,
-    startCreate,
-    startEdit,
-    submitCreate,
-    submitEdit,
-    createClosed: () => items.resetForm(),
-    editClosed: () => items.resetFormUpdate(),
-    remove,
+    editor,
+    /** A closed dialog's form starts afresh. */
+    closed: () => (editor.mode === 'create' ? items.resetForm() : items.resetFormUpdate()),
     openMenuOrder,
   }
 }

@@ -6,5 +6,4 @@ export const providerColumns: ListColumn<Provider>[] = [
   { key: 'name', label: () => translateKey('naming'), minWidth: 180, cardLine: 1 },
   { key: 'balance', label: () => translateKey('not_paid'), minWidth: 140, cardLine: 2 },
   { key: 'payment', label: () => translateKey('payment'), minWidth: 100, cardLine: 2 },
-  { key: 'operations', label: () => translateKey('operations'), width: 120, align: 'right', cardLine: 1 },
 ]

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
-import { translateKey } from '../../../core/i18n'
 import { useProviderStore } from '../../../core/stores/providerStore'
-import { confirm } from '../../../core/widgets/confirm'
+import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import type { Provider } from '../../../core/types/catalogue'
 
 /** A supplier is offered a repayment only while something is owed to it. */
@@ -20,30 +19,11 @@ export function useProviders() {
     if (providers.list.length === 0) void providers.index()
   }
 
-  function startCreate(): void {
-    providers.drawerCreateVisible = true
-  }
-
-  function startEdit(row: Provider): void {
-    providers.formUpdate = { id: row.id, uuid: row.uuid, name: row.name, comment: row.comment }
-    providers.drawerUpdateVisible = true
-  }
-
-  // A dialog closes, and its form empties, once the service has taken the record; a refusal keeps
-  // the dialog open with what was typed.
-  async function submitCreate(): Promise<void> {
-    await providers.store()
-    if (!providers.drawerCreateVisible) providers.form = { name: null, comment: null }
-  }
-
-  async function submitEdit(): Promise<void> {
-    await providers.update()
-    if (!providers.drawerUpdateVisible) providers.formUpdate = { id: null, uuid: null, name: null, comment: null }
-  }
-
-  function remove(row: Provider): Promise<boolean> {
-    return confirm(translateKey, 'are_you_sure_delete', () => providers.delete(row.uuid))
-  }
+  const editor = useRecordEditor<Provider, typeof providers.form, typeof providers.formUpdate>(providers, {
+    toEditForm: (row) => ({ id: row.id, uuid: row.uuid, name: row.name, comment: row.comment }),
+    emptyForm: () => ({ name: null, comment: null }),
+    remove: (row) => providers.delete(row.uuid),
+  })
 
   function startRepayment(row: Provider): void {
     chosen.value = { id: row.id, name: row.name, balance: Number(row.balance) }
@@ -64,5 +44,5 @@ export function useProviders() {
     amount.value = left
   }
 
-  return { providers, repaying, chosen, amount, open, startCreate, startEdit, submitCreate, submitEdit, remove, startRepayment, confirmRepayment }
+  return { providers, repaying, chosen, amount, open, editor, startRepayment, confirmRepayment }
 }

@@ -3,6 +3,8 @@ import { showInfo, showToast } from '../../../core/api/toast'
 import { translateKey } from '../../../core/i18n'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
 import { confirm } from '../../../core/widgets/confirm'
+import type { FormMode } from '../../../core/widgets/form/formMode'
+import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import type { PurchaseForm, PurchaseLine, PurchaseUpdateForm } from '../../../core/types/catalogue'
 import type addItem from './addItem.vue'
 import { completeForm, hasLine, lineFor, pickedFrom, purchaseTotal, removeLine, replaceLine, startingPrice, stepDown, stepUp, type PickedDate, type PurchaseOption } from './purchaseLines'
@@ -23,6 +25,8 @@ export interface PurchaseFormRules {
  */
 export function usePurchaseForm(rules: PurchaseFormRules) {
   const purchases = usePurchaseStore()
+  // Opened by the list; here it only sends, closing the form once the service took the purchase.
+  const editor = useRecordEditor<never, PurchaseForm, PurchaseUpdateForm>(purchases, { toEditForm: () => purchases.formUpdate })
   const lines = ref<PurchaseLine[]>([])
   const picked = ref<PickedDate>(new Date())
   const dateProblem = ref<string | null>(null)
@@ -79,20 +83,16 @@ export function usePurchaseForm(rules: PurchaseFormRules) {
     )
   }
 
-  /** Writes the form and saves it; true once the service accepted it. */
-  async function submit(form: PurchaseForm | PurchaseUpdateForm, save: () => Promise<boolean>): Promise<boolean> {
+  /** Writes the form and saves it; true once the service accepted it, and the form then closes. */
+  async function submit(mode: FormMode): Promise<boolean> {
     if (busy.value) return false
+    const form = mode === 'create' ? purchases.form : purchases.formUpdate
     if (!completeForm(form, picked.value, lines.value)) {
       dateProblem.value = translateKey('purchase_date_required')
       return false
     }
     dateProblem.value = null
-    try {
-      return await save()
-    } catch {
-      // Shown and logged by the store; the form stays open with everything entered.
-      return false
-    }
+    return mode === 'create' ? editor.submitCreate() : editor.submitEdit()
   }
 
   function pickedDate(value: PickedDate): void {

@@ -6,6 +6,7 @@ import { hasPermission } from '../../../core/router/permissions'
 import { useAuth } from '../../../core/stores/auth'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
 import { confirm } from '../../../core/widgets/confirm'
+import { useRecordEditor } from '../../../core/widgets/form/useRecordEditor'
 import type { Purchase } from '../../../core/types/catalogue'
 import { filterPurchases, groupByDay, mayEdit, sumOfPrices, type PeriodTab, type StatusChip } from './purchaseList'
 import { formDateOf } from './purchaseLines'
@@ -39,12 +40,9 @@ export function usePurchasePage() {
 
   const toggle = (row: Purchase) => (expanded.value = expanded.value === row.uuid ? null : row.uuid)
 
-  function startCreate(): void {
-    purchases.drawerCreateVisible = true
-  }
-
-  function startEdit(row: Purchase): void {
-    purchases.formUpdate = {
+  // The forms send and close themselves (`usePurchaseForm`); the list opens them.
+  const editor = useRecordEditor<Purchase, typeof purchases.form, typeof purchases.formUpdate>(purchases, {
+    toEditForm: (row) => ({
       id: row.id,
       uuid: row.uuid,
       datetime: formDateOf(row.datetime),
@@ -55,9 +53,10 @@ export function usePurchasePage() {
       is_paid: numberOrZero(row.price) === numberOrZero(row.paid_sum),
       items: row.items.map((line) => ({ ...line })),
       price: numberOrZero(row.price),
-    }
-    purchases.drawerUpdateVisible = true
-  }
+    }),
+  })
+  const startCreate = editor.openCreate
+  const startEdit = editor.openEdit
 
   const view = (row: Purchase) => (viewed.value = row)
   // A delete takes stock out again: while one runs, its row's button is busy and ignores presses.

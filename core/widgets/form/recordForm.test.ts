@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { ElFormItem } from 'element-plus'
+import { h, reactive } from 'vue'
+import { requiredRule } from './formRules'
 import recordForm from './recordForm.vue'
 
 function form(props: { busy?: boolean; canSubmit?: boolean } = {}) {
@@ -33,6 +35,62 @@ describe('recordForm', () => {
     await wrapper.get('[data-action="cancel"]').trigger('click')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('submit')).toBeUndefined()
+    wrapper.unmount()
+  })
+})
+
+describe('recordForm with rules and the service messages', () => {
+  function ruledForm(props: Record<string, unknown> = {}) {
+    const model = reactive({ name: '' })
+    const wrapper = mount(recordForm, {
+      props: { model, rules: { name: [requiredRule('Nomi kerak')] }, submitLabel: 'Saqlash', submitAction: 'save', ...props },
+      slots: { default: () => h(ElFormItem, { prop: 'name', label: 'Nomi' }, () => h('input', { 'data-field': 'name' })) },
+      attachTo: document.body,
+    })
+    return { model, wrapper }
+  }
+  const message = (wrapper: VueWrapper) => wrapper.find('.el-form-item__error').text()
+
+  it('checks the rules before it sends, and sends once they hold', async () => {
+    const { model, wrapper } = ruledForm()
+    await wrapper.get('form').trigger('submit')
+    await vi.waitFor(() => expect(message(wrapper)).toBe('Nomi kerak'))
+    expect(wrapper.emitted('submit')).toBeUndefined()
+    model.name = 'Choy'
+    await wrapper.get('form').trigger('submit')
+    await vi.waitFor(() => expect(wrapper.emitted('submit')).toHaveLength(1))
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a field it shows', { name: ['Bu nom band'] }, 'Bu nom band'],
+    ['several messages of one field, on one line', { name: ['Bu nom band', 'Juda uzun'] }, 'Bu nom band Juda uzun'],
+  ])('shows the service message of %s under it, and drops it when it closes', async (_case, errors, shown) => {
+    const { model, wrapper } = ruledForm()
+    model.name = 'Choy'
+    await wrapper.setProps({ errors })
+    await vi.waitFor(() => expect(message(wrapper)).toBe(shown))
+    await wrapper.setProps({ open: false })
+    await vi.waitFor(() => expect(wrapper.find('.el-form-item__error').exists()).toBe(false))
+    wrapper.unmount()
+  })
+})
+
+describe('Enter in a field', () => {
+  it.each([
+    ['sends the form', true, 1],
+    ['does nothing where the form says so', false, 0],
+  ])('%s', async (_case, enterSubmits, sends) => {
+    const wrapper = mount(recordForm, {
+      props: { submitLabel: 'Saqlash', enterSubmits },
+      slots: { default: () => h('input', { 'data-field': 'name' }) },
+      attachTo: document.body,
+    })
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
+    wrapper.get('input').element.dispatchEvent(enter)
+    await vi.waitFor(() => expect(wrapper.emitted('submit')?.length ?? 0).toBe(sends))
+    // The form never sends itself besides.
+    expect(enter.defaultPrevented).toBe(true)
     wrapper.unmount()
   })
 })

@@ -29,3 +29,35 @@ export function cardLines<Row>(columns: readonly ListColumn<Row>[]): ListColumn<
   }
   return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line)
 }
+
+/**
+ * The operations column a list draws itself: a row's edit and delete buttons, each for those who
+ * hold its right on `table`.
+ */
+export interface RowOperations<Row> {
+  /** The permission table whose "update" and "delete" rights the buttons need. */
+  table: string
+  edit?: (row: Row) => void
+  remove?: (row: Row) => void
+  minWidth?: number
+  /** A fixed width, for a column of buttons only. */
+  width?: number
+  /** The column's heading; "operations" when not given. */
+  label?: () => string
+  /** The card line the buttons go on (1 when not given). */
+  cardLine?: number
+  /** The rights of which one shows the column; "update" and "delete" when not given. */
+  shownWith?: readonly string[]
+}
+
+/** The operations column's place among the columns, last. */
+export function operationsColumn<Row>(operations: RowOperations<Row>, label: () => string): ListColumn<Row> {
+  return {
+    key: 'operations',
+    label: operations.label ?? label,
+    minWidth: operations.minWidth,
+    width: operations.width,
+    align: 'right',
+    cardLine: operations.cardLine ?? 1,
+  }
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { signInToTables } from './demo'
+import { pressTwiceWhileHeld } from './heldRequest'
+import { useBrowserSuite, type ViewportName } from './harness'
+
+// Every create and edit form of the back office, the catalogue and the tables administration is a
+// record form in a dialog or a drawer. On each, a save the service refuses keeps the form open with
+// what was typed and shows the service's message under its field, and a second press while the
+// save runs sends nothing. One case a form: how to open it, which field to fill with what the
+// service refuses, and the message it answers.
+
+const TOO_LONG = 'x'.repeat(300)
+const TOO_LONG_MESSAGE = 'Qiymat 255 dan oshmasin'
+const TAKEN_MESSAGE = 'Bu qiymat band'
+
+interface FormCase {
+  form: string
+  path: string
+  screen: string
+  /** "create", the name of the row whose edit is opened, or what else opens the form. */
+  opens: 'create' | { edit: string } | { press: string }
+  /** How the form is framed, and so found once open: a dialog, a drawer, or the frame's own selector. */
+  frame: 'dialog' | 'drawer' | { selector: string }
+  field: string
+  value: string
+  /** The write's path under "/api". */
+  write: RegExp
+  message: string
+}
+
+const forms: FormCase[] = [
+  { form: 'a new category', path: '/category', screen: 'category', opens: 'create', frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/categories$/, message: TOO_LONG_MESSAGE },
+  { form: 'a renamed attribute', path: '/attributes', screen: 'attributes', opens: { edit: 'Vegetarian' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/attributes\/\d+$/, message: TOO_LONG_MESSAGE },
+  { form: 'a new service type', path: '/service-type', screen: 'serviceType', opens: 'create', frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/service_types$/, message: TOO_LONG_MESSAGE },
+  { form: 'a renamed expense type', path: '/expense-types', screen: 'expenseType', opens: { edit: 'Maosh' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/expense_types\/\d+$/, message: TOO_LONG_MESSAGE },
+  { form: 'a new ingredient', path: '/ingredients', screen: 'ingredients', opens: 'create', frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/items\/add\/ingredients$/, message: TOO_LONG_MESSAGE },
+  { form: 'an edited menu item', path: '/items', screen: 'items', opens: { edit: 'Osh' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/items\/group\/[\w-]+$/, message: TOO_LONG_MESSAGE },
+  // Blanks pass the form's own rule; the service trims them away.
+  { form: 'a new supplier', path: '/providers', screen: 'providers', opens: 'create', frame: 'dialog', field: 'name', value: '   ', write: /^\/providers$/, message: "Bu maydon to'ldirilishi shart" },
+  { form: 'an edited supplier', path: '/providers', screen: 'providers', opens: { edit: "Go'sht do'koni" }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/providers\/[\w-]+$/, message: TOO_LONG_MESSAGE },
+  { form: 'a new table', path: '/table', screen: 'table', opens: 'create', frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/tables$/, message: TOO_LONG_MESSAGE },
+  { form: 'a renamed floor', path: '/floors', screen: 'floors', opens: { edit: 'Ayvon' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/floors\/[\w-]+$/, message: TOO_LONG_MESSAGE },
+  { form: 'an edited employee', path: '/users', screen: 'users', opens: { edit: 'Jasur Qodirov' }, frame: 'drawer', field: 'phone', value: '901000002', write: /^\/users\/[\w-]+$/, message: TAKEN_MESSAGE },
+  { form: 'a new role', path: '/roles', screen: 'roles', opens: 'create', frame: 'drawer', field: 'name', value: 'Kassir', write: /^\/roles$/, message: TAKEN_MESSAGE },
+  {
+    form: 'the company settings',
+    path: '/settings',
+    screen: 'settings',
+    opens: { press: '[data-row="company_setting"]' },
+    frame: { selector: '[data-part="company-setting"]' },
+    field: 'name',
+    value: TOO_LONG,
+    write: /^\/company_settings\/create_or_update$/,
+    message: TOO_LONG_MESSAGE,
+  },
+]
+
+const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+
+function rowOf(page: Page, viewport: ViewportName, screen: string, name: string): Locator {
+  const rows = screenOf(page, screen).locator(viewport === 'narrow' ? '[data-part="row"]' : '.el-table__body tr')
+  return rows.filter({ hasText: name }).first()
+}
+
+/** The open form: a dialog's, or a drawer's record form. */
+function frameOf(page: Page, entry: FormCase): Locator {
+  if (typeof entry.frame === 'object') return page.locator(`${entry.frame.selector}:visible`)
+  const creating = entry.opens === 'create'
+  const part = entry.frame === 'dialog' ? (creating ? 'create-dialog' : 'edit-dialog') : creating ? 'create-form' : 'edit-form'
+  return page.locator(`[data-part="${part}"]:visible`)
+}
+
+/** The one-line field or text area of a `data-field`, whether the attribute is on it or around it. */
+const fieldOf = (frame: Locator, name: string) => frame.locator(`input[data-field="${name}"], [data-field="${name}"] input, textarea[data-field="${name}"]`).first()
+
+async function open(page: Page, viewport: ViewportName, entry: FormCase): Promise<Locator> {
+  const screen = screenOf(page, entry.screen)
+  await screen.waitFor()
+  if (entry.opens === 'create') {
+    await screen.locator('[data-action="create"], [data-action="open-create"]').first().click()
+  } else if ('press' in entry.opens) {
+    await screen.locator(entry.opens.press).click()
+  } else {
+    const row = rowOf(page, viewport, entry.screen, entry.opens.edit)
+    await row.waitFor()
+    await row.locator('[data-action="edit"]').click()
+  }
+  const frame = frameOf(page, entry)
+  await frame.locator('button[type="submit"]').waitFor()
+  return frame
+}
+
+describe.each(['wide', 'narrow'] as const)('the record forms (%s)', (viewport: ViewportName) => {
+  const suite = useBrowserSuite({ viewport, bridge: true })
+
+  it.each(forms)('$form: a refused save keeps the form with what was typed and the message under its field; a double press sends once', async (entry) => {
+    const { page, service } = suite
+    await signInToTables(page, service.origin, 'admin')
+    await page.goto(`${service.origin}${entry.path}`)
+    const frame = await open(page, viewport, entry)
+    const field = fieldOf(frame, entry.field)
+    // A role's form may be sent once its permission tree is there.
+    await expect.poll(() => frame.locator('button[type="submit"]').isEnabled()).toBe(true)
+    await field.fill(entry.value)
+
+    const writes: string[] = []
+    page.on('request', (request) => {
+      if (request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/api/')) writes.push(request.method())
+    })
+    const answer = await pressTwiceWhileHeld(page, frame.locator('button[type="submit"]'), entry.write)
+    expect(answer.status()).toBe(422)
+    expect(writes).toHaveLength(1)
+
+    await frame.locator('.el-form-item__error', { hasText: entry.message }).waitFor()
+    await expect.poll(() => frame.isVisible()).toBe(true)
+    expect(await field.inputValue()).toBe(entry.value)
+    expect(writes).toHaveLength(1)
+  })
+})
