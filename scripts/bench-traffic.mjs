@@ -1,0 +1,81 @@
+// What a browser context fetches, as it comes over the wire: every request of its pages and of its
+// workers (the notification worker too), each answer's headers and body as received, compressed where
+// the service compressed it (the small files it sends as they are).
+import { KIB, sleep } from './bench-common.mjs'
+
+/** The bytes of one finished request as received: headers and the body as sent. */
+async function receivedBytes(request) {
+  const sizes = await request.sizes().catch(() => null)
+  let body = sizes?.responseBodySize ?? 0
+  // A worker's own script comes without a body size; its length header says what was sent.
+  if (body <= 0) body = Number((await request.response().catch(() => null))?.headers()['content-length'] ?? 0)
+  return (sizes?.responseHeadersSize ?? 0) + body
+}
+
+/**
+ * Starts counting what `context` fetches. `settle()` waits until every request started so far has
+ * finished and none has started for `quietMs` (a lazily loaded chunk asks for its own imports only once
+ * it has come), so that what a click set off is counted whole; `entries` are the requests so far.
+ */
+export function trackTraffic(context) {
+  const entries = []
+  const open = new Set()
+  const counting = []
+  let changed = performance.now()
+  const onRequest = (request) => {
+    if (!/^https?:/.test(request.url())) return
+    open.add(request)
+    changed = performance.now()
+  }
+  const onDone = (failed) => (request) => {
+    if (!open.delete(request)) return
+    changed = performance.now()
+    counting.push(
+      (failed ? Promise.resolve(0) : receivedBytes(request)).then((bytes) =>
+        entries.push({ url: request.url(), method: request.method(), type: request.resourceType(), worker: Boolean(request.serviceWorker()), bytes }),
+      ),
+    )
+  }
+  const finished = onDone(false)
+  const failed = onDone(true)
+  context.on('request', onRequest)
+  context.on('requestfinished', finished)
+  context.on('requestfailed', failed)
+  return {
+    entries,
+    async settle({ quietMs = 1000, timeoutMs = 60_000 } = {}) {
+      const deadline = performance.now() + timeoutMs
+      while (performance.now() < deadline && (open.size > 0 || performance.now() - changed < quietMs)) await sleep(50)
+      await Promise.all(counting)
+      if (open.size > 0) throw new Error(`${open.size} requests still open: ${[...open].map((r) => r.url()).join(', ').slice(0, 200)}`)
+    },
+    stop() {
+      context.off('request', onRequest)
+      context.off('requestfinished', finished)
+      context.off('requestfailed', failed)
+    },
+  }
+}
+
+const isStatic = (entry) => entry.method === 'GET' && !new URL(entry.url).pathname.startsWith('/api/')
+
+/**
+ * A road's sum over its legs, each a list of entries: a static file fetched on an earlier leg is not
+ * counted again (the browser keeps it), the service's answers are. In KiB: all, the scripts, the count.
+ */
+export function roadSum(...legs) {
+  const earlier = new Set()
+  let all = 0
+  let scripts = 0
+  let count = 0
+  for (const leg of legs) {
+    for (const entry of leg) {
+      if (isStatic(entry) && earlier.has(entry.url)) continue
+      all += entry.bytes
+      if (entry.type === 'script') scripts += entry.bytes
+      count += 1
+    }
+    for (const entry of leg) if (isStatic(entry)) earlier.add(entry.url)
+  }
+  return { all: all / KIB, scripts: scripts / KIB, count, worker: legs.some((leg) => leg.some((entry) => entry.worker)) }
+}
