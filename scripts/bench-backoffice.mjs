@@ -26,17 +26,22 @@ function watchChanges() {
   addEventListener('pointerdown', (event) => (window.__pressedAt = event.timeStamp), { capture: true })
 }
 
-/** Waits until the screen stops changing; answers the time from `from` (page ms) to its last change drawn. */
+/**
+ * Waits until the screen stops changing: its requests answered and nothing changed for `QUIET_MS` since
+ * the later of `from` (page ms) and its last change. Answers the time from `from` to its last change drawn.
+ */
 async function untilStill(page, traffic, from) {
   const deadline = Date.now() + SCREEN_TIMEOUT_MS
   for (;;) {
     await traffic.settle({ quietMs: 300, timeoutMs: SCREEN_TIMEOUT_MS })
-    const still = await page.evaluate(() => performance.now() - window.__lastDrawn)
+    const still = await page.evaluate((since) => performance.now() - Math.max(since, window.__lastDrawn), from)
     if (still >= QUIET_MS) break
     if (Date.now() > deadline) throw new Error('the screen did not stop changing')
     await sleep(Math.max(100, QUIET_MS - still))
   }
-  return (await page.evaluate(() => window.__lastDrawn)) - from
+  const last = await page.evaluate(() => window.__lastDrawn)
+  if (last < from) throw new Error('nothing changed')
+  return last - from
 }
 
 /** What the screen asked the service for while it was drawn: the paths of its reads, below /api. */
@@ -101,67 +106,69 @@ function busiestItem(dataDir, drawn) {
   }
 }
 
-/** The back office's screens at the year, at 4x CPU: each row's time to still, and its reads. */
+/**
+ * The back office's screens at the year, at 4x CPU: each row's time to still, and its reads. Each row on
+ * a page of its own (a store that has read a list once keeps it), from a light screen.
+ */
 async function screens(browser, origin, dataDir) {
-  const { context, page, cdp } = await newPage(browser, { storageState: await signedInState(browser, origin, 'admin') })
-  await page.addInitScript(watchChanges)
-  const traffic = trackTraffic(context)
-  // A light screen to start each route from.
-  const home = '/settings'
-  await page.goto(`${origin}${home}`)
-  await page.locator('[data-shell="screen"]').waitFor()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+  const storage = await signedInState(browser, origin, 'admin')
   const measured = {}
   const run = async (key, walk) => {
+    const { context, page, cdp } = await newPage(browser, { storageState: storage })
     try {
-      measured[key] = await walk()
+      await page.addInitScript(watchChanges)
+      const traffic = trackTraffic(context)
+      await page.goto(`${origin}/settings`)
+      await page.locator('[data-shell="screen"]').waitFor()
+      await untilStill(page, traffic, 0)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+      const screen = (path) => step(page, traffic, routeTo(page, path))
+      measured[key] = await walk({ page, traffic, screen, pressing: (locator) => step(page, traffic, press(page, locator)) })
     } catch (error) {
       measured[key] = failure(error)
       log(`  ${key}: ${measured[key].error}`)
+    } finally {
+      await context.close()
     }
-    // Whatever the step left open (a drawer, a dialog) closed, and back home.
-    await page.keyboard.press('Escape').catch(() => {})
-    if (!page.url().endsWith(home)) await step(page, traffic, routeTo(page, home)).catch(() => {})
   }
-  const screen = (path) => step(page, traffic, routeTo(page, path))
 
   const today = new Date()
-  await run('dashboardDay', () => screen('/dashboard'))
-  await run('dashboardMonth', async () => {
+  await run('dashboardDay', ({ screen }) => screen('/dashboard'))
+  await run('dashboardMonth', async ({ page, screen, pressing }) => {
     await screen('/dashboard')
-    return step(page, traffic, press(page, page.locator('[data-period="month"]')))
+    return pressing(page.locator('[data-period="month"]'))
   })
-  await run('dashboardYear', async () => {
+  await run('dashboardYear', async ({ page, screen, pressing }) => {
     await screen('/dashboard')
     await page.locator('[data-part="open-filter"]').click()
     await page.locator('[data-part="range-mode"]').click()
     await pickDay(page, 'Start date', today.getDate(), 1)
     await pickDay(page, 'End date', today.getDate(), 0)
-    return step(page, traffic, press(page, page.locator('[data-part="confirm"]')))
+    return pressing(page.locator('[data-part="confirm"]'))
   })
-  await run('waiting', async () => {
+  await run('waiting', async ({ page, screen, pressing }) => {
     await screen('/transactions')
-    return step(page, traffic, press(page, page.locator('[data-screen="transactions"] [data-action="create"]').filter({ visible: true }).first()))
+    await pressing(page.locator('[data-screen="transactions"] [data-action="create"]').filter({ visible: true }).first())
+    await page.locator('[data-part="transaction-drawer"] [data-field="transaction_type"]').filter({ visible: true }).first().click()
+    return pressing(page.locator('.el-select-dropdown__item').filter({ visible: true, hasText: 'Sotib olish' }).first())
   })
-  await run('clients', () => screen('/clients'))
-  await run('warehouse', () => screen('/warehouse'))
-  await run('transactions', () => screen('/transactions'))
-  await run('movements', async () => {
+  await run('clients', ({ screen }) => screen('/clients'))
+  await run('warehouse', ({ screen }) => screen('/warehouse'))
+  await run('transactions', ({ screen }) => screen('/transactions'))
+  await run('movements', async ({ page, screen, pressing }) => {
     await screen('/warehouse')
     const drawn = await page.locator('[data-screen="warehouse"] [data-part="name"]').evaluateAll((names) => names.map((name) => name.dataset.id))
     const item = busiestItem(dataDir, drawn)
     if (!item) throw new Error('no stock item drawn')
     log(`  movements: item ${item.id}, ${item.n} movements`)
     const row = page.locator('[data-screen="warehouse"] tr, [data-screen="warehouse"] [data-part="row"]').filter({ has: page.locator(`[data-part="name"][data-id="${item.id}"]`) }).first()
-    return { ...(await step(page, traffic, press(page, row.locator('[data-action="details"]').filter({ visible: true }).first()))), movements: item.n }
+    return { ...(await pressing(row.locator('[data-action="details"]').filter({ visible: true }).first())), movements: item.n }
   })
-  await run('auditLast', async () => {
+  await run('auditLast', async ({ page, screen, pressing }) => {
     await screen('/logs')
-    return step(page, traffic, press(page, page.locator('[data-screen="logs"] .el-pager li.number').last()))
+    return pressing(page.locator('[data-screen="logs"] .el-pager li.number').last())
   })
-  await run('purchases', () => screen('/purchase'))
-  traffic.stop()
-  await context.close()
+  await run('purchases', ({ screen }) => screen('/purchase'))
   return measured
 }
 

@@ -68,14 +68,25 @@ export function roadSum(...legs) {
   let all = 0
   let scripts = 0
   let count = 0
+  const byType = {}
   for (const leg of legs) {
     for (const entry of leg) {
       if (isStatic(entry) && earlier.has(entry.url)) continue
       all += entry.bytes
       if (entry.type === 'script') scripts += entry.bytes
+      const kind = entry.worker ? 'worker' : new URL(entry.url).pathname.startsWith('/api/') ? 'api' : entry.type
+      byType[kind] = (byType[kind] ?? 0) + entry.bytes / KIB
       count += 1
     }
     for (const entry of leg) if (isStatic(entry)) earlier.add(entry.url)
   }
-  return { all: all / KIB, scripts: scripts / KIB, count, worker: legs.some((leg) => leg.some((entry) => entry.worker)) }
+  return { all: all / KIB, scripts: scripts / KIB, count, byType }
+}
+
+/** The road's bytes by kind, for the log. */
+export function describeRoad(name, sum) {
+  const kinds = Object.entries(sum.byType)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, kib]) => `${kind} ${kib.toFixed(1)}`)
+  return `  ${name}: ${sum.count} requests, ${sum.all.toFixed(1)} KiB (${kinds.join(', ')})`
 }

@@ -35,7 +35,7 @@ import {
   timeReads,
 } from './bench-common.mjs'
 import { measureBackoffice } from './bench-backoffice.mjs'
-import { roadSum, trackTraffic } from './bench-traffic.mjs'
+import { describeRoad, roadSum, trackTraffic } from './bench-traffic.mjs'
 
 const args = process.argv.slice(2)
 const option = (name) => {
@@ -191,7 +191,9 @@ async function waiterRoad(browser, origin) {
   await page.locator('.product-tile').first().waitFor()
   await traffic.settle()
   await context.close()
-  return roadSum(traffic.entries)
+  const sum = roadSum(traffic.entries)
+  log(describeRoad('waiter road', sum))
+  return sum
 }
 
 /** The sign-in screen in a fresh context, up to its last request settled: its traffic and the page. */
@@ -241,7 +243,11 @@ async function cashierRoad(browser, origin) {
   await page.waitForURL('**/take-away')
   await payOnCounter(page, traffic)
   await context.close()
-  return { ...roadSum(signInLeg, traffic.entries), walk: { ...roadSum(walk.traffic.entries), landing } }
+  const road = roadSum(signInLeg, traffic.entries)
+  const through = { ...roadSum(walk.traffic.entries), landing }
+  log(describeRoad('cashier road', road))
+  log(describeRoad("cashier's walk", through))
+  return { ...road, walk: through }
 }
 
 /** The sign-in screen's largest paint, and sign-in to the first table card, slowed. */
@@ -741,6 +747,7 @@ async function measureSaleFloor(root, browser, dataDir, results) {
   } finally {
     await service.stop()
   }
+  if (!['reads', 'menu', 'overview', 'floor'].some(part)) return
   log('seeding 1 000 products, 50 000 orders')
   seed(dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
   service = await startService(root, dataDir)
