@@ -213,62 +213,108 @@ async function tablesListBeside(origin, path) {
   return median(times)
 }
 
-/** Moves the mouse from `from` by `dx`/`dy` over `ms`, one move a frame, pressed, counting frames. */
-async function dragFrames(page, from, dx, dy, ms = 2000) {
+/**
+ * Moves the pressed mouse from `from` by `dx`/`dy` and back over `ms`, a move each frame's time, counting
+ * the frames meanwhile; `dragging()` (in the page), asked at the far end, tells that the move drags.
+ */
+async function dragFrames(page, from, dx, dy, dragging, ms = 2000) {
   await page.mouse.move(from.x, from.y)
   await page.mouse.down()
-  await page.mouse.move(from.x + 3, from.y + 3)
+  await page.mouse.move(from.x + 4, from.y + 4)
   await sleep(200)
   await startFrames(page)
-  const moves = Math.round(ms / FRAME_MS)
-  for (let i = 1; i <= moves; i += 1) {
-    await page.mouse.move(from.x + 3 + (dx * i) / moves, from.y + 3 + (dy * i) / moves)
-    await sleep(FRAME_MS)
+  const moves = Math.round(ms / FRAME_MS / 2)
+  const along = (i) => (i <= moves ? i / moves : (2 * moves - i) / moves)
+  for (let i = 1; i <= 2 * moves; i += 1) {
+    const started = performance.now()
+    await page.mouse.move(from.x + 4 + dx * along(i), from.y + 4 + dy * along(i))
+    if (i === moves && !(await page.evaluate(dragging))) {
+      await page.mouse.up()
+      throw new Error('the move did not drag')
+    }
+    await sleep(Math.max(0, FRAME_MS - (performance.now() - started)))
   }
   const frames = await stopFrames(page)
   await page.mouse.up()
   return frames
 }
 
-/** The floor plan with 250 tables placed on it, one table dragged across it at 4x CPU. */
+/** The median of a few drags' frames dropped, and the worst gap of any. */
+async function dragRounds(drag, rounds = 3) {
+  const all = []
+  for (let i = 0; i < rounds; i += 1) all.push(await drag(i))
+  log(`    dropped ${all.map((r) => r.dropped.toFixed(1)).join(', ')} %, worst gaps ${all.map((r) => r.worst.toFixed(0)).join(', ')} ms`)
+  return { dropped: median(all.map((r) => r.dropped)), worst: Math.max(...all.map((r) => r.worst)) }
+}
+
+/** The floor plan with 250 tables placed on it, one table dragged across it and back at 4x CPU. */
 async function floorPlanDrag(browser, origin) {
   const admin = api(origin, await signIn(origin, 'admin'))
   const { tables } = (await admin('GET', '/orders/getTables')).data
   const placed = tables.slice(0, 250).map((table, i) => ({ id: table.id, uuid: table.uuid, name: table.name, shape: i % 2 ? 'rect' : 'round', rotation: 0, size: 0.5, x: 20 + (i % 25) * 39, y: 30 + Math.floor(i / 25) * 62 }))
   await admin('POST', '/tables/create/layoutStoreOrUpdate', { tables: placed, shapes: [] })
   const { context, page, cdp } = await newPage(browser, { storageState: await signedInState(browser, origin, 'admin') })
-  await page.goto(`${origin}/table-plan`)
-  await page.locator('[data-testid="plan-stage"][data-view="editor"] canvas').first().waitFor()
-  await page.waitForFunction((n) => window.Konva?.stages?.some((stage) => stage.find('.plan-table').length >= n), placed.length, { timeout: 60_000 })
-  const drawn = await page.evaluate(() => window.Konva.stages.find((stage) => stage.container().closest('[data-view="editor"]')).find('.plan-table').length)
-  const at = await page.evaluate((name) => {
-    const stage = window.Konva.stages.find((s) => s.container().closest('[data-view="editor"]'))
-    const group = stage.find('.plan-table').find((g) => g.findOne('Text')?.text() === name)
-    const point = group.getAbsolutePosition()
-    const box = stage.container().getBoundingClientRect()
-    return { x: box.left + point.x, y: box.top + point.y }
-  }, placed[26].name)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
-  await sleep(500)
-  const frames = await dragFrames(page, at, 300, 200)
-  await context.close()
-  return { ...frames, tables: drawn }
+  try {
+    await page.goto(`${origin}/table-plan`)
+    await page.waitForFunction((n) => window.Konva?.stages?.some((stage) => stage.find('.plan-table').length >= n), placed.length, { timeout: 60_000 })
+    await sleep(500)
+    const drawn = await page.evaluate(() => Math.max(...window.Konva.stages.map((stage) => stage.find('.plan-table').length)))
+    // The table of the second row's second place (and later ones in later rounds): on the stage, away from its edges.
+    const where = (index) =>
+      page.evaluate((at) => {
+        const stage = window.Konva.stages.find((s) => s.find('.plan-table').length > 0)
+        const position = stage.find('.plan-table')[at].getAbsolutePosition()
+        const box = stage.container().getBoundingClientRect()
+        return { x: box.left + position.x, y: box.top + position.y }
+      }, index)
+    const result = await dragRounds(async (round) => {
+      const index = 26 + round
+      const from = await where(index)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+      const frames = await dragFrames(page, from, 300, 250, () => {
+        const stage = window.Konva.stages.find((s) => s.find('.plan-table').length > 0)
+        return stage.find('.plan-table').some((group) => group.isDragging())
+      })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await sleep(300)
+      return frames
+    })
+    return { ...result, tables: drawn }
+  } finally {
+    await context.close()
+  }
 }
 
-/** The menu order with every product's card, the first card dragged down over the others at 4x CPU. */
+/** The menu order with every product's card, a card dragged down over the others and back at 4x CPU. */
 async function menuOrderDrag(browser, origin) {
   const { context, page, cdp } = await newPage(browser, { storageState: await signedInState(browser, origin, 'admin') })
-  await page.goto(`${origin}/customize-menu`)
-  const cards = page.locator('[data-part="menu-card"]')
-  await cards.first().waitFor({ timeout: 60_000 })
-  await page.waitForLoadState('networkidle')
-  const count = await cards.count()
-  const box = await cards.first().boundingBox()
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
-  await sleep(500)
-  const frames = await dragFrames(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 400, 450)
-  await context.close()
-  return { ...frames, cards: count }
+  try {
+    await page.goto(`${origin}/customize-menu`)
+    const cards = page.locator('[data-part="menu-card"]')
+    await cards.first().waitFor({ timeout: 60_000 })
+    await page.waitForLoadState('networkidle')
+    await sleep(500)
+    const count = await cards.count()
+    const result = await dragRounds(async (round) => {
+      const box = await cards.nth(round).boundingBox()
+      // Dragged, the card has left its place in the grid.
+      await page.evaluate(([id, at]) => Object.assign(window, { __draggedCard: id, __draggedFrom: at }), [await cards.nth(round).getAttribute('data-id'), round])
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+      const frames = await dragFrames(
+        page,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        400,
+        450,
+        () => [...document.querySelectorAll('[data-part="menu-card"]')].findIndex((card) => card.dataset.id === window.__draggedCard) > window.__draggedFrom,
+      )
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await sleep(300)
+      return frames
+    })
+    return { ...result, cards: count }
+  } finally {
+    await context.close()
+  }
 }
 
 /** The back office's rows, on a data folder that holds a year (and the service started on it). */

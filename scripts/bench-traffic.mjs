@@ -1,15 +1,33 @@
 // What a browser context fetches, as it comes over the wire: every request of its pages and of its
 // workers (the notification worker too), each answer's headers and body as received, compressed where
 // the service compressed it (the small files it sends as they are).
+import { request as httpRequest } from 'node:http'
 import { KIB, sleep } from './bench-common.mjs'
 
-/** The bytes of one finished request as received: headers and the body as sent. */
+/** What Chromium asks a file of this origin in (it takes brotli from a local address as well). */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd'
+
+/** The bytes of one finished request as received (headers and the body as sent), and whether the body's are known. */
 async function receivedBytes(request) {
   const sizes = await request.sizes().catch(() => null)
   let body = sizes?.responseBodySize ?? 0
-  // A worker's own script comes without a body size; its length header says what was sent.
   if (body <= 0) body = Number((await request.response().catch(() => null))?.headers()['content-length'] ?? 0)
-  return (sizes?.responseHeadersSize ?? 0) + body
+  return { bytes: (sizes?.responseHeadersSize ?? 0) + body, bodyKnown: body > 0 }
+}
+
+/** A file as the service sends it to Chromium: its status line, headers and body as they come, in bytes. */
+function sentAsToBrowser(url) {
+  return new Promise((done, fail) => {
+    const asked = httpRequest(url, { headers: { 'accept-encoding': BROWSER_ENCODINGS } }, (res) => {
+      let bytes = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n`.length + 2
+      for (let i = 0; i < res.rawHeaders.length; i += 2) bytes += res.rawHeaders[i].length + res.rawHeaders[i + 1].length + 4
+      res.on('data', (chunk) => (bytes += chunk.length))
+      res.on('end', () => done(bytes))
+      res.on('error', fail)
+    })
+    asked.on('error', fail)
+    asked.end()
+  })
 }
 
 /**
@@ -31,8 +49,8 @@ export function trackTraffic(context) {
     if (!open.delete(request)) return
     changed = performance.now()
     counting.push(
-      (failed ? Promise.resolve(0) : receivedBytes(request)).then((bytes) =>
-        entries.push({ url: request.url(), method: request.method(), type: request.resourceType(), worker: Boolean(request.serviceWorker()), bytes }),
+      (failed ? Promise.resolve({ bytes: 0, bodyKnown: true }) : receivedBytes(request)).then(({ bytes, bodyKnown }) =>
+        entries.push({ url: request.url(), method: request.method(), type: request.resourceType(), worker: Boolean(request.serviceWorker()), bytes, bodyKnown }),
       ),
     )
   }
@@ -48,6 +66,22 @@ export function trackTraffic(context) {
       while (performance.now() < deadline && (open.size > 0 || performance.now() - changed < quietMs)) await sleep(50)
       await Promise.all(counting)
       if (open.size > 0) throw new Error(`${open.size} requests still open: ${[...open].map((r) => r.url()).join(', ').slice(0, 200)}`)
+    },
+    /**
+     * Counts the scripts of the page's service workers (the notification worker): Chromium fetches a
+     * worker's script for the worker, and tells its size without the body (it comes in chunks), or not at
+     * all; what the service sends for it to this browser is counted instead.
+     */
+    async countWorkers(page) {
+      const scripts = await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).flatMap((r) => [r.active, r.waiting, r.installing].filter(Boolean).map((w) => w.scriptURL)),
+      )
+      for (const url of new Set(scripts)) {
+        const seen = entries.filter((entry) => entry.url === url)
+        if (seen.some((entry) => entry.bodyKnown)) continue
+        for (const entry of seen) entries.splice(entries.indexOf(entry), 1)
+        entries.push({ url, method: 'GET', type: 'script', worker: true, bytes: await sentAsToBrowser(url), bodyKnown: true })
+      }
     },
     stop() {
       context.off('request', onRequest)

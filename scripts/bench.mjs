@@ -190,6 +190,7 @@ async function waiterRoad(browser, origin) {
   await page.waitForURL('**/order-menu/**')
   await page.locator('.product-tile').first().waitFor()
   await traffic.settle()
+  await traffic.countWorkers(page)
   await context.close()
   const sum = roadSum(traffic.entries)
   log(describeRoad('waiter road', sum))
@@ -216,6 +217,7 @@ async function payOnCounter(page, traffic) {
   await page.locator('[data-basket="pay"]').filter({ visible: true }).first().click({ timeout: 10_000 })
   await page.locator('.payment-dialog').first().waitFor()
   await traffic.settle()
+  await traffic.countWorkers(page)
 }
 
 /**
@@ -910,7 +912,7 @@ function printTable(columns) {
   console.log(line(head))
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const row of table) console.log(line(row))
-  const slowest = columns.map((c) => c.results.backoffice?.slowestRead?.path ?? '?').join(' / ')
+  const slowest = columns.some((c) => c.results.backoffice) ? columns.map((c) => c.results.backoffice?.slowestRead?.path ?? '?').join(' / ') : 'not measured'
   console.log(
     `\n* ${REAL_PAGES} real pages in Chromium on the tables overview, done when the saved table's card is drawn in its new ` +
       `state; ${50 - REAL_PAGES} terminals in Node on the realtime channel (${ON_ORDER_SCREEN} on a table's order screen, the rest ` +
