@@ -1,6 +1,7 @@
 // npm run bench: the page and the stand-in on a large restaurant (300 and then 1 000 products, 250
-// tables, 100 and then 50 000 orders of history), measured in Chromium with a slowed CPU and network.
-// Prints one table. `--before DIR` measures the tree in DIR as well (its service and its built page,
+// tables, 100 and then 50 000 orders of history), and then the back office on a restaurant's year
+// (scripts/bench-backoffice.mjs), measured in Chromium with a slowed CPU and network. Prints one table,
+// each row with its verdict against its budget. `--before DIR` measures the tree in DIR as well (its service and its built page,
 // seeded by this tree's seeding), side by side; `--no-build` uses the built pages as they are.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -280,7 +281,8 @@ async function slowSignIn(browser, origin) {
       const observer = new MutationObserver(() => check() && observer.disconnect())
       observer.observe(document.body, { childList: true, subtree: true })
     })
-    document.querySelector('button[type="submit"]').addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true })
+    // From the press as the browser took it in, not from when a listener ran.
+    document.querySelector('button[type="submit"]').addEventListener('pointerdown', (event) => (window.__pressed = event.timeStamp), { capture: true, once: true })
   })
   await page.locator('button[type="submit"]').click()
   const cards = await page.evaluate(() => window.__cards)
@@ -436,7 +438,7 @@ async function installLineProbe(page) {
           const own = entries.filter((entry) => entry.target && target.contains(entry.target) && entry.startTime >= pressedAt - 1000)
           const tap = own.find((entry) => entry.interactionId)?.interactionId
           const starts = own.filter((entry) => !tap || entry.interactionId === tap || entry.interactionId === 0).map((entry) => entry.startTime)
-          return starts.length ? Math.min(...starts, pressedAt) : pressedAt
+          return { start: starts.length ? Math.min(...starts, pressedAt) : pressedAt, timed: starts.length > 0 }
         }
         // Asked for at the press, ahead of anything the page asks for: each frame checks the basket. The
         // frame that finds it changed draws it; it has been drawn by the first task after that frame or,
@@ -450,13 +452,15 @@ async function installLineProbe(page) {
               shown = true
               const at = performance.now()
               window.__benchShown?.()
-              void startOfTap().then((start) => done(at - start))
+              void startOfTap().then(({ start, timed }) => done({ ms: at - start, timed, heard: heardAt - start }))
             }
             setTimeout(drawn, 0)
             requestAnimationFrame(drawn)
           })
+        let heardAt = NaN
         const press = (event) => {
           pressedAt = event.timeStamp
+          heardAt = performance.now()
           window.__benchPressed?.()
           watch()
         }
@@ -688,7 +692,13 @@ async function saleMenu(browser, origin, products) {
   const touch = await scrollFrames(page, cdp, 'touch')
   await context.close()
   if (profileDir) keepProfiles(profiles, `size-choice-${products}`)
-  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), mouse, touch, taps: taps.length, choices: choices.length }
+  const presses = [...taps, ...choices]
+  log(
+    `  ${products} products: taps ${taps.map((t) => t.ms.toFixed(0)).join(', ')} ms, size choices ${choices.map((t) => t.ms.toFixed(0)).join(', ')} ms; ` +
+      `${presses.filter((t) => t.timed).length} of ${presses.length} timed by their Event Timing entries; input to listener ${median(presses.map((t) => t.heard)).toFixed(1)} ms (median)`,
+  )
+  const ms = (list) => list.map((t) => t.ms)
+  return { tap: median(ms(taps)), tapMax: Math.max(...ms(taps)), choice: median(ms(choices)), mouse, touch, taps: taps.length, choices: choices.length }
 }
 
 async function measureTree(label, root, browser) {
