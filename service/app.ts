@@ -11,6 +11,7 @@ import { resolveTenant } from './http/tenancy.ts'
 import { createClock, type Clock } from './lib/clock.ts'
 import { silentLogger, type Logger } from './lib/log.ts'
 import { RealtimeHub } from './realtime/hub.ts'
+import { ReadPool } from './reads/pool.ts'
 import authRoutes from './routes/auth.ts'
 import broadcastingRoutes from './routes/broadcasting.ts'
 import permissionRoutes from './routes/permissions.ts'
@@ -104,7 +105,8 @@ function routeOf(req: FastifyRequest): string {
 export function buildApp(config: Config, db: Db, options: BuildOptions = {}): FastifyInstance {
   const log = options.log ?? silentLogger
   const realtime = new RealtimeHub({ key: config.realtimeKey, secret: config.realtimeSecret })
-  const ctx: AppContext = { config, db, clock: options.clock ?? createClock(), log, realtime }
+  const reads = new ReadPool(db)
+  const ctx: AppContext = { config, db, clock: options.clock ?? createClock(), log, realtime, reads }
 
   const app = Fastify({
     logger: false,
@@ -120,6 +122,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
 
   realtime.attach(app.server)
   app.addHook('preClose', async () => realtime.close())
+  app.addHook('onClose', async () => reads.close())
 
   useJsonBodies(app)
   useCors(app, config.corsOrigins)

@@ -7,6 +7,7 @@ import type { AuthContext } from './http/guard.ts'
 import type { Clock } from './lib/clock.ts'
 import type { Logger } from './lib/log.ts'
 import type { RealtimeHub } from './realtime/hub.ts'
+import type { ReadPool } from './reads/pool.ts'
 
 export interface AppContext {
   config: Config
@@ -14,6 +15,8 @@ export interface AppContext {
   clock: Clock
   log: Logger
   realtime: RealtimeHub
+  /** The long back-office reads, off the main thread. */
+  reads: ReadPool
 }
 
 declare module 'fastify' {

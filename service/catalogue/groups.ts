@@ -322,8 +322,10 @@ export function onOpenOrder(scope: TenantScope, itemIds: readonly number[]): boo
   const ids = inList('item', itemIds)
   return Boolean(
     scope.get(
-      `SELECT 1 FROM order_lines l JOIN orders o ON o.id = l.order_id
-       WHERE l.tenant_id = @tenant_id AND l.deleted_at IS NULL AND o.finished = 0 AND o.deleted_at IS NULL AND l.item_id IN (${ids.sql}) LIMIT 1`,
+      // From the open orders to their lines: never through every line ever sold.
+      `SELECT 1 FROM orders o INDEXED BY orders_open CROSS JOIN order_lines l
+       WHERE o.tenant_id = @tenant_id AND o.finished = 0 AND o.deleted_at IS NULL
+         AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL AND l.item_id IN (${ids.sql}) LIMIT 1`,
       ids.params,
     ),
   )

@@ -71,16 +71,19 @@ export function soldItemRegister(scope: TenantScope, window: Window): SoldItemRo
     food_cost: number
     last_sale: number
   }>(
-    `SELECT l.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
-       SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used, SUM(l.price) AS income,
-       SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
-     FROM order_lines l
-     JOIN orders o ON o.id = l.order_id AND o.tenant_id = l.tenant_id
-     JOIN items i ON i.id = l.item_id AND i.tenant_id = l.tenant_id
+    // The period's orders first (their own index), then their lines (through the order): a period
+    // costs its orders, not every line ever sold. The items are joined to the sums, once per item.
+    `SELECT s.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
+       s.sold, s.used, s.income, s.cost, s.food_cost, s.last_sale
+     FROM (
+       SELECT l.item_id, SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used, SUM(l.price) AS income,
+         SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
+       FROM orders o CROSS JOIN order_lines l
+       WHERE ${PERIOD_ORDERS} AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
+       GROUP BY l.item_id) s
+     JOIN items i ON i.id = s.item_id AND i.tenant_id = @tenant_id
      LEFT JOIN item_groups g ON g.id = i.group_id AND g.tenant_id = i.tenant_id
-     WHERE l.tenant_id = @tenant_id AND l.deleted_at IS NULL AND ${FINISHED_IN}
-     GROUP BY l.item_id
-     ORDER BY g.id, l.item_id`,
+     ORDER BY g.id, s.item_id`,
     window,
   )
   return rows.map((row) => {
@@ -109,10 +112,17 @@ const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '
 const FORECAST_DAYS = 28
 const DAY = 86_400_000
 
+// Orders are counted per quarter of an hour in SQL and the quarters put in their local hour here:
+// every zone's offset from UTC is a whole number of quarters, so a quarter lies within one local hour.
+const QUARTER = 900_000
+
 function ordersByHour(scope: TenantScope, window: Window): number[] {
   const counts = HOURS.map(() => 0)
-  const created = scope.all<{ created_at: number }>(`SELECT o.created_at FROM orders o WHERE ${PERIOD_ORDERS}`, window)
-  for (const { created_at } of created) counts[new Date(created_at).getHours()]! += 1
+  const quarters = scope.all<{ quarter: number; orders: number }>(
+    `SELECT o.created_at / ${QUARTER} AS quarter, COUNT(*) AS orders FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY quarter`,
+    window,
+  )
+  for (const { quarter, orders } of quarters) counts[new Date(quarter * QUARTER).getHours()]! += orders
   return counts
 }
 

@@ -72,3 +72,42 @@ export function pagedList<Row, T>(scope: TenantScope, query: PagedQuery, request
   const { rows, pagination } = pagedRows<Row>(scope, query, request)
   return { collect: rows.map(shape), pagination }
 }
+
+/** The kept size of a long list ("audit", "audit:<kind>", "orders"): read, not counted. */
+export function keptCount(scope: TenantScope, list: string): number {
+  return scope.get<{ n: number }>('SELECT n FROM list_counts WHERE tenant_id = @tenant_id AND list = @list', { list })?.n ?? 0
+}
+
+export interface EndsQuery {
+  /** The list's size, kept rather than counted. */
+  total: number
+  /**
+   * The page's rows in the list's order (newest first), for the keys of a subquery that walks the
+   * list's index from its newest end: `ORDER BY … DESC LIMIT @page_limit OFFSET @page_offset`.
+   */
+  fromNewest: string
+  /** The same, its subquery walking the index from the oldest end (`ORDER BY … ASC`). */
+  fromOldest: string
+  params?: SqlParams
+}
+
+/**
+ * One page of a long list. Its keys come from the list's index alone, walked from whichever end is
+ * nearer, so that no page walks more than half the index and rows are read for the page only; the
+ * last pages cost what the first do.
+ */
+export function pageFromNearerEnd<Row>(scope: TenantScope, query: EndsQuery, request: PageRequest): { rows: Row[]; pagination: Pagination } {
+  const { total } = query
+  const perPage = request.perPage ?? Math.max(total, 1)
+  const page = request.perPage === null ? 1 : request.page
+  const pagination = { total, current_page: page, per_page: perPage, last_page: Math.max(1, Math.ceil(total / perPage)) }
+  const skipped = (page - 1) * perPage
+  if (skipped >= total) return { rows: [], pagination }
+  const limit = Math.min(perPage, total - skipped)
+  const fromEnd = total - skipped - limit
+  const rows =
+    skipped <= fromEnd
+      ? scope.all<Row>(query.fromNewest, { ...query.params, page_limit: limit, page_offset: skipped })
+      : scope.all<Row>(query.fromOldest, { ...query.params, page_limit: limit, page_offset: fromEnd })
+  return { rows, pagination }
+}

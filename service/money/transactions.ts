@@ -4,7 +4,7 @@
 import type { UserRecord } from '../auth/users.ts'
 import { itemLabel, roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
-import { inList, type TenantScope } from '../db/scope.ts'
+import type { TenantScope } from '../db/scope.ts'
 import { fail, type FieldErrors } from '../http/envelope.ts'
 import { pagedList, type PagedList, type PageRequest } from '../http/paging.ts'
 import { displayDateTime } from '../lib/datetimes.ts'
@@ -121,29 +121,49 @@ export interface WaitingPurchase {
   items: { name: string; quantity: number; price: number }[]
 }
 
-/** The purchases not fully paid, newest first, with their lines. */
+/** The purchases not fully paid, newest first, with their lines: one read, its rows matched in one pass. */
 function unpaidPurchases(scope: TenantScope): WaitingPurchase[] {
-  const rows = scope.all<{ id: number; uuid: string; datetime: number; price: number; paid_sum: number; provider_id: number | null; provider_name: string | null }>(
-    `SELECT p.id, p.uuid, p.datetime, p.price, p.paid_sum, p.provider_id, pr.name AS provider_name
-     FROM purchases p LEFT JOIN providers pr ON pr.id = p.provider_id
-     WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price ORDER BY p.datetime DESC, p.id DESC`,
+  const rows = scope.all<{
+    id: number
+    uuid: string
+    datetime: number
+    price: number
+    paid_sum: number
+    provider_id: number | null
+    provider_name: string | null
+    name: string | null
+    size: string | null
+    quantity: number
+    line_price: number
+  }>(
+    `SELECT p.id, p.uuid, p.datetime, p.price, p.paid_sum, p.provider_id, pr.name AS provider_name,
+       i.name, i.size, l.quantity, l.price AS line_price
+     FROM purchases p INDEXED BY purchases_unpaid
+     LEFT JOIN providers pr ON pr.id = p.provider_id
+     LEFT JOIN purchase_lines l ON l.tenant_id = p.tenant_id AND l.purchase_id = p.id
+     LEFT JOIN items i ON i.id = l.item_id
+     WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price
+     ORDER BY p.datetime DESC, p.id DESC, l.id`,
   )
-  const ids = inList('purchase', rows.map((row) => row.id))
-  const lines = scope.all<{ purchase_id: number; name: string; size: string | null; quantity: number; price: number }>(
-    `SELECT l.purchase_id, i.name, i.size, l.quantity, l.price FROM purchase_lines l JOIN items i ON i.id = l.item_id
-     WHERE l.tenant_id = @tenant_id AND l.purchase_id IN (${ids.sql}) ORDER BY l.id`,
-    ids.params,
-  )
-  return rows.map((row) => ({
-    id: row.id,
-    uuid: row.uuid,
-    datetime: displayDateTime(row.datetime),
-    price: row.price,
-    paid_sum: row.paid_sum,
-    provider_id: row.provider_id,
-    provider: row.provider_name === null ? null : { name: row.provider_name },
-    items: lines.filter((line) => line.purchase_id === row.id).map((line) => ({ name: itemLabel(line), quantity: line.quantity, price: line.price })),
-  }))
+  const list: WaitingPurchase[] = []
+  let current: WaitingPurchase | undefined
+  for (const row of rows) {
+    if (current?.id !== row.id) {
+      current = {
+        id: row.id,
+        uuid: row.uuid,
+        datetime: displayDateTime(row.datetime),
+        price: row.price,
+        paid_sum: row.paid_sum,
+        provider_id: row.provider_id,
+        provider: row.provider_name === null ? null : { name: row.provider_name },
+        items: [],
+      }
+      list.push(current)
+    }
+    if (row.name !== null) current.items.push({ name: itemLabel({ name: row.name, size: row.size }), quantity: row.quantity, price: row.line_price })
+  }
+  return list
 }
 
 export function waitingList(scope: TenantScope, record: PaidRecord): WaitingPurchase[] | ExpenseRow[] {

@@ -2,7 +2,7 @@
 import { AUDIT_ROWS_SQL, auditEntryOut, type AuditRow } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { inList } from '../db/scope.ts'
-import { pagedRows, type PagedList, type PageRequest } from '../http/paging.ts'
+import { keptCount, pageFromNearerEnd, type PagedList, type PageRequest } from '../http/paging.ts'
 import { isoLocal, localDay } from '../lib/time.ts'
 import { repaidDebts } from './debts.ts'
 import { linesTotal } from './lines.ts'
@@ -96,19 +96,19 @@ function orderRows(scope: TenantScope, rows: Row[]): OrderRow[] {
   })
 }
 
+/** A page of the live orders whose ids a subquery picks in `direction` from the live-orders index. */
+const pageSql = (direction: 'ASC' | 'DESC') => `${ROW_SQL} WHERE +o.tenant_id = @tenant_id AND o.id IN (
+    SELECT id FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL
+    ORDER BY created_at ${direction}, id ${direction} LIMIT @page_limit OFFSET @page_offset)
+  ORDER BY o.created_at DESC, o.id DESC`
+
 /** Open and finished orders of every kind, newest first; cancelled ones are left out. */
 export function orderHistory(scope: TenantScope, page: PageRequest): PagedList<OrderRow> {
-  const { rows, pagination } = pagedRows<Row>(
+  // The page's ids come from the index alone, so a late page skips index entries, not rows and
+  // joins; the unary plus keeps the tenant test from steering the outer read onto an index.
+  const { rows, pagination } = pageFromNearerEnd<Row>(
     scope,
-    {
-      countSql: 'SELECT COUNT(*) AS total FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL',
-      // The page's ids come from the index alone, so a late page skips index entries, not rows and
-      // joins; the unary plus keeps the tenant test from steering the outer read onto an index.
-      rowsSql: `${ROW_SQL} WHERE +o.tenant_id = @tenant_id AND o.id IN (
-          SELECT id FROM orders WHERE tenant_id = @tenant_id AND deleted_at IS NULL
-          ORDER BY created_at DESC, id DESC LIMIT @page_limit OFFSET @page_offset)
-        ORDER BY o.created_at DESC, o.id DESC`,
-    },
+    { total: keptCount(scope, 'orders'), fromNewest: pageSql('DESC'), fromOldest: pageSql('ASC') },
     page,
   )
   return { collect: orderRows(scope, rows), pagination }
@@ -128,16 +128,18 @@ export type AuditEntryOut = ReturnType<typeof trailEntry>
 
 const trailEntry = (row: AuditRow) => auditEntryOut(row, () => ({}))
 
-/** The entries of the order, its lines and its pending entries, oldest first. */
+/** The entries of the order, its lines and its pending entries, oldest first: each kind found through the record index. */
 export function orderTrail(scope: TenantScope, orderId: number): AuditEntryOut[] {
   const rows = scope.all<AuditRow>(
     `${AUDIT_ROWS_SQL}
-     WHERE a.tenant_id = @tenant_id AND (
-       (a.auditable_type = 'Pos\\Order' AND a.auditable_id = @order)
-       OR (a.auditable_type = 'Pos\\OrderItem' AND a.auditable_id IN
-            (SELECT id FROM order_lines WHERE tenant_id = @tenant_id AND order_id = @order))
-       OR (a.auditable_type = 'Pos\\OrderRequest' AND a.auditable_id IN
-            (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order)))
+     WHERE +a.tenant_id = @tenant_id AND a.id IN (
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\Order' AND auditable_id = @order
+       UNION ALL
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\OrderItem' AND auditable_id IN
+         (SELECT id FROM order_lines WHERE tenant_id = @tenant_id AND order_id = @order)
+       UNION ALL
+       SELECT id FROM audit_entries WHERE tenant_id = @tenant_id AND auditable_type = 'Pos\\OrderRequest' AND auditable_id IN
+         (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order))
      ORDER BY a.id`,
     { order: orderId },
   )

@@ -114,10 +114,14 @@ describe('the plans of the sale screens’ order statements', () => {
 
   it('pages the history from the live-orders index: the page’s ids first, then only those rows', () => {
     const pages = [...statements].filter((sql) => /FROM orders o/.test(sql) && /OFFSET @page_offset\)/.test(sql))
+    // The total is kept, not counted: no page counts the orders.
     const counts = [...statements].filter((sql) => /COUNT\(\*\) AS total FROM orders/.test(sql))
+    const kept = [...statements].filter((sql) => /FROM list_counts/.test(sql))
     expect(pages.length).toBeGreaterThan(0)
-    expect(counts.length).toBeGreaterThan(0)
-    for (const sql of [...pages, ...counts]) {
+    expect(counts).toEqual([])
+    expect(kept.length).toBeGreaterThan(0)
+    for (const sql of kept) expect(planOf(sql)).toEqual(['SEARCH list_counts USING PRIMARY KEY (tenant_id=? AND list=?)'])
+    for (const sql of pages) {
       const plan = planOf(sql)
       expect(plan.some((line) => /^SEARCH orders USING (COVERING )?INDEX orders_live\b/.test(line)), `${sql}\n${plan.join('\n')}`).toBe(true)
     }

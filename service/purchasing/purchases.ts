@@ -7,7 +7,7 @@ import { audit } from '../db/audit.ts'
 import { inList, type TenantScope } from '../db/scope.ts'
 import { fail } from '../http/envelope.ts'
 import type { PageRequest } from '../http/paging.ts'
-import { pagedRows } from '../http/paging.ts'
+import { keptCount, pageFromNearerEnd } from '../http/paging.ts'
 import { derivedWithin } from '../http/validate.ts'
 import type { UserRecord } from '../auth/users.ts'
 import { displayDateTime, localDayWindow } from '../lib/datetimes.ts'
@@ -311,7 +311,11 @@ function linesFor(scope: TenantScope, purchaseIds: readonly number[]): Map<numbe
     ids.params,
   )
   const byPurchase = new Map<number, LineRow[]>()
-  for (const row of rows) byPurchase.set(row.purchase_id, [...(byPurchase.get(row.purchase_id) ?? []), row])
+  for (const row of rows) {
+    const lines = byPurchase.get(row.purchase_id)
+    if (lines) lines.push(row)
+    else byPurchase.set(row.purchase_id, [row])
+  }
   return byPurchase
 }
 
@@ -337,15 +341,19 @@ export interface Paginator<T> {
 }
 
 /** A page of purchases, newest first, documents and quick purchases alike. */
+/** A page of the live purchases whose ids a subquery picks in `direction` from the tenant's index. */
+const purchasePageSql = (direction: 'ASC' | 'DESC') => `SELECT p.id, p.uuid, p.datetime, p.provider_id, p.comment, p.payment_source, p.price, p.paid_sum,
+    pr.name AS provider_name
+  FROM purchases p LEFT JOIN providers pr ON pr.id = p.provider_id
+  WHERE +p.tenant_id = @tenant_id AND p.id IN (
+    SELECT id FROM purchases WHERE tenant_id = @tenant_id AND deleted_at IS NULL
+    ORDER BY datetime ${direction}, id ${direction} LIMIT @page_limit OFFSET @page_offset)
+  ORDER BY p.datetime DESC, p.id DESC`
+
 export function purchasePage(scope: TenantScope, page: PageRequest): Paginator<PurchaseRow> {
-  const { rows, pagination } = pagedRows<PurchaseRecord & { provider_name: string | null }>(
+  const { rows, pagination } = pageFromNearerEnd<PurchaseRecord & { provider_name: string | null }>(
     scope,
-    {
-      countSql: 'SELECT COUNT(*) AS total FROM purchases WHERE tenant_id = @tenant_id AND deleted_at IS NULL',
-      rowsSql: `SELECT p.id, p.uuid, p.datetime, p.provider_id, p.comment, p.payment_source, p.price, p.paid_sum, pr.name AS provider_name
-                FROM purchases p LEFT JOIN providers pr ON pr.id = p.provider_id
-                WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL ORDER BY p.datetime DESC, p.id DESC`,
-    },
+    { total: keptCount(scope, 'purchases'), fromNewest: purchasePageSql('DESC'), fromOldest: purchasePageSql('ASC') },
     page,
   )
   const lines = linesFor(scope, rows.map((row) => row.id))

@@ -2,25 +2,36 @@
 // optionally of one kind of record.
 import { AUDIT_ROWS_SQL, auditEntryOut, type AuditRow } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
-import { pagedList, type PagedList, type PageRequest } from '../http/paging.ts'
+import { keptCount, pageFromNearerEnd, type PagedList, type PageRequest } from '../http/paging.ts'
 
 const entry = (row: AuditRow) => auditEntryOut(row, () => null)
 
 export type AuditLogEntry = ReturnType<typeof entry>
 
+/** A page of entries whose keys a subquery picks in `direction` from the index of `where`. */
+const pageSql = (where: string, direction: 'ASC' | 'DESC') => `${AUDIT_ROWS_SQL}
+  WHERE +a.tenant_id = @tenant_id AND a.id IN (
+    SELECT id FROM audit_entries WHERE ${where}
+    ORDER BY created_at ${direction}, id ${direction} LIMIT @page_limit OFFSET @page_offset)
+  ORDER BY a.created_at DESC, a.id DESC`
+
+// Two fixed forms, so that each reads its own index (the newest of all, or of one kind).
+const ALL = 'tenant_id = @tenant_id'
+const OF_KIND = 'tenant_id = @tenant_id AND auditable_type = @kind'
+
 /** `type` is the last segment of the kind: "CashRegister" names "Pos\CashRegister". */
 export function auditLog(scope: TenantScope, type: string | undefined, page: PageRequest): PagedList<AuditLogEntry> {
   const kind = type ? `Pos\\${type}` : null
-  // Two fixed forms, so that each reads its own index.
-  const where = kind === null ? 'a.tenant_id = @tenant_id' : 'a.tenant_id = @tenant_id AND a.auditable_type = @kind'
-  return pagedList<AuditRow, AuditLogEntry>(
+  const where = kind === null ? ALL : OF_KIND
+  const { rows, pagination } = pageFromNearerEnd<AuditRow>(
     scope,
     {
-      countSql: `SELECT COUNT(*) AS total FROM audit_entries a WHERE ${where}`,
-      rowsSql: `${AUDIT_ROWS_SQL} WHERE ${where} ORDER BY a.created_at DESC, a.id DESC`,
+      total: keptCount(scope, kind === null ? 'audit' : `audit:${kind}`),
+      fromNewest: pageSql(where, 'DESC'),
+      fromOldest: pageSql(where, 'ASC'),
       params: kind === null ? {} : { kind },
     },
     page,
-    entry,
   )
+  return { collect: rows.map(entry), pagination }
 }

@@ -4,8 +4,9 @@ import { fail, found, ok } from '../http/envelope.ts'
 import { isoDateTime } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { parse, pathUuid, v } from '../http/validate.ts'
-import { createClient, findClientByUuid, listClients } from '../people/clients.ts'
+import { createClient, findClientByUuid } from '../people/clients.ts'
 import { repayClientDebt } from '../people/repayments.ts'
+import { sendRead } from '../reads/pool.ts'
 
 const clientBody = v.object({
   name: v.string(),
@@ -19,8 +20,8 @@ const reduceBody = v.object({
 })
 
 export default async function clientRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/clients', { preHandler: requirePermission('clients.read', 'orders.payment', 'orders.take_away') }, async (req) =>
-    ok(req, { list: listClients(authOf(req).scope) }),
+  app.get('/clients', { preHandler: requirePermission('clients.read', 'orders.payment', 'orders.take_away') }, async (req, reply) =>
+    sendRead(req, reply, 'clients'),
   )
 
   app.post('/clients', { preHandler: requirePermission('clients.write') }, async (req) => {

@@ -1,11 +1,11 @@
 // The dashboard: one period's figures with the month's, and each month card on its own.
 import type { FastifyInstance } from 'fastify'
-import { dashboardSummary, daysWindow, expenseTypeStats, monthResults, monthWindow, type SummaryPart, type Window } from '../dashboard/figures.ts'
-import { ok } from '../http/envelope.ts'
+import { daysWindow, monthWindow, type SummaryPart, type Window } from '../dashboard/figures.ts'
 import { parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { v, type Field } from '../http/validate.ts'
 import { parseLocalDateTime } from '../lib/datetimes.ts'
+import { sendRead } from '../reads/pool.ts'
 
 /** The longest range a period may span. */
 const MAX_RANGE_DAYS = 366
@@ -32,6 +32,8 @@ const rangeQuery = v.object({
 
 const monthQuery = v.object({ month: v.optional(day()) })
 
+const SUMMARY_PARTS: readonly SummaryPart[] = ['cashier', 'sold_items', 'monthly_profit', 'monthly_expense_types', 'service']
+
 /** The days a query asks for: today without one, one day, or a range of days (both included). */
 function periodOf(query: unknown, now: number): Window {
   if (parseQuery(rangedQuery, query).is_ranged) {
@@ -43,22 +45,22 @@ function periodOf(query: unknown, now: number): Window {
 }
 
 export default async function dashboardRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/dashboard', { preHandler: requirePermission('dashboards.read') }, async (req) => {
+  app.get('/dashboard', { preHandler: requirePermission('dashboards.read') }, async (req, reply) => {
     const { scope, permissions } = authOf(req)
     const period = periodOf(req.query, scope.now())
-    const may = (part: SummaryPart) => permissions.has(`dashboards.${part}`)
-    return ok(req, dashboardSummary(scope, period, monthWindow(scope.now()), may))
+    const parts = SUMMARY_PARTS.filter((part) => permissions.has(`dashboards.${part}`))
+    return sendRead(req, reply, 'dashboard', period, monthWindow(scope.now()), parts)
   })
 
-  app.get('/dashboard/monthly_profit', { preHandler: requirePermission('dashboards.monthly_profit') }, async (req) => {
+  app.get('/dashboard/monthly_profit', { preHandler: requirePermission('dashboards.monthly_profit') }, async (req, reply) => {
     const { scope } = authOf(req)
     const { month } = parseQuery(monthQuery, req.query)
-    return ok(req, monthResults(scope, monthWindow(month ?? scope.now())))
+    return sendRead(req, reply, 'monthResults', monthWindow(month ?? scope.now()))
   })
 
-  app.get('/dashboard/monthly_expense_types', { preHandler: requirePermission('dashboards.monthly_expense_types') }, async (req) => {
+  app.get('/dashboard/monthly_expense_types', { preHandler: requirePermission('dashboards.monthly_expense_types') }, async (req, reply) => {
     const { scope } = authOf(req)
     const { month } = parseQuery(monthQuery, req.query)
-    return ok(req, expenseTypeStats(scope, monthWindow(month ?? scope.now())))
+    return sendRead(req, reply, 'expenseTypeStats', monthWindow(month ?? scope.now()))
   })
 }

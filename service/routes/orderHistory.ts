@@ -6,16 +6,14 @@ import { pageOf } from '../http/paging.ts'
 import { pathUuid } from '../http/validate.ts'
 import { cancelOrder } from '../orders/cancel.ts'
 import { stockUpdated } from '../orders/events.ts'
-import { orderHistory, orderTrail } from '../orders/history.ts'
+import { orderTrail } from '../orders/history.ts'
 import { findOrderByUuid, orderIdByUuid } from '../orders/records.ts'
+import { sendRead } from '../reads/pool.ts'
 
 export default async function orderHistoryRoutes(app: FastifyInstance): Promise<void> {
   const historyReader = requirePermission('orders.history', 'orders.read')
 
-  app.get('/orders/table/list', { preHandler: historyReader }, async (req) => {
-    const { scope } = authOf(req)
-    return ok(req, orderHistory(scope, pageOf(req.query, 20)))
-  })
+  app.get('/orders/table/list', { preHandler: historyReader }, async (req, reply) => sendRead(req, reply, 'orderHistory', pageOf(req.query, 20)))
 
   app.get<{ Params: { uuid: string } }>('/orders/table/:uuid', { preHandler: historyReader }, async (req) => {
     const { scope } = authOf(req)

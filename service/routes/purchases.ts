@@ -12,11 +12,11 @@ import {
   createPurchase,
   deletePurchase,
   findPurchaseByUuid,
-  purchasePage,
   quickPurchasesOf,
   updatePurchase,
 } from '../purchasing/purchases.ts'
 import { notifyStockUpdated } from '../stock/ledger.ts'
+import { sendRead } from '../reads/pool.ts'
 
 // Other fields of a line (its name, type, the quick dialog's record) are the page's own; never read.
 const line = v.object({
@@ -71,8 +71,8 @@ function sameUuid(body: string | null | undefined, path: string): void {
 }
 
 export default async function purchaseRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/purchases', { preHandler: requirePermission('purchases.read') }, async (req) =>
-    ok(req, { purchases: purchasePage(authOf(req).scope, pageOf(req.query, 50)) }),
+  app.get('/purchases', { preHandler: requirePermission('purchases.read') }, async (req, reply) =>
+    sendRead(req, reply, 'purchases', pageOf(req.query, 50)),
   )
 
   app.get('/purchases/menu/list', { preHandler: requirePermission('purchases.read') }, async (req) => {

@@ -6,7 +6,8 @@ import { parseQuery } from '../http/fields.ts'
 import { authOf, requirePermission } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, v } from '../http/validate.ts'
-import { payRecords, transactionList, waitingList } from '../money/transactions.ts'
+import { payRecords } from '../money/transactions.ts'
+import { sendRead } from '../reads/pool.ts'
 
 const record = v.oneOf(['purchase', 'expense'] as const)
 
@@ -19,13 +20,13 @@ const payBody = v.object({
 })
 
 export default async function transactionRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/transactions', { preHandler: requirePermission('purchases.read') }, async (req) =>
-    ok(req, transactionList(authOf(req).scope, pageOf(req.query, null))),
+  app.get('/transactions', { preHandler: requirePermission('purchases.read') }, async (req, reply) =>
+    sendRead(req, reply, 'transactions', pageOf(req.query, null)),
   )
 
-  app.get('/transactions/list/waiting-list', { preHandler: requirePermission('purchases.read') }, async (req) => {
+  app.get('/transactions/list/waiting-list', { preHandler: requirePermission('purchases.read') }, async (req, reply) => {
     const { type } = parseQuery(waitingQuery, req.query)
-    return ok(req, waitingList(authOf(req).scope, type))
+    return sendRead(req, reply, 'waitingList', type)
   })
 
   app.post('/transactions', { preHandler: requirePermission('purchases.write') }, async (req) => {

@@ -6,7 +6,8 @@ import { authOf, requirePermission, signedIn } from '../http/guard.ts'
 import { pageOf } from '../http/paging.ts'
 import { parse, v } from '../http/validate.ts'
 import { inventory, notifyStockUpdated } from '../stock/ledger.ts'
-import { countStock, movementsOf, stockItem, stockRows, useIngredient } from '../stock/warehouse.ts'
+import { countStock, stockItem, useIngredient } from '../stock/warehouse.ts'
+import { sendRead } from '../reads/pool.ts'
 
 const detailsQuery = v.object({ item_id: v.id() })
 
@@ -28,17 +29,15 @@ const useBody = v.object({
 })
 
 export default async function warehouseRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/warehouses', { preHandler: requirePermission('warehouses.read') }, async (req) =>
-    ok(req, { items: stockRows(authOf(req).scope) }),
-  )
+  app.get('/warehouses', { preHandler: requirePermission('warehouses.read') }, async (req, reply) => sendRead(req, reply, 'stock'))
 
   app.get('/warehouses/get/inventory', { preHandler: signedIn }, async (req) => ok(req, inventory(authOf(req).scope)))
 
-  app.get('/warehouses/show/details', { preHandler: requirePermission('warehouses.read') }, async (req) => {
+  app.get('/warehouses/show/details', { preHandler: requirePermission('warehouses.read') }, async (req, reply) => {
     const { scope } = authOf(req)
     const { item_id } = parseQuery(detailsQuery, req.query)
     const item = stockItem(scope, item_id)
-    return ok(req, movementsOf(scope, item.id, pageOf(req.query, 20)))
+    return sendRead(req, reply, 'movements', item.id, pageOf(req.query, 20))
   })
 
   app.post('/warehouses/execute/inventorization', { preHandler: requirePermission('warehouses.inventorization') }, async (req) => {

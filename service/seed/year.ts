@@ -124,9 +124,12 @@ export function seedRestaurantYear(db: Db, tenantName: string, options: YearOpti
   const linesOf = (order: number) => 1 + (order % 4)
   let orderLines = 0
   for (let i = 0; i < size.orders; i += 1) orderLines += linesOf(i)
-  const paidOf = (purchase: number): 'none' | 'half' | 'all' => (purchase % 4 === 0 ? 'none' : purchase % 8 === 1 ? 'half' : 'all')
+  // Most purchases wait to be paid (the waiting list is long); one in five is paid, one in fifty by half.
+  const paidOf = (purchase: number): 'none' | 'half' | 'all' => (purchase % 5 === 0 ? 'all' : purchase % 50 === 1 ? 'half' : 'none')
   let payments = 0
   for (let i = 0; i < size.purchases; i += 1) if (paidOf(i) !== 'none') payments += 1
+  // The stocked item a sale writes off: one best seller takes one sale in 28 (its ledger is long), the rest go round.
+  const saleOf = (sale: number) => (sale % 28 === 0 ? 0 : sale % stocked.length)
   const openingMoves = size.ingredients + stocked.length
   const saleMoves = size.stockMovements - openingMoves - size.purchaseLines
   if (saleMoves < 0 || saleMoves > size.orders || (saleMoves > 0 && stocked.length === 0)) throw new Error('The stock movements do not fit the year')
@@ -164,11 +167,13 @@ export function seedRestaurantYear(db: Db, tenantName: string, options: YearOpti
       ingredients.push({ id, cost })
       trail(start, admin.id, 'created', 'Item', id, null, { id, name: `Masalliq ${n}`, type: 'ingredient', cost })
     }
-    for (const item of stocked) {
+    const sales = stocked.map(() => 0)
+    for (let s = 0; s < saleMoves; s += 1) sales[saleOf(s)]! += 1
+    stocked.forEach((item, index) => {
       const current = db.prepare('SELECT quantity FROM items WHERE id = ?').pluck().get(item.id) as number
       onHand.set(item.id, current)
-      move(item.id, 'inventorization', 'stock_count', null, 3 * Math.ceil(saleMoves / stocked.length) + 50, item.cost, start, admin.id)
-    }
+      move(item.id, 'inventorization', 'stock_count', null, 3 * sales[index]! + 50, item.cost, start, admin.id)
+    })
     for (const ingredient of ingredients) move(ingredient.id, 'inventorization', 'stock_count', null, 500, ingredient.cost, start, admin.id)
 
     const insertClient = db.prepare(
@@ -236,7 +241,7 @@ export function seedRestaurantYear(db: Db, tenantName: string, options: YearOpti
         // Only some sales write stock off, so that the ledger has the year's size.
         const writesOff = Math.floor(((order + 1) * saleMoves) / size.orders) > Math.floor((order * saleMoves) / size.orders)
         const chosen = new Set<Product>()
-        if (writesOff) chosen.add(stocked[sale % stocked.length]!)
+        if (writesOff) chosen.add(stocked[saleOf(sale)]!)
         while (chosen.size < linesOf(order)) chosen.add(pick(products))
         const lines = [...chosen].map((item) => {
           const quantity = 1 + Math.floor(random() * 3)

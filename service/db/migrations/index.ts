@@ -11,6 +11,7 @@ import { purchasing } from './010-purchasing.ts'
 import { album } from './011-album.ts'
 import { money } from './015-money.ts'
 import { records } from './017-records.ts'
+import { periodReads } from './028-period-reads.ts'
 
 export interface Migration {
   version: number
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'album', sql: album },
   { version: 15, name: 'money', sql: money },
   { version: 17, name: 'records', sql: records },
+  { version: 28, name: 'period reads', sql: periodReads },
 ]
