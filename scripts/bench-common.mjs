@@ -55,19 +55,31 @@ export const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 }
 
-/** Grows the demo tenant in `dataDir` through the service's own seeding (this tree's). */
-export function seed(dataDir, size) {
-  runSeeding(`import { seedLargeCaseInFolder } from './service/seed/large.ts'
-seedLargeCaseInFolder(${JSON.stringify(dataDir)}, ${JSON.stringify(size)}, ${JSON.stringify(PASSWORD)})`)
-}
-
-/** A restaurant's year in `dataDir` (its menu of 1 000 products and 250 tables too), by this tree's seeding. */
-export function seedYear(dataDir) {
-  runSeeding(`import { seedRestaurantYearInFolder } from './service/seed/year.ts'
-seedRestaurantYearInFolder(${JSON.stringify(dataDir)}, ${JSON.stringify(PASSWORD)})`)
-}
-
-function runSeeding(code) {
+/**
+ * Grows the demo tenant in `dataDir` through this tree's seeding, on the schema of the tree in `root`
+ * (the one whose service will read it, which may be older): `size` a large case of products, tables and
+ * orders of history, or with `year` a restaurant's year on top of its menu and floor.
+ */
+export function seed(root, dataDir, { products, tables, historyOrders = 0, year = false }) {
+  const code = `import { join } from 'node:path'
+import { DEMO_TENANT } from './service/config.ts'
+import { DATABASE_FILE_NAME, openDatabase } from './service/db/database.ts'
+import { createClock } from './service/lib/clock.ts'
+import { seedMissingTenants } from './service/seed/index.ts'
+import { growFloor, growHistory, growMenu } from './service/seed/large.ts'
+import { seedRestaurantYear } from './service/seed/year.ts'
+import { migrations } from ${JSON.stringify(join(root, 'service/db/migrations/index.ts'))}
+const db = openDatabase(join(${JSON.stringify(dataDir)}, DATABASE_FILE_NAME), migrations)
+try {
+  const clock = createClock()
+  seedMissingTenants(db, [DEMO_TENANT], ${JSON.stringify(PASSWORD)}, clock)
+  growMenu(db, DEMO_TENANT, ${products}, clock)
+  growFloor(db, DEMO_TENANT, ${tables}, clock)
+  growHistory(db, DEMO_TENANT, ${historyOrders}, clock)
+  if (${year}) seedRestaurantYear(db, DEMO_TENANT)
+} finally {
+  db.close()
+}`
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: here, stdio: ['ignore', 'inherit', 'inherit'] })
   if (run.status !== 0) throw new Error('Seeding failed')
 }

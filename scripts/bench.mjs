@@ -25,7 +25,6 @@ import {
   newPage,
   percentile,
   seed,
-  seedYear,
   signIn,
   signInOnScreen,
   signedInState,
@@ -711,7 +710,7 @@ async function measureTree(label, root, browser) {
       const yearDir = mkdtempSync(join(tmpdir(), 'pos-bench-year-'))
       try {
         log('seeding a year: 1 000 products, 250 tables, 150 000 orders, 5 000 clients, 20 000 purchases, 813 000 audit entries')
-        seedYear(yearDir)
+        seed(root, yearDir, { products: 1000, tables: 250, year: true })
         const service = await startService(root, yearDir)
         try {
           results.backoffice = await measureBackoffice(browser, service, yearDir)
@@ -731,7 +730,7 @@ async function measureTree(label, root, browser) {
 /** The sale floor's rows: the demo grown to 300 products, then to 1 000 and 50 000 orders of history. */
 async function measureSaleFloor(root, browser, dataDir, results) {
   log('seeding 300 products, 250 tables, 100 orders')
-  seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
+  seed(root, dataDir, { products: 300, tables: 250, historyOrders: 100 })
   let service = await startService(root, dataDir)
   try {
     if (part('reads')) {
@@ -761,7 +760,7 @@ async function measureSaleFloor(root, browser, dataDir, results) {
   }
   if (!['reads', 'menu', 'overview', 'floor'].some(part)) return
   log('seeding 1 000 products, 50 000 orders')
-  seed(dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
+  seed(root, dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
   service = await startService(root, dataDir)
   try {
     const reads = await timeTableReads(service)
