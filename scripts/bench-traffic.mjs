@@ -73,9 +73,11 @@ export function trackTraffic(context) {
      * all; what the service sends for it to this browser is counted instead.
      */
     async countWorkers(page) {
-      const scripts = await page.evaluate(async () =>
-        (await navigator.serviceWorker.getRegistrations()).flatMap((r) => [r.active, r.waiting, r.installing].filter(Boolean).map((w) => w.scriptURL)),
-      )
+      const scripts = await page.evaluate(async () => {
+        // A page registers its worker as it starts: ready once it is active (a page without one waits no longer than this).
+        await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 5000))])
+        return (await navigator.serviceWorker.getRegistrations()).flatMap((r) => [r.active, r.waiting, r.installing].filter(Boolean).map((w) => w.scriptURL))
+      })
       for (const url of new Set(scripts)) {
         const seen = entries.filter((entry) => entry.url === url)
         if (seen.some((entry) => entry.bodyKnown)) continue

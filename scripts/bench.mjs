@@ -204,6 +204,7 @@ async function signInScreen(browser, origin) {
   await opened.page.goto(`${origin}/login`)
   await opened.page.locator('button[type="submit"]').waitFor()
   await traffic.settle()
+  await traffic.countWorkers(opened.page)
   return { ...opened, traffic }
 }
 
