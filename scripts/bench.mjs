@@ -1,170 +1,55 @@
 // npm run bench: the page and the stand-in on a large restaurant (300 and then 1 000 products, 250
-// tables, 100 and then 50 000 orders of history), measured in Chromium with a slowed CPU and network.
-// Prints one table. `--before DIR` measures the tree in DIR as well (its service and its built page,
+// tables, 100 and then 50 000 orders of history), and then the back office on a restaurant's year
+// (scripts/bench-backoffice.mjs), measured in Chromium with a slowed CPU and network. Prints one table,
+// each row with its verdict against its budget. `--before DIR` measures the tree in DIR as well (its service and its built page,
 // seeded by this tree's seeding), side by side; `--no-build` uses the built pages as they are.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import WebSocket from 'ws'
+import {
+  FRAME_MS,
+  PASSWORD,
+  PHONES,
+  REALTIME_KEY,
+  SLOW_CPU,
+  api,
+  failure,
+  findChromium,
+  here,
+  log,
+  median,
+  memoryOf,
+  newPage,
+  percentile,
+  seed,
+  signIn,
+  signInOnScreen,
+  signedInState,
+  sleep,
+  startFrames,
+  startService,
+  stopFrames,
+  timeReads,
+} from './bench-common.mjs'
+import { measureBackoffice } from './bench-backoffice.mjs'
+import { describeRoad, roadSum, trackTraffic } from './bench-traffic.mjs'
 
-const here = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const args = process.argv.slice(2)
 const option = (name) => {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
 }
-// `--only reads,roads,signin,lighthouse,menu,overview,floor` measures those parts alone (the rest shows n/a).
+// `--only reads,roads,signin,lighthouse,menu,overview,floor,backoffice` measures those parts alone (the rest
+// shows n/a); `backoffice` is the back office at a year's size, its reads and the two drags.
 const only = option('--only')?.split(',')
 const part = (name) => !only || only.includes(name)
 // `--profile DIR` keeps a CPU profile of the size choices (Chromium's .cpuprofile) and a trace of each grid
 // scroll (open in the browser's Performance panel), and logs where they spend. Tracing slows the page: the
 // frame figures of a profiled run are not the ones to report.
 const profileDir = option('--profile')
-const PASSWORD = 'bench-demo-password'
-const PHONES = { cashier: '901000002', waiter: '901000003' }
-// The key a page built without settings speaks to the realtime endpoint with (the service's default too).
-const REALTIME_KEY = 'pos-local-key'
-const KIB = 1024
-
-// The slow case: a cheap phone on a mobile network.
-const SLOW_CPU = 4
-const SLOW_NET = { offline: false, latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (0.75 * 1e6) / 8 }
-
-function log(line) {
-  process.stderr.write(`${line}\n`)
-}
-
-function findChromium() {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean)) {
-    if (existsSync(candidate)) return candidate
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer()
-    server.once('error', fail)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => done(port))
-    })
-  })
-}
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length ? sorted[Math.floor((sorted.length - 1) / 2)] : NaN
-}
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-
-/** Grows the demo tenant in `dataDir` through the service's own seeding (this tree's). */
-function seed(dataDir, size) {
-  const code = `import { seedLargeCaseInFolder } from './service/seed/large.ts'
-seedLargeCaseInFolder(${JSON.stringify(dataDir)}, ${JSON.stringify(size)}, ${JSON.stringify(PASSWORD)})`
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: here, stdio: ['ignore', 'inherit', 'inherit'] })
-  if (run.status !== 0) throw new Error('Seeding failed')
-}
-
-async function startService(root, dataDir) {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      POS_DATA_DIR: dataDir,
-      POS_DEMO_PASSWORD: PASSWORD,
-      POS_STATIC_DIR: join(root, 'dist'),
-      POS_REALTIME_KEY: REALTIME_KEY,
-      TZ: process.env.TZ ?? 'Asia/Tashkent',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let output = ''
-  child.stdout.on('data', (chunk) => (output += chunk))
-  child.stderr.on('data', (chunk) => (output += chunk))
-  const origin = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 60_000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The service exited:\n${output}`)
-    try {
-      if ((await fetch(`${origin}/health`)).ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`The service did not start:\n${output}`)
-    await sleep(100)
-  }
-  return {
-    origin,
-    port,
-    pid: child.pid,
-    async stop() {
-      if (child.exitCode !== null) return
-      const exited = new Promise((r) => child.once('exit', r))
-      child.kill('SIGTERM')
-      await Promise.race([exited, sleep(5000)])
-      if (child.exitCode === null) child.kill('SIGKILL')
-    },
-  }
-}
-
-/** The service process's resident memory now and at its peak, in MiB. */
-function memoryOf(pid) {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8')
-    const kib = (name) => Number(new RegExp(`${name}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN)
-    return { rss: kib('VmRSS') / 1024, peak: kib('VmHWM') / 1024 }
-  } catch {
-    return null
-  }
-}
-
-// ---- the service's API, as a terminal calls it ----
-
-function api(origin, token) {
-  const headers = { 'x-forwarded-host': 'demo.localhost', 'content-type': 'application/json', accept: 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
-  return async (method, path, body, extra = {}) => {
-    const res = await fetch(`${origin}/api${path}`, { method, headers: { ...headers, ...extra }, body: body === undefined ? undefined : JSON.stringify(body) })
-    const text = await res.text()
-    let json = null
-    try {
-      json = JSON.parse(text)
-    } catch {
-      // not JSON
-    }
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text.slice(0, 200)}`)
-    return json
-  }
-}
-
-async function signIn(origin, who) {
-  const answer = await api(origin)('POST', '/auth/login', { identifier: Number(PHONES[who]), password: PASSWORD })
-  return answer.data.token
-}
-
-async function timeReads(call, path, rounds = 25) {
-  await call('GET', path)
-  const times = []
-  for (let i = 0; i < rounds; i += 1) {
-    const t0 = performance.now()
-    await call('GET', path)
-    times.push(performance.now() - t0)
-  }
-  return median(times)
-}
 
 /** The tables list and one table's orders, as a cashier's terminal reads them. */
 async function timeTableReads(service) {
@@ -214,24 +99,31 @@ function reloadWindowOf(root) {
   return Number(found[1])
 }
 
-/** Of 50 terminals, this many show a table's order screen (one table each); the rest the tables overview. */
+/** Of 50 terminals, this many are real pages in Chromium on the tables overview. */
+const REAL_PAGES = 8
+/** Of the terminals in Node, this many show a table's order screen (one table each); the rest the overview. */
 const ON_ORDER_SCREEN = 10
 
 /**
- * 50 terminals on the channel, doing on an order event what the page does: the events of one window
- * are answered by one reload, its reads go out together, and each terminal reads only what it shows
- * (the tables list on the overview; the order on that table's order screen; nothing on another
- * table's). Saves go out from one more terminal, round the first tables, so that some of them are
- * open on a terminal. Answers: the time from a save's answer to the last terminal's reads answered,
- * and the saves' latencies.
+ * 50 terminals on the channel: eight real pages on the cashier's tables overview, and in Node the rest,
+ * doing on an order event what the page does: the events of one window are answered by one reload, its
+ * reads go out together, and each terminal reads only what it shows (the tables list on the overview;
+ * the order on that table's order screen; nothing on another table's). Saves go out from one more
+ * terminal, each on another of the first tables, so that some of them are open on a terminal. Answers:
+ * the time from a save's answer to the last terminal done (a real page: the saved table's card drawn in
+ * its new state; one in Node: its reads answered), and the saves' latencies.
  */
-async function floorUnderLoad(service, tables, saves, windowMs) {
+async function floorUnderLoad(browser, service, tables, saves, windowMs) {
   const token = await signIn(service.origin, 'cashier')
   const call = api(service.origin, token)
+  const storage = await signedInState(browser, service.origin, 'cashier')
+  const pages = []
+  for (let i = 0; i < REAL_PAGES; i += 1) pages.push(await onOverview(browser, service.origin, storage))
   let pending = []
   const terminals = []
+  const inNode = 50 - REAL_PAGES
   const step = Math.max(1, Math.floor(tables.length / ON_ORDER_SCREEN))
-  for (let i = 0; i < 50; i += 1) {
+  for (let i = 0; i < inNode; i += 1) {
     const shownTable = i < ON_ORDER_SCREEN ? tables[(i * step) % tables.length].id : null
     let window = null
     const asked = new Set()
@@ -244,7 +136,7 @@ async function floorUnderLoad(service, tables, saves, windowMs) {
       else if (tablesAsked.includes(shownTable)) reads.push(call('GET', `/orders?table_id=${shownTable}`))
       if (!reads.length) return null
       await Promise.all(reads)
-      return performance.now()
+      return epochNow()
     }
     terminals.push(
       await terminal(service, token, (event, data) => {
@@ -258,119 +150,107 @@ async function floorUnderLoad(service, tables, saves, windowMs) {
     )
   }
   const sender = await terminal(service, token, () => {})
-  const item = (await call('GET', '/orders/getItemsForOrder')).data
-  const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
+  const product = await someProduct(call)
   const reach = []
+  const reachInNode = []
   const latency = []
   let complete = true
   for (let i = 0; i < saves; i += 1) {
     pending = []
     const table = tables[i % tables.length]
-    const body = { table_id: table.id, items: [{ id: product.id, name: product.name, size: product.size, quantity: 1, price: product.price, cost: product.price, additional: [], is_new: true }], customer_count: 1, additionalService: {} }
-    const t0 = performance.now()
-    await call('POST', '/orders', body, { 'x-socket-id': sender.socketId })
-    const answered = performance.now()
+    await Promise.all(pages.map(({ page }) => watchCard(page, table.id)))
+    const t0 = epochNow()
+    await call('POST', '/orders', orderOf(table, product), { 'x-socket-id': sender.socketId })
+    const answered = epochNow()
     latency.push(answered - t0)
     const deadline = Date.now() + 20_000
-    while (pending.length < 50 && Date.now() < deadline) await sleep(1)
-    if (pending.length < 50) complete = false
+    while (pending.length < inNode && Date.now() < deadline) await sleep(1)
+    const shown = await Promise.all(pages.map(({ page }) => cardShown(page)))
+    if (pending.length < inNode || shown.includes(null)) complete = false
     const done = (await Promise.all(pending)).filter((at) => at !== null)
-    reach.push(Math.max(...done) - answered)
+    reachInNode.push(Math.max(...done) - answered)
+    reach.push(Math.max(...done, ...shown.map((at) => at?.shown ?? NaN)) - answered)
   }
   for (const t of [...terminals, sender]) t.close()
+  for (const { context } of pages) await context.close()
+  log(`  50 terminals: last of all ${median(reach).toFixed(0)} ms, last in Node ${median(reachInNode).toFixed(0)} ms (medians)`)
   return { reach: median(reach), p99: percentile(latency, 99), complete, window: windowMs }
 }
 
 // ---- the page, in Chromium ----
 
-async function newPage(browser, { slow = false, cpu = 1, viewport = { width: 1280, height: 800 }, hasTouch = false, storageState } = {}) {
-  const context = await browser.newContext({ viewport, hasTouch, storageState })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NET)
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  const scripts = new Map()
-  const requests = new Map()
-  cdp.on('Network.responseReceived', (event) => {
-    if (event.type === 'Script') requests.set(event.requestId, event.response.url)
-  })
-  cdp.on('Network.loadingFinished', (event) => {
-    const url = requests.get(event.requestId)
-    if (url && !scripts.has(url)) scripts.set(url, { transferred: event.encodedDataLength, requestId: event.requestId })
-  })
-  return { context, page, cdp, scripts }
-}
-
-/** Sums the road's scripts: compressed as sent, and gzipped from their content (as a build tool counts). */
-async function roadBytes(root, scripts) {
-  let transferred = 0
-  let gzip = 0
-  for (const [url, entry] of scripts) {
-    transferred += entry.transferred
-    const file = join(root, 'dist', new URL(url).pathname)
-    if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length
-  }
-  return { transferred: transferred / KIB, gzip: gzip / KIB, count: scripts.size }
-}
-
-async function signInOnScreen(page, origin, who) {
-  await page.goto(`${origin}/login`)
-  await page.locator('input[name="company_name"]').fill('demo')
-  await page.locator('input[name="identifier"]').fill(PHONES[who])
-  await page.locator('input[name="password"]').fill(PASSWORD)
-  await page.locator('button[type="submit"]').click()
-  await page.waitForURL((url) => url.pathname !== '/login', { timeout: 60_000 })
-}
-
-async function waiterRoad(browser, root, origin) {
-  const { context, page, scripts } = await newPage(browser)
+async function waiterRoad(browser, origin) {
+  const { context, page } = await newPage(browser)
+  const traffic = trackTraffic(context)
   await signInOnScreen(page, origin, 'waiter')
   await page.waitForURL('**/order')
   await page.locator('.table-card').first().waitFor()
+  await traffic.settle()
   await page.locator('.table-card').first().click()
   await page.waitForURL('**/order-menu/**')
   await page.locator('.product-tile').first().waitFor()
-  await page.waitForLoadState('networkidle')
-  const bytes = await roadBytes(root, scripts)
+  await traffic.settle()
+  await traffic.countWorkers(page)
   await context.close()
-  return bytes
+  const sum = roadSum(traffic.entries)
+  log(describeRoad('waiter road', sum))
+  return sum
 }
 
-/**
- * The cashier's sale road: the sign-in screen, then the take-away counter, a product and the payment. The
- * cashier's landing screen after a sign-in is the dashboard (the first screen of the shell she may open);
- * what it loads is measured apart, as `landing` (sign-in screen and dashboard), since a cashier at the
- * counter comes back to the take-away screen without it.
- */
-async function cashierRoad(browser, root, origin) {
-  const onScreen = await newPage(browser)
-  await onScreen.page.goto(`${origin}/login`)
-  await onScreen.page.locator('button[type="submit"]').waitFor()
-  await onScreen.page.waitForLoadState('networkidle')
-  const signInScripts = new Map(onScreen.scripts)
-  await signInOnScreen(onScreen.page, origin, 'cashier')
-  await onScreen.page.waitForLoadState('networkidle')
-  const landing = { ...(await roadBytes(root, onScreen.scripts)), screen: new URL(onScreen.page.url()).pathname }
-  const storage = await onScreen.context.storageState()
-  await onScreen.context.close()
+/** The sign-in screen in a fresh context, up to its last request settled: its traffic and the page. */
+async function signInScreen(browser, origin) {
+  const opened = await newPage(browser)
+  const traffic = trackTraffic(opened.context)
+  await opened.page.goto(`${origin}/login`)
+  await opened.page.locator('button[type="submit"]').waitFor()
+  await traffic.settle()
+  await traffic.countWorkers(opened.page)
+  return { ...opened, traffic }
+}
 
-  // Signed in already: the counter opened as its own address, on a fresh cache.
-  const { context, page, scripts } = await newPage(browser, { storageState: storage })
-  for (const [url, entry] of signInScripts) scripts.set(url, entry)
-  await page.goto(`${origin}/take-away`)
-  await page.waitForURL('**/take-away')
+/** On the take-away counter: a product into the basket, then the payment, up to its last chunk come. */
+async function payOnCounter(page, traffic) {
   const tile = page.locator('.product-tile').first()
   await tile.waitFor()
   await tile.click()
   const select = page.locator('[data-menu="select"]')
   if (await select.isVisible().catch(() => false)) await select.click()
-  await page.locator('[data-basket="pay"], [data-action="pay"], .pos-side-bar__pay, button:has-text("To\'lov")').first().click({ timeout: 10_000 })
-  await page.waitForLoadState('networkidle')
-  const bytes = await roadBytes(root, scripts)
+  await page.locator('[data-basket="pay"]').filter({ visible: true }).first().click({ timeout: 10_000 })
+  await page.locator('.payment-dialog').first().waitFor()
+  await traffic.settle()
+  await traffic.countWorkers(page)
+}
+
+/**
+ * The cashier's sale road: the sign-in screen, then the take-away counter opened as its own address
+ * (signed in already, as a cashier at the counter comes back to it), a product and the payment. And her
+ * walk as a sign-in takes her: the sign-in screen, her landing screen (the first screen of the shell she
+ * may open, the dashboard), the counter from the side bar, a product and the payment, in one context.
+ */
+async function cashierRoad(browser, origin) {
+  const walk = await signInScreen(browser, origin)
+  const signInLeg = [...walk.traffic.entries]
+  await signInOnScreen(walk.page, origin, 'cashier')
+  await walk.page.locator('[data-shell="screen"] > *').first().waitFor()
+  await walk.traffic.settle({ quietMs: 2000 })
+  const landing = new URL(walk.page.url()).pathname
+  const storage = await walk.context.storageState()
+  await walk.page.locator('[data-entry="take_away"], [data-header="take_away"], [data-bottom="take_away"]').filter({ visible: true }).first().click()
+  await walk.page.waitForURL('**/take-away')
+  await payOnCounter(walk.page, walk.traffic)
+  await walk.context.close()
+
+  const { context, page } = await newPage(browser, { storageState: storage })
+  const traffic = trackTraffic(context)
+  await page.goto(`${origin}/take-away`)
+  await page.waitForURL('**/take-away')
+  await payOnCounter(page, traffic)
   await context.close()
-  return { ...bytes, landing }
+  const road = roadSum(signInLeg, traffic.entries)
+  const through = { ...roadSum(walk.traffic.entries), landing }
+  log(describeRoad('cashier road', road))
+  log(describeRoad("cashier's walk", through))
+  return { ...road, walk: through }
 }
 
 /** The sign-in screen's largest paint, and sign-in to the first table card, slowed. */
@@ -401,7 +281,8 @@ async function slowSignIn(browser, origin) {
       const observer = new MutationObserver(() => check() && observer.disconnect())
       observer.observe(document.body, { childList: true, subtree: true })
     })
-    document.querySelector('button[type="submit"]').addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true })
+    // From the press as the browser took it in, not from when a listener ran.
+    document.querySelector('button[type="submit"]').addEventListener('pointerdown', (event) => (window.__pressed = event.timeStamp), { capture: true, once: true })
   })
   await page.locator('button[type="submit"]').click()
   const cards = await page.evaluate(() => window.__cards)
@@ -444,55 +325,85 @@ function lighthouse(origin) {
 }
 
 /**
+ * Arms a watch on the tables overview in `page`: the card of table `tableId` showing a new state (taken,
+ * where it was not, or its badge or waiter changed; its clock's ticking is not a change). `cardShown(page)`
+ * then answers when it was drawn and when the tables list that brought it was answered (both in ms since
+ * the epoch, as Node's `performance.timeOrigin + performance.now()`).
+ */
+async function watchCard(page, tableId) {
+  await page.evaluate((id) => {
+    performance.setResourceTimingBufferSize(100_000)
+    performance.clearResourceTimings()
+    const selector = `.table-card[data-table-id="${id}"]`
+    const stateOf = (card) =>
+      card
+        ? [card.dataset.type ?? '', card.className, card.querySelector('[data-part="waiter"]')?.textContent ?? '', card.querySelector('[data-mark="badge"]')?.textContent ?? ''].join('|')
+        : ''
+    const before = stateOf(document.querySelector(selector))
+    window.__cardShown = new Promise((done) => {
+      // Each frame looks at the card; the frame that finds it changed draws it, which has been drawn by
+      // the first task after that frame.
+      const look = () => {
+        const card = document.querySelector(selector)
+        if (!card?.dataset.type || stateOf(card) === before) return requestAnimationFrame(look)
+        setTimeout(() => {
+          const list = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/orders/getTables') && entry.responseEnd > 0).at(-1)
+          const at = (ms) => performance.timeOrigin + ms
+          done({ shown: at(performance.now()), answered: list ? at(list.responseEnd) : null, mark: list ? { start: list.responseEnd, end: performance.now() } : null })
+        }, 0)
+      }
+      requestAnimationFrame(look)
+    })
+  }, tableId)
+}
+
+const cardShown = (page, timeoutMs = 20_000) => Promise.race([page.evaluate(() => window.__cardShown), sleep(timeoutMs).then(() => null)])
+
+/** The time now in ms since the epoch, as a page's `performance.timeOrigin + performance.now()` tells it. */
+const epochNow = () => performance.timeOrigin + performance.now()
+
+/** An order of one line on `table`, as a terminal saves it. */
+function orderOf(table, product) {
+  return { table_id: table.id, items: [{ id: product.id, name: product.name, size: product.size, quantity: 1, price: product.price, cost: product.price, additional: [], is_new: true }], customer_count: 1, additionalService: {} }
+}
+
+/** A product of the sale menu with a price, to save orders of. */
+async function someProduct(call) {
+  const item = (await call('GET', '/orders/getItemsForOrder')).data
+  return (Array.isArray(item) ? item : (item?.items ?? [])).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
+}
+
+/** A signed-in page on the cashier's tables overview, every card drawn. */
+async function onOverview(browser, origin, storage, options = {}) {
+  const opened = await newPage(browser, { storageState: storage, ...options })
+  await opened.page.goto(`${origin}/order`)
+  await opened.page.locator('.table-card').first().waitFor({ timeout: 60_000 })
+  await opened.page.waitForLoadState('networkidle')
+  return opened
+}
+
+/**
  * A cashier's tables overview of every table, at 4x CPU: another terminal saves an order on a table, and
  * the time from the tables list's answer (the overview's reload after the event) to the frame that shows
- * the changed card is the redraw. The median of eight saves, each on another table, after one that warms
- * the page up (its first event loads the notification code and is always slower).
+ * that table's card in its new state is the redraw. The median of eight saves, each on another table,
+ * after one that warms the page up (its first event loads the notification code and is always slower).
  */
 async function overviewRedraw(browser, origin, tables) {
-  const onScreen = await newPage(browser)
-  await signInOnScreen(onScreen.page, origin, 'cashier')
-  const storage = await onScreen.context.storageState()
-  await onScreen.context.close()
-  const { context, page, cdp } = await newPage(browser, { storageState: storage })
-  await page.goto(`${origin}/order`)
-  await page.locator('.table-card').first().waitFor()
-  await page.waitForLoadState('networkidle')
+  const { context, page, cdp } = await onOverview(browser, origin, await signedInState(browser, origin, 'cashier'))
   const cards = await page.locator('.table-card').count()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
   await sleep(500)
   const call = api(origin, await signIn(origin, 'waiter'))
-  const item = (await call('GET', '/orders/getItemsForOrder')).data
-  const product = (Array.isArray(item) ? item : item?.items ?? []).flatMap((group) => group.items ?? [group]).find((entry) => entry.id && entry.price)
+  const product = await someProduct(call)
   const redraws = []
   const traces = []
   for (const table of tables.slice(0, 9)) {
-    const drawn = page.evaluate(
-      () =>
-        new Promise((done) => {
-          performance.setResourceTimingBufferSize(100_000)
-          performance.clearResourceTimings()
-          const grid = document.querySelector('[data-part="grid"]')
-          const observer = new MutationObserver(() => {
-            const answered = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/orders/getTables')).at(-1)
-            // A change before the list's answer (a card's clock) is not the redraw.
-            if (!answered || answered.responseEnd === 0) return
-            observer.disconnect()
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.measure('overview-redraw', { start: answered.responseEnd, end: performance.now() })
-                done(performance.now() - answered.responseEnd)
-              }, 0),
-            )
-          })
-          observer.observe(grid, { subtree: true, childList: true, characterData: true, attributes: true })
-        }),
-    )
-    await sleep(100)
+    await watchCard(page, table.id)
     const stopTrace = profileDir ? await startTrace(cdp) : null
-    const body = { table_id: table.id, items: [{ id: product.id, name: product.name, size: product.size, quantity: 1, price: product.price, cost: product.price, additional: [], is_new: true }], customer_count: 1, additionalService: {} }
-    await call('POST', '/orders', body)
-    redraws.push(await Promise.race([drawn, sleep(15_000).then(() => NaN)]))
+    await call('POST', '/orders', orderOf(table, product))
+    const shown = await cardShown(page)
+    if (shown?.mark) await page.evaluate((mark) => performance.measure('overview-redraw', mark), shown.mark)
+    redraws.push(shown?.answered ? shown.shown - shown.answered : NaN)
     if (stopTrace) traces.push(await stopTrace())
   }
   if (profileDir) traces.forEach((events, index) => keepMeasuredSpan(events, `overview-redraw-${index + 1}`, 'overview-redraw'))
@@ -502,15 +413,33 @@ async function overviewRedraw(browser, origin, tables) {
   return { redraw: median(counted), cards, rounds: counted.length }
 }
 
-/** Installs a probe: the time from a press to the frame that shows the basket changed. */
+/**
+ * Installs a probe: the time from a press to the frame that shows the basket changed. The press is the
+ * input event as the browser took it in (the Event Timing entries of the tap, their earliest start), so
+ * that the wait before the page's listeners run is in the figure.
+ */
 async function installLineProbe(page) {
   await page.evaluate(() => {
     window.__measure = (selector) =>
       new Promise((done) => {
-        let pressed = 0
+        const target = document.querySelector(selector)
+        const entries = []
+        const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()))
+        observer.observe({ type: 'event', durationThreshold: 16 })
+        let pressedAt = NaN
         const basket = () => document.querySelectorAll('[data-order="side-bar"] [data-order="open-line"], [data-basket="open-line"], .basket-line')
         const snapshot = () => [...basket()].map((line) => line.textContent).join('|')
         const before = snapshot()
+        // The tap's entries come after the frame that follows each of its events; an event that took less
+        // than 16 ms has none, and its own time stamp is the same start.
+        const startOfTap = async () => {
+          for (let wait = 0; wait < 20 && !entries.some((entry) => entry.name === 'click'); wait += 1) await new Promise((r) => setTimeout(r, 25))
+          observer.disconnect()
+          const own = entries.filter((entry) => entry.target && target.contains(entry.target) && entry.startTime >= pressedAt - 1000)
+          const tap = own.find((entry) => entry.interactionId)?.interactionId
+          const starts = own.filter((entry) => !tap || entry.interactionId === tap || entry.interactionId === 0).map((entry) => entry.startTime)
+          return { start: starts.length ? Math.min(...starts, pressedAt) : pressedAt, timed: starts.length > 0 }
+        }
         // Asked for at the press, ahead of anything the page asks for: each frame checks the basket. The
         // frame that finds it changed draws it; it has been drawn by the first task after that frame or,
         // when the page goes on drawing (a closing transition), by the next frame's start: the earlier.
@@ -521,18 +450,21 @@ async function installLineProbe(page) {
             const drawn = () => {
               if (shown) return
               shown = true
-              done(performance.now() - pressed, window.__benchShown?.())
+              const at = performance.now()
+              window.__benchShown?.()
+              void startOfTap().then(({ start, timed }) => done({ ms: at - start, timed, heard: heardAt - start }))
             }
             setTimeout(drawn, 0)
             requestAnimationFrame(drawn)
           })
-        const target = document.querySelector(selector)
-        const press = () => {
-          pressed = performance.now()
+        let heardAt = NaN
+        const press = (event) => {
+          pressedAt = event.timeStamp
+          heardAt = performance.now()
           window.__benchPressed?.()
           watch()
         }
-        target.addEventListener('click', press, { capture: true, once: true })
+        target.addEventListener('pointerdown', press, { capture: true, once: true })
       })
   })
 }
@@ -653,9 +585,6 @@ function keepTrace(events, name) {
   for (const [key, ms] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
 }
 
-/** Of 60 frames a second, a gap between animation frames over 1.5 frames counts the frames it missed. */
-const FRAME_MS = 1000 / 60
-
 /**
  * Scrolls the grid from its top with a gesture of `source` (the wheel of a mouse, or a finger) over the
  * tiles, as Chromium's input pipeline delivers it, and counts the frames dropped meanwhile. The wheel
@@ -677,14 +606,7 @@ async function scrollFrames(page, cdp, source) {
   })
   await sleep(300)
   const box = await page.locator('.product-grid').boundingBox()
-  await page.evaluate(() => {
-    window.__frames = []
-    const tick = (t) => {
-      window.__frames.push(t)
-      window.__raf = requestAnimationFrame(tick)
-    }
-    window.__raf = requestAnimationFrame(tick)
-  })
+  await startFrames(page)
   const stopTrace = profileDir ? await startTrace(cdp) : null
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(Math.min(box.y + 300, 650))
@@ -701,18 +623,10 @@ async function scrollFrames(page, cdp, source) {
   } else {
     await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -6000, speed: 1500, gestureSourceType: 'mouse', repeatCount: 0 })
   }
-  const { missed, frames, scrolled } = await page.evaluate((frameMs) => {
-    cancelAnimationFrame(window.__raf)
-    const times = window.__frames
-    let missed = 0
-    for (let i = 1; i < times.length; i += 1) {
-      const gap = times[i] - times[i - 1]
-      if (gap > 1.5 * frameMs) missed += Math.round(gap / frameMs) - 1
-    }
-    return { missed, frames: times.length, scrolled: window.__scroller.scrollTop }
-  }, FRAME_MS)
+  const { dropped, frames } = await stopFrames(page)
+  const scrolled = await page.evaluate(() => window.__scroller.scrollTop)
   if (stopTrace) keepTrace(await stopTrace(), `scroll-${source}-${await page.evaluate(() => document.querySelectorAll('.product-tile').length)}`)
-  return { dropped: frames > 1 ? (100 * missed) / (missed + frames) : NaN, scrolled, frames }
+  return { dropped, scrolled, frames }
 }
 
 /** Tap to line (one-size products) and size choice to line (three sizes), and frames while scrolling. */
@@ -778,7 +692,13 @@ async function saleMenu(browser, origin, products) {
   const touch = await scrollFrames(page, cdp, 'touch')
   await context.close()
   if (profileDir) keepProfiles(profiles, `size-choice-${products}`)
-  return { tap: median(taps), tapMax: Math.max(...taps), choice: median(choices), mouse, touch, taps: taps.length, choices: choices.length }
+  const presses = [...taps, ...choices]
+  log(
+    `  ${products} products: taps ${taps.map((t) => t.ms.toFixed(0)).join(', ')} ms, size choices ${choices.map((t) => t.ms.toFixed(0)).join(', ')} ms; ` +
+      `${presses.filter((t) => t.timed).length} of ${presses.length} timed by their Event Timing entries; input to listener ${median(presses.map((t) => t.heard)).toFixed(1)} ms (median)`,
+  )
+  const ms = (list) => list.map((t) => t.ms)
+  return { tap: median(ms(taps)), tapMax: Math.max(...ms(taps)), choice: median(ms(choices)), mouse, touch, taps: taps.length, choices: choices.length }
 }
 
 async function measureTree(label, root, browser) {
@@ -786,64 +706,85 @@ async function measureTree(label, root, browser) {
   const dataDir = mkdtempSync(join(tmpdir(), 'pos-bench-'))
   const results = {}
   try {
-    log('seeding 300 products, 250 tables, 100 orders')
-    seed(dataDir, { products: 300, tables: 250, historyOrders: 100 })
-    let service = await startService(root, dataDir)
-    try {
-      if (part('reads')) {
-        const reads = await timeTableReads(service)
-        results.list100 = reads.list
-        results.read100 = reads.read
+    if (['reads', 'roads', 'signin', 'lighthouse', 'menu', 'overview', 'floor'].some(part)) await measureSaleFloor(root, browser, dataDir, results)
+    if (part('backoffice')) {
+      const yearDir = mkdtempSync(join(tmpdir(), 'pos-bench-year-'))
+      try {
+        log('seeding a year: 1 000 products, 250 tables, 150 000 orders, 5 000 clients, 20 000 purchases, 813 000 audit entries')
+        seed(root, yearDir, { products: 1000, tables: 250, year: true })
+        const service = await startService(root, yearDir)
+        try {
+          results.backoffice = await measureBackoffice(browser, service, yearDir)
+        } finally {
+          await service.stop()
+        }
+      } finally {
+        rmSync(yearDir, { recursive: true, force: true })
       }
-      if (part('roads')) {
-        log('roads')
-        results.waiter = await waiterRoad(browser, root, service.origin)
-        results.cashier = await cashierRoad(browser, root, service.origin).catch((error) => ({ error: String(error.message ?? error).split('\n')[0] }))
-      }
-      if (part('signin')) {
-        log('slow sign-in')
-        results.slow = await slowSignIn(browser, service.origin)
-      }
-      if (part('lighthouse')) {
-        log('lighthouse')
-        results.lighthouse = lighthouse(service.origin)
-      }
-      if (part('menu')) {
-        log('sale menu, 300 products')
-        results.menu300 = await saleMenu(browser, service.origin, 300)
-      }
-    } finally {
-      await service.stop()
-    }
-    log('seeding 1 000 products, 50 000 orders')
-    seed(dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
-    service = await startService(root, dataDir)
-    try {
-      const reads = await timeTableReads(service)
-      if (part('reads')) {
-        results.list50k = reads.list
-        results.read50k = reads.read
-      }
-      if (part('menu')) {
-        log('sale menu, 1 000 products')
-        results.menu1000 = await saleMenu(browser, service.origin, 1000)
-      }
-      if (part('overview')) {
-        log("a cashier's overview")
-        results.overview = await overviewRedraw(browser, service.origin, reads.tables.slice(100))
-      }
-      if (part('floor')) {
-        log('50 terminals')
-        results.floor = await floorUnderLoad(service, reads.tables.slice(0, 40), 40, reloadWindowOf(root))
-        results.memory = memoryOf(service.pid)
-      }
-    } finally {
-      await service.stop()
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
   return results
+}
+
+/** The sale floor's rows: the demo grown to 300 products, then to 1 000 and 50 000 orders of history. */
+async function measureSaleFloor(root, browser, dataDir, results) {
+  log('seeding 300 products, 250 tables, 100 orders')
+  seed(root, dataDir, { products: 300, tables: 250, historyOrders: 100 })
+  let service = await startService(root, dataDir)
+  try {
+    if (part('reads')) {
+      const reads = await timeTableReads(service)
+      results.list100 = reads.list
+      results.read100 = reads.read
+    }
+    if (part('roads')) {
+      log('roads')
+      results.waiter = await waiterRoad(browser, service.origin).catch(failure)
+      results.cashier = await cashierRoad(browser, service.origin).catch(failure)
+    }
+    if (part('signin')) {
+      log('slow sign-in')
+      results.slow = await slowSignIn(browser, service.origin)
+    }
+    if (part('lighthouse')) {
+      log('lighthouse')
+      results.lighthouse = lighthouse(service.origin)
+    }
+    if (part('menu')) {
+      log('sale menu, 300 products')
+      results.menu300 = await saleMenu(browser, service.origin, 300)
+    }
+  } finally {
+    await service.stop()
+  }
+  if (!['reads', 'menu', 'overview', 'floor'].some(part)) return
+  log('seeding 1 000 products, 50 000 orders')
+  seed(root, dataDir, { products: 1000, tables: 250, historyOrders: 50_000 })
+  service = await startService(root, dataDir)
+  try {
+    const reads = await timeTableReads(service)
+    if (part('reads')) {
+      results.list50k = reads.list
+      results.read50k = reads.read
+    }
+    if (part('menu')) {
+      log('sale menu, 1 000 products')
+      results.menu1000 = await saleMenu(browser, service.origin, 1000)
+    }
+    if (part('overview')) {
+      log("a cashier's overview")
+      results.overview = await overviewRedraw(browser, service.origin, reads.tables.slice(100))
+    }
+    if (part('floor')) {
+      log('50 terminals')
+      results.floor = await floorUnderLoad(browser, service, reads.tables.slice(0, 40), 40, reloadWindowOf(root))
+      results.memory = memoryOf(service.pid)
+    }
+  } finally {
+    await service.stop()
+  }
 }
 
 function build(root) {
@@ -853,16 +794,37 @@ function build(root) {
 }
 
 const fmt = {
-  kib: (v) => (Number.isFinite(v) ? `${v.toFixed(0)} KiB` : 'n/a'),
+  kib: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} KiB` : 'n/a'),
   ms: (v) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 1 : 0)} ms` : 'n/a'),
   s: (v) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : 'n/a'),
   pct: (v) => (Number.isFinite(v) ? `${v.toFixed(1)} %` : 'n/a'),
 }
 
+const atMost = (limit) => (v) => v <= limit
+const below = (limit) => (v) => v < limit
+/** A figure at the large case that stays about the one at the small: within half as much again, or 1 ms. */
+const aboutThe = (other) => (v) => Number.isFinite(other) && Math.abs(v - other) <= Math.max(1, 0.5 * Math.min(v, other))
+
+/**
+ * One row: its name, its budget, the figure as shown and its verdict against the budget ("ok" or "over";
+ * "n/a" without a figure, "–" for a row that has no budget). `shown` may say why a figure is missing.
+ */
+function measure(name, budget, value, format, ok, shown) {
+  const figure = typeof value === 'object' && value !== null ? NaN : value
+  const verdict = !Number.isFinite(figure) ? 'n/a' : ok ? (ok(figure) ? 'ok' : 'over') : '–'
+  return [name, budget, shown ?? format(figure), verdict]
+}
+
+/** Why a figure is missing, when a measure failed or did not run as meant. */
+function missing(x, why) {
+  if (x?.error) return `n/a (${x.error.slice(0, 50)})`
+  return why
+}
+
 function frames(scroll) {
-  if (!scroll) return 'n/a'
+  if (!scroll) return undefined
   if (!(scroll.scrolled > 0)) return 'n/a (the grid did not scroll)'
-  return fmt.pct(scroll.dropped)
+  return undefined
 }
 
 function lighthouseScores(scores) {
@@ -871,50 +833,107 @@ function lighthouseScores(scores) {
   return `${scores.performance} / ${scores.accessibility}`
 }
 
+/** The back office's screens at a year, in the table's order: key, name. */
+const BACKOFFICE_SCREENS = [
+  ['dashboardDay', 'dashboard, a day'],
+  ['dashboardMonth', 'dashboard, a month'],
+  ['dashboardYear', 'dashboard, a year'],
+  ['waiting', 'waiting purchases (payment drawer)'],
+  ['clients', 'client debts'],
+  ['warehouse', 'warehouse'],
+  ['transactions', 'transactions'],
+  ['movements', "one item's movements"],
+  ['auditLast', 'audit log, last page'],
+  ['purchases', 'purchases list'],
+]
+
 function rows(r) {
-  const road = (x, key) => (x?.error ? `n/a (${x.error.slice(0, 40)})` : fmt.kib(x?.[key]))
+  const road = (x, key, name, budget = '≤ 250 KiB') => measure(name, budget, x?.[key], fmt.kib, atMost(250), missing(x))
+  const bo = r.backoffice
+  const screen = (key) => bo?.screens?.[key]
   return [
-    ['Waiter road JS, gzip', '≤ 250 KiB', road(r.waiter, 'gzip')],
-    ['Waiter road JS, transferred', '≤ 250 KiB', road(r.waiter, 'transferred')],
-    ['Cashier road JS (sign-in, take-away, payment), gzip', '≤ 250 KiB', road(r.cashier, 'gzip')],
-    ['Cashier road JS (same), transferred', '≤ 250 KiB', road(r.cashier, 'transferred')],
-    [`Cashier's landing JS (sign-in, ${r.cashier?.landing?.screen ?? 'first screen'}), gzip / transferred`, '', r.cashier?.landing ? `${fmt.kib(r.cashier.landing.gzip)} / ${fmt.kib(r.cashier.landing.transferred)}` : 'n/a'],
-    ['Sign-in LCP (4x CPU, 150 ms, 1.6 Mbps)', '≤ 2.5 s', fmt.s(r.slow?.lcp)],
-    ['Sign-in to table cards (same)', '≤ 2.5 s', fmt.s(r.slow?.toCards)],
-    ['Tap to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.tap)],
-    ['Size choice to line, 300 products (4x)', '≤ 50 ms', fmt.ms(r.menu300?.choice)],
-    ['Tap to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.tap)],
-    ['Size choice to line, 1 000 products (4x)', '≤ 100 ms', fmt.ms(r.menu1000?.choice)],
-    ['Frames dropped, mouse wheel over grid, 300 (4x)', '< 5 %', frames(r.menu300?.mouse)],
-    ['Frames dropped, finger over grid, 300 (4x)', '< 5 %', frames(r.menu300?.touch)],
-    ['Frames dropped, mouse wheel over grid, 1 000 (4x)', '< 5 %', frames(r.menu1000?.mouse)],
-    ['Frames dropped, finger over grid, 1 000 (4x)', '< 5 %', frames(r.menu1000?.touch)],
-    ['Save answered to last of 50 terminals read *', '≤ 300 ms', r.floor?.complete === false ? 'n/a (not all 50 reached)' : fmt.ms(r.floor?.reach)],
-    ['Save p99, 50 terminals working', '', fmt.ms(r.floor?.p99)],
-    [`Cashier's overview of ${r.overview?.cards ?? '?'} tables redrawn after an order event (4x)`, '≤ 100 ms', fmt.ms(r.overview?.redraw)],
-    ['Tables list, 100 orders', '= at 50 000', fmt.ms(r.list100)],
-    ['Tables list, 50 000 orders', '= at 100', fmt.ms(r.list50k)],
-    ["A table's read, 100 orders", '= at 50 000', fmt.ms(r.read100)],
-    ["A table's read, 50 000 orders", '= at 100', fmt.ms(r.read50k)],
-    ['Service memory (RSS / peak)', '', r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : 'n/a'],
-    ['Lighthouse (mobile), performance / accessibility', '≥ 90 / 95', lighthouseScores(r.lighthouse)],
+    road(r.waiter, 'all', "Waiter road (sign-in, tables, a table's order), every byte as sent"),
+    road(r.waiter, 'scripts', 'Waiter road, its JavaScript as sent'),
+    road(r.cashier, 'all', 'Cashier road (sign-in, take-away, payment), every byte as sent'),
+    road(r.cashier, 'scripts', 'Cashier road, its JavaScript as sent'),
+    road(r.cashier?.walk, 'all', `Cashier's walk (sign-in, landing on ${r.cashier?.walk?.landing ?? 'her first screen'}, take-away, payment), every byte`),
+    road(r.cashier?.walk, 'scripts', "Cashier's walk, its JavaScript as sent"),
+    measure('Sign-in LCP (4x CPU, 150 ms, 1.6 Mbps)', '≤ 2.5 s', r.slow?.lcp, fmt.s, atMost(2500)),
+    measure('Sign-in to table cards (same)', '≤ 2.5 s', r.slow?.toCards, fmt.s, atMost(2500)),
+    measure('Tap to line, 300 products (4x), from the input event', '≤ 50 ms', r.menu300?.tap, fmt.ms, atMost(50)),
+    measure('Size choice to line, 300 products (4x), same', '≤ 50 ms', r.menu300?.choice, fmt.ms, atMost(50)),
+    measure('Tap to line, 1 000 products (4x), same', '≤ 100 ms', r.menu1000?.tap, fmt.ms, atMost(100)),
+    measure('Size choice to line, 1 000 products (4x), same', '≤ 100 ms', r.menu1000?.choice, fmt.ms, atMost(100)),
+    measure('Frames dropped, mouse wheel over grid, 300 (4x)', '< 5 %', r.menu300?.mouse?.dropped, fmt.pct, below(5), frames(r.menu300?.mouse)),
+    measure('Frames dropped, finger over grid, 300 (4x)', '< 5 %', r.menu300?.touch?.dropped, fmt.pct, below(5), frames(r.menu300?.touch)),
+    measure('Frames dropped, mouse wheel over grid, 1 000 (4x)', '< 5 %', r.menu1000?.mouse?.dropped, fmt.pct, below(5), frames(r.menu1000?.mouse)),
+    measure('Frames dropped, finger over grid, 1 000 (4x)', '< 5 %', r.menu1000?.touch?.dropped, fmt.pct, below(5), frames(r.menu1000?.touch)),
+    measure(
+      `Save answered to the last of 50 terminals done (${REAL_PAGES} real pages drawn) *`,
+      '≤ 300 ms',
+      r.floor?.complete === false ? NaN : r.floor?.reach,
+      fmt.ms,
+      atMost(300),
+      r.floor?.complete === false ? 'n/a (not all 50 reached)' : undefined,
+    ),
+    measure('Save p99, 50 terminals working', '', r.floor?.p99, fmt.ms),
+    measure(`Cashier's overview of ${r.overview?.cards ?? '?'} tables: list answered to the saved card drawn (4x)`, '≤ 100 ms', r.overview?.redraw, fmt.ms, atMost(100)),
+    measure('Tables list, 100 orders', '= at 50 000', r.list100, fmt.ms, aboutThe(r.list50k)),
+    measure('Tables list, 50 000 orders', '= at 100', r.list50k, fmt.ms, aboutThe(r.list100)),
+    measure("A table's read, 100 orders", '= at 50 000', r.read100, fmt.ms, aboutThe(r.read50k)),
+    measure("A table's read, 50 000 orders", '= at 100', r.read50k, fmt.ms, aboutThe(r.read100)),
+    ['Service memory (RSS / peak)', '', r.memory ? `${r.memory.rss.toFixed(0)} / ${r.memory.peak.toFixed(0)} MiB` : 'n/a', r.memory ? '–' : 'n/a'],
+    [
+      'Lighthouse (mobile), performance / accessibility',
+      '≥ 90 / 95',
+      lighthouseScores(r.lighthouse),
+      Number.isFinite(r.lighthouse?.performance) ? (r.lighthouse.performance >= 90 && r.lighthouse.accessibility >= 95 ? 'ok' : 'over') : 'n/a',
+    ],
+    ...BACKOFFICE_SCREENS.map(([key, name]) => measure(`Year (4x): ${name}, still`, '≤ 1 s', screen(key)?.ms, fmt.s, atMost(1000), missing(screen(key)))),
+    ...BACKOFFICE_SCREENS.map(([key, name]) =>
+      measure(`Year: ${name}, its slowest read (service)`, '≤ 50 ms', screen(key)?.slowestRead?.ms, fmt.ms, atMost(50), missing(screen(key))),
+    ),
+    measure('Tables list while the slowest back-office read runs **', '≤ 20 ms', bo?.tablesBeside, fmt.ms, atMost(20)),
+    measure(
+      `Frames dropped, dragging a table among ${bo?.planDrag?.tables ?? 250} on the floor plan (4x)`,
+      '< 5 %',
+      bo?.planDrag?.dropped,
+      fmt.pct,
+      below(5),
+      missing(bo?.planDrag),
+    ),
+    measure(
+      `Frames dropped, dragging a card among ${bo?.menuDrag?.cards ?? '1 000'} in the menu order (4x)`,
+      '< 5 %',
+      bo?.menuDrag?.dropped,
+      fmt.pct,
+      below(5),
+      missing(bo?.menuDrag),
+    ),
   ]
 }
 
 function printTable(columns) {
-  const labels = columns.map((c) => c.label)
-  const table = rows(columns[0].results).map((row, i) => [row[0], row[1], ...columns.map((c) => rows(c.results)[i][2])])
-  const head = ['Measure', 'Budget', ...labels]
+  const tables = columns.map((c) => rows(c.results))
+  const table = tables[0].map((row, i) => [row[0], row[1], ...tables.flatMap((t) => [t[i][2], t[i][3]])])
+  const head = ['Measure', 'Budget', ...columns.flatMap((c) => [c.label, ''])]
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((row) => String(row[i]).length)))
   const line = (cells) => `| ${cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`
   console.log(line(head))
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`)
   for (const row of table) console.log(line(row))
+  const slowest = columns.some((c) => c.results.backoffice) ? columns.map((c) => c.results.backoffice?.slowestRead?.path ?? '?').join(' / ') : 'not measured'
   console.log(
-    `\n* 50 terminals in Node on the realtime channel (${ON_ORDER_SCREEN} on a table's order screen, the rest on the ` +
-      'tables overview), each reloading on order events as the page does: one reload per window of ' +
-      `${columns.map((c) => c.results.floor?.window ?? '?').join('/')} ms, its reads together, only what it shows; ` +
-      'the figure includes the window; the redraw of a real page is not in it.\n' +
+    `\n* ${REAL_PAGES} real pages in Chromium on the tables overview, done when the saved table's card is drawn in its new ` +
+      `state; ${50 - REAL_PAGES} terminals in Node on the realtime channel (${ON_ORDER_SCREEN} on a table's order screen, the rest ` +
+      'on the overview), each reloading on order events as the page does: one reload per window of ' +
+      `${columns.map((c) => c.results.floor?.window ?? '?').join('/')} ms, its reads together, only what it shows, done when they are answered; ` +
+      'the figure includes the window.\n' +
+      `** The slowest read: ${slowest}.\n` +
+      'Roads: what the browser fetched (pages and workers, the notification worker too), headers and bodies as received, up to ' +
+      "the last request the road's last step set off; a file fetched on an earlier leg is not counted again.\n" +
+      'Taps: from the input event (its Event Timing start) to the frame that shows the line. Year: from the route change or the ' +
+      'press to the last change drawn, when nothing has changed for 2 s.\n' +
       'Frames: a gap between animation frames over 1.5 frames of 60 a second counts the frames missed.',
   )
 }
