@@ -37,6 +37,8 @@ export function daysIn(window: Window): number {
   return days
 }
 
+const DAY = 86_400_000
+
 // The orders every period figure reads.
 const FINISHED_IN = 'o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= @start AND o.finished_at < @end'
 const PERIOD_ORDERS = `o.tenant_id = @tenant_id AND ${FINISHED_IN}`
@@ -52,6 +54,24 @@ export interface SoldItemRow {
   income: number
   cost: number
   food_cost: number
+}
+
+/** The lines of the orders finished in [from, to), as rows of the day sums. */
+const linesOf = (from: string, to: string) =>
+  `SELECT l.item_id, l.quantity, l.used_quantity, l.price, l.used_quantity * l.unit_cost, l.food_cost, o.finished_at
+   FROM orders o CROSS JOIN order_lines l
+   WHERE o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= ${from} AND o.finished_at < ${to}
+     AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL`
+
+/**
+ * A window as the (UTC) days it holds whole, [first_day, end_day), and its partial ends,
+ * [start, head_end) and [tail_start, end); a window within two days reads its lines alone.
+ */
+export function wholeDays(window: Window): Window & { first_day: number; end_day: number; head_end: number; tail_start: number } {
+  const first = Math.ceil(window.start / DAY)
+  const last = Math.floor(window.end / DAY)
+  if (first >= last) return { ...window, first_day: 0, end_day: 0, head_end: window.end, tail_start: window.end }
+  return { ...window, first_day: first, end_day: last, head_end: first * DAY, tail_start: last * DAY }
 }
 
 /** One row per variant sold in the window; the sizes of a dish are rows of their own. */
@@ -71,20 +91,26 @@ export function soldItemRegister(scope: TenantScope, window: Window): SoldItemRo
     food_cost: number
     last_sale: number
   }>(
-    // The period's orders first (their own index), then their lines (through the order): a period
-    // costs its orders, not every line ever sold. The items are joined to the sums, once per item.
+    // The period's whole (UTC) days from their sums, its partial days at either end from their lines
+    // (the period's orders through their own index, then their lines through the order). The items
+    // are joined to the sums, once per item.
     `SELECT s.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
        s.sold, s.used, s.income, s.cost, s.food_cost, s.last_sale
      FROM (
-       SELECT l.item_id, SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used, SUM(l.price) AS income,
-         SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
-       FROM orders o CROSS JOIN order_lines l
-       WHERE ${PERIOD_ORDERS} AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
-       GROUP BY l.item_id) s
+       SELECT item_id, SUM(sold) AS sold, SUM(used) AS used, SUM(income) AS income, SUM(cost) AS cost,
+         SUM(food_cost) AS food_cost, MAX(last_sale) AS last_sale
+       FROM (
+         SELECT d.item_id, d.sold, d.used, d.income, d.cost, d.food_cost, d.last_sale FROM sold_days d
+         WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+         UNION ALL
+         ${linesOf('@start', '@head_end')}
+         UNION ALL
+         ${linesOf('@tail_start', '@end')})
+       GROUP BY item_id) s
      JOIN items i ON i.id = s.item_id AND i.tenant_id = @tenant_id
      LEFT JOIN item_groups g ON g.id = i.group_id AND g.tenant_id = i.tenant_id
      ORDER BY g.id, s.item_id`,
-    window,
+    wholeDays(window),
   )
   return rows.map((row) => {
     const food = row.type === 'food'
@@ -110,7 +136,6 @@ export function tills(scope: TenantScope): { id: number; name: string; balance: 
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0'))
 const FORECAST_DAYS = 28
-const DAY = 86_400_000
 
 // Orders are counted per quarter of an hour in SQL and the quarters put in their local hour here:
 // every zone's offset from UTC is a whole number of quarters, so a quarter lies within one local hour.
