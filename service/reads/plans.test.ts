@@ -8,7 +8,7 @@ import { createTestApp, serviceKit, type ServiceKit } from '../testing.ts'
 // orders, lines, purchases, movements, audit or payments table goes through an index to its period,
 // its record or its page.
 
-const HISTORY = new Set(['orders', 'sold_days', 'order_lines', 'order_payments', 'purchases', 'purchase_lines', 'stock_movements', 'audit_entries', 'transactions'])
+const HISTORY = new Set(['orders', 'sold_days', 'order_days', 'payment_days', 'order_lines', 'order_payments', 'purchases', 'purchase_lines', 'stock_movements', 'audit_entries', 'transactions'])
 
 // Lists the screens show whole, read in their index's order: the payments made (the transactions
 // screen has no pager and asks for no page), with their count.

@@ -3,15 +3,71 @@ import type { TenantScope } from '../db/scope.ts'
 import { isoLocal } from '../lib/time.ts'
 import { seedRestaurantYear } from '../seed/year.ts'
 import { createTestApp, scopeOf, serviceKit, type ServiceKit } from '../testing.ts'
-import { daysWindow, monthWindow, soldItemRegister, type Window } from './figures.ts'
+import { dayProfit, daysWindow, monthWindow, serviceStat, soldItemRegister, type Window } from './figures.ts'
 
-// The sold-items register sums a long period's whole days from their day sums. Its answer must be
-// the one the period's lines give, byte for byte, after the writes that change a finished order:
-// cancels, line edits, lines added and dropped, an order moved to another day or reopened.
+// The dashboard sums a long period's whole days from their day sums. Its figures must be the ones
+// the period's orders, lines and payments give, byte for byte, after the writes that change a
+// finished order: cancels, line and payment edits, lines added and dropped, fees edited, an order
+// moved to another day, reopened or removed.
 
 const NOW = new Date(2030, 5, 15, 12, 0).getTime()
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
+
+const money = (value: number) => Math.round((value + Number.EPSILON) * 100) / 100
+
+/** The service figures and the day's takings as summed from the period's orders and payments alone. */
+function fromOrders(scope: TenantScope, window: Window): string {
+  const orders = "o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= @start AND o.finished_at < @end AND o.order_type = 'table'"
+  const byMode = { percentage: { waiter: 0, wash: 0 }, person: { waiter: 0, wash: 0 } }
+  for (const row of scope.all<{ fee_mode: 'percentage' | 'person'; waiter: number; wash: number }>(
+    `SELECT o.fee_mode, SUM(o.fee_waiter) AS waiter, SUM(o.fee_wash) AS wash FROM orders o WHERE ${orders} AND o.fee_mode IN ('percentage', 'person') GROUP BY o.fee_mode`,
+    window,
+  ))
+    byMode[row.fee_mode] = { waiter: money(row.waiter), wash: money(row.wash) }
+  const extras = scope.all<{ id: number | null; name: string | null; amount: number }>(
+    `SELECT t.id, t.name, SUM(o.service_fee) AS amount FROM orders o LEFT JOIN service_types t ON t.id = o.service_type_id AND t.tenant_id = o.tenant_id
+     WHERE ${orders} AND o.fee_mode = 'extra' GROUP BY o.service_type_id ORDER BY amount DESC, t.id`,
+    window,
+  )
+  const earnings = scope.all<{ id: number; name: string; earned: number; customer_count: number }>(
+    `SELECT u.id, u.name, SUM(CASE WHEN o.fee_mode IN ('percentage', 'person') THEN o.fee_waiter ELSE 0 END) AS earned, SUM(o.customer_count) AS customer_count
+     FROM orders o JOIN users u ON u.id = o.responsible_id AND u.tenant_id = o.tenant_id WHERE ${orders} GROUP BY u.id ORDER BY earned DESC, customer_count DESC, u.id`,
+    window,
+  )
+  const finished = orders.replace(" AND o.order_type = 'table'", '')
+  const tenders = { cash: 0, card: 0, online: 0, debt: 0 }
+  for (const row of scope.all<{ type: keyof typeof tenders; amount: number }>(
+    `SELECT p.type, SUM(p.amount) AS amount FROM order_payments p JOIN orders o ON o.id = p.order_id AND o.tenant_id = p.tenant_id WHERE ${finished} GROUP BY p.type`,
+    window,
+  ))
+    tenders[row.type] = money(row.amount)
+  const counts = { table: 0, take_away: 0, free: 0 }
+  let guests = 0
+  for (const kind of scope.all<{ order_type: keyof typeof counts; orders: number; guests: number }>(
+    `SELECT o.order_type, COUNT(*) AS orders, SUM(o.customer_count) AS guests FROM orders o WHERE ${finished} GROUP BY o.order_type`,
+    window,
+  )) {
+    counts[kind.order_type] = kind.orders
+    if (kind.order_type === 'table') guests = kind.guests
+  }
+  const { percentage, person } = byMode
+  return JSON.stringify({
+    service: {
+      percentage,
+      person,
+      additionalService: extras.map((extra) => ({ service_type: { id: extra.id, name: extra.name ?? '' }, amount: money(extra.amount) })),
+      earnings: earnings.map((row) => ({ author: { id: row.id, name: row.name }, earned: money(row.earned), customer_count: row.customer_count })),
+      total_service: money(percentage.waiter + percentage.wash + person.waiter + person.wash),
+    },
+    day: {
+      total_cash: tenders.cash, total_card: tenders.card, total_online: tenders.online, total_debt: tenders.debt,
+      restaurant_order_count: counts.table, take_away_count: counts.take_away, free_order_count: counts.free, total_customers: guests,
+    },
+  })
+}
+
+const takings = (scope: TenantScope, window: Window) => JSON.stringify({ service: serviceStat(scope, window), day: dayProfit(scope, window) })
 
 /** The register as summed from the period's lines alone. */
 function fromLines(scope: TenantScope, window: Window): string {
@@ -29,7 +85,6 @@ function fromLines(scope: TenantScope, window: Window): string {
      ORDER BY g.id, s.item_id`,
     window,
   )
-  const money = (value: number) => Math.round((value + Number.EPSILON) * 100) / 100
   const quantity = (value: number) => Math.round((value + Number.EPSILON) * 1000) / 1000
   return JSON.stringify(
     rows.map((row) => {
@@ -94,6 +149,11 @@ beforeAll(async () => {
   db.prepare('UPDATE orders SET finished = 0 WHERE id = ?').run(at(9).id)
   db.prepare('UPDATE orders SET finished = 0 WHERE id = ?').run(at(10).id)
   db.prepare('UPDATE orders SET finished = 1, finished_at = finished_at + ? WHERE id = ?').run(HOUR, at(10).id)
+  // Fees and guests of finished orders edited, a payment changed in kind and amount, one dropped.
+  db.prepare("UPDATE orders SET fee_waiter = fee_waiter + 0.35, fee_wash = 12.34, customer_count = customer_count + 2 WHERE id = ?").run(at(12).id)
+  db.prepare("UPDATE orders SET fee_mode = 'extra', service_fee = 4321.09, service_type_id = NULL, order_type = 'table' WHERE id = ?").run(at(13).id)
+  db.prepare("UPDATE order_payments SET type = 'online', amount = amount - 0.01 WHERE id = (SELECT MIN(id) FROM order_payments WHERE order_id = ?)").run(at(14).id)
+  db.prepare('DELETE FROM order_payments WHERE id = (SELECT MIN(id) FROM order_payments WHERE order_id = ?)').run(at(15).id)
   const gone = at(11).id
   db.prepare('DELETE FROM order_payments WHERE order_id = ?').run(gone)
   db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(gone)
@@ -101,7 +161,7 @@ beforeAll(async () => {
   db.prepare('DELETE FROM orders WHERE id = ?').run(gone)
 })
 
-describe('the sold-items register of a period', () => {
+describe('the dashboard’s figures of a period', () => {
   const day = (n: number) => daysWindow(NOW - n * DAY, NOW - n * DAY)
   it.each([
     ['today', () => day(0)],
@@ -112,10 +172,11 @@ describe('the sold-items register of a period', () => {
     ['a range of days', () => daysWindow(NOW - 33 * DAY, NOW - 6 * DAY)],
     ['two days', () => daysWindow(NOW - 8 * DAY, NOW - 7 * DAY)],
     ['a range starting and ending mid-day', () => ({ start: NOW - 29 * DAY - 5 * HOUR, end: NOW - 2 * DAY + 7 * HOUR })],
-  ])('%s is what its lines give', (_, window) => {
+  ])('%s is what its rows give', (_, window) => {
     const expected = fromLines(scope, window())
     expect(JSON.parse(expected).length).toBeGreaterThan(0)
     expect(register(scope, window())).toBe(expected)
+    expect(takings(scope, window())).toBe(fromOrders(scope, window()))
   })
 
   it('is what the lines give for every day and every week of the history', () => {
@@ -123,10 +184,12 @@ describe('the sold-items register of a period', () => {
       expect(register(scope, day(n)), `day ${n}`).toBe(fromLines(scope, day(n)))
       const week = daysWindow(NOW - (n + 6) * DAY, NOW - n * DAY)
       expect(register(scope, week), `week ${n}`).toBe(fromLines(scope, week))
+      expect(takings(scope, day(n)), `day ${n}`).toBe(fromOrders(scope, day(n)))
+      expect(takings(scope, week), `week ${n}`).toBe(fromOrders(scope, week))
     }
   })
 
-  it('keeps each day’s sums equal to its lines after the edits', () => {
+  it('keeps each day’s sums of what was sold equal to its lines after the edits', () => {
     const sums = (sql: string) => JSON.stringify(scope.all(sql))
     const kept = sums(
       `SELECT day, item_id, lines, ROUND(sold, 3) AS sold, ROUND(used, 3) AS used, ROUND(income, 2) AS income, ROUND(cost, 2) AS cost,

@@ -1,0 +1,293 @@
+// The dashboard's figures, read from the stored records: finished orders that were not cancelled (by
+// their local finish time), their lines, payments and fee shares; tills; purchases and expenses by
+// their own date. Every sum is rounded as stored amounts are.
+import { roundMoney } from '../catalogue/items.ts'
+import type { TenantScope } from '../db/scope.ts'
+import { isoLocal } from '../lib/time.ts'
+
+/** A window of local time, [start, end). */
+export type Window = { start: number; end: number }
+
+const roundQuantity = (value: number): number => Math.round((value + Number.EPSILON) * 1000) / 1000
+
+/** The local days from `first` to `last` (midnights, both included) as one window. */
+export function daysWindow(first: number, last: number): Window {
+  const a = new Date(first)
+  const b = new Date(last)
+  return {
+    start: new Date(a.getFullYear(), a.getMonth(), a.getDate()).getTime(),
+    end: new Date(b.getFullYear(), b.getMonth(), b.getDate() + 1).getTime(),
+  }
+}
+
+/** The local calendar month that holds a moment. */
+export function monthWindow(moment: number): Window {
+  const d = new Date(moment)
+  return { start: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), end: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() }
+}
+
+/** How many local days a window spans (a day of 23 or 25 hours counts once). */
+export function daysIn(window: Window): number {
+  let days = 0
+  const d = new Date(window.start)
+  while (d.getTime() < window.end) {
+    days += 1
+    d.setDate(d.getDate() + 1)
+  }
+  return days
+}
+
+// The orders every period figure reads.
+const FINISHED_IN = 'o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= @start AND o.finished_at < @end'
+const PERIOD_ORDERS = `o.tenant_id = @tenant_id AND ${FINISHED_IN}`
+
+export interface SoldItemRow {
+  datetime: string
+  type: string
+  item: { id: number; name: string; cost: number }
+  itemGroup: { id: number | null; name: string }
+  item_group_id: number | null
+  sold_quantity: number
+  used_quantity: number
+  income: number
+  cost: number
+  food_cost: number
+}
+
+/** One row per variant sold in the window; the sizes of a dish are rows of their own. */
+export function soldItemRegister(scope: TenantScope, window: Window): SoldItemRow[] {
+  const rows = scope.all<{
+    item_id: number
+    type: string
+    name: string
+    size: string | null
+    item_cost: number
+    group_id: number | null
+    group_name: string | null
+    sold: number
+    used: number
+    income: number
+    cost: number
+    food_cost: number
+    last_sale: number
+  }>(
+    // The period's orders first (their own index), then their lines (through the order): a period
+    // costs its orders, not every line ever sold. The items are joined to the sums, once per item.
+    `SELECT s.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
+       s.sold, s.used, s.income, s.cost, s.food_cost, s.last_sale
+     FROM (
+       SELECT l.item_id, SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used, SUM(l.price) AS income,
+         SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
+       FROM orders o CROSS JOIN order_lines l
+       WHERE ${PERIOD_ORDERS} AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
+       GROUP BY l.item_id) s
+     JOIN items i ON i.id = s.item_id AND i.tenant_id = @tenant_id
+     LEFT JOIN item_groups g ON g.id = i.group_id AND g.tenant_id = i.tenant_id
+     ORDER BY g.id, s.item_id`,
+    window,
+  )
+  return rows.map((row) => {
+    const food = row.type === 'food'
+    return {
+      datetime: isoLocal(row.last_sale),
+      type: row.type,
+      // The sizes of a group share its name, so a size is named with it.
+      item: { id: row.item_id, name: row.size ? `${row.name} (${row.size})` : row.name, cost: row.item_cost },
+      itemGroup: { id: row.group_id, name: row.group_name ?? row.name },
+      item_group_id: row.group_id,
+      sold_quantity: roundQuantity(row.sold),
+      used_quantity: food ? 0 : roundQuantity(row.used),
+      income: roundMoney(row.income),
+      cost: food ? 0 : roundMoney(row.cost),
+      food_cost: food ? roundMoney(row.food_cost) : 0,
+    }
+  })
+}
+
+export function tills(scope: TenantScope): { id: number; name: string; balance: number }[] {
+  return scope.all('SELECT id, name, balance FROM cash_registers WHERE tenant_id = @tenant_id AND deleted_at IS NULL ORDER BY id')
+}
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0'))
+const FORECAST_DAYS = 28
+const DAY = 86_400_000
+
+// Orders are counted per quarter of an hour in SQL and the quarters put in their local hour here:
+// every zone's offset from UTC is a whole number of quarters, so a quarter lies within one local hour.
+const QUARTER = 900_000
+
+function ordersByHour(scope: TenantScope, window: Window): number[] {
+  const counts = HOURS.map(() => 0)
+  const quarters = scope.all<{ quarter: number; orders: number }>(
+    `SELECT o.created_at / ${QUARTER} AS quarter, COUNT(*) AS orders FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY quarter`,
+    window,
+  )
+  for (const { quarter, orders } of quarters) counts[new Date(quarter * QUARTER).getHours()]! += orders
+  return counts
+}
+
+/**
+ * Orders per hour of the day in the window, beside the usual level: the orders of that hour over
+ * the four weeks before it, as many days' worth as the window spans.
+ */
+export function predictions(scope: TenantScope, window: Window): { x: string[]; y: number[]; predictionY: number[] } {
+  const days = daysIn(window)
+  const before = ordersByHour(scope, { start: window.start - FORECAST_DAYS * DAY, end: window.start })
+  return {
+    x: HOURS,
+    y: ordersByHour(scope, window),
+    predictionY: before.map((count) => Math.round((count / FORECAST_DAYS) * days * 10) / 10),
+  }
+}
+
+export interface ServiceStat {
+  percentage: { waiter: number; wash: number }
+  person: { waiter: number; wash: number }
+  additionalService: { service_type: { id: number | null; name: string }; amount: number }[]
+  earnings: { author: { id: number; name: string }; earned: number; customer_count: number }[]
+  total_service: number
+}
+
+/** Service income of the window's dine-in orders: fee shares by mode, extra services, waiters' shares. */
+export function serviceStat(scope: TenantScope, window: Window): ServiceStat {
+  const dineIn = `${PERIOD_ORDERS} AND o.order_type = 'table'`
+  const shares = scope.all<{ fee_mode: 'percentage' | 'person'; waiter: number; wash: number }>(
+    `SELECT o.fee_mode, SUM(o.fee_waiter) AS waiter, SUM(o.fee_wash) AS wash FROM orders o
+     WHERE ${dineIn} AND o.fee_mode IN ('percentage', 'person') GROUP BY o.fee_mode`,
+    window,
+  )
+  const byMode = { percentage: { waiter: 0, wash: 0 }, person: { waiter: 0, wash: 0 } }
+  for (const share of shares) byMode[share.fee_mode] = { waiter: roundMoney(share.waiter), wash: roundMoney(share.wash) }
+
+  const extras = scope.all<{ id: number | null; name: string | null; amount: number }>(
+    `SELECT t.id, t.name, SUM(o.service_fee) AS amount FROM orders o
+     LEFT JOIN service_types t ON t.id = o.service_type_id AND t.tenant_id = o.tenant_id
+     WHERE ${dineIn} AND o.fee_mode = 'extra' GROUP BY o.service_type_id ORDER BY amount DESC, t.id`,
+    window,
+  )
+  // A waiter earns the waiter's share of the fees; an extra service is the house's.
+  const earnings = scope.all<{ id: number; name: string; earned: number; customer_count: number }>(
+    `SELECT u.id, u.name,
+       SUM(CASE WHEN o.fee_mode IN ('percentage', 'person') THEN o.fee_waiter ELSE 0 END) AS earned,
+       SUM(o.customer_count) AS customer_count
+     FROM orders o JOIN users u ON u.id = o.responsible_id AND u.tenant_id = o.tenant_id
+     WHERE ${dineIn} GROUP BY u.id ORDER BY earned DESC, customer_count DESC, u.id`,
+    window,
+  )
+  const { percentage, person } = byMode
+  return {
+    percentage,
+    person,
+    additionalService: extras.map((extra) => ({ service_type: { id: extra.id, name: extra.name ?? '' }, amount: roundMoney(extra.amount) })),
+    earnings: earnings.map((row) => ({ author: { id: row.id, name: row.name }, earned: roundMoney(row.earned), customer_count: row.customer_count })),
+    total_service: roundMoney(percentage.waiter + percentage.wash + person.waiter + person.wash),
+  }
+}
+
+export interface MonthResults {
+  income: number
+  expense: number
+  purchase: number
+  profit: number
+}
+
+/** The month's takings against what its expenses and purchases cost. */
+export function monthResults(scope: TenantScope, month: Window): MonthResults {
+  const sum = (sql: string) => roundMoney(scope.get<{ total: number | null }>(sql, month)?.total ?? 0)
+  const income = sum(`SELECT SUM(o.total_price) AS total FROM orders o WHERE ${PERIOD_ORDERS}`)
+  const expense = sum(
+    'SELECT SUM(amount) AS total FROM expenses WHERE tenant_id = @tenant_id AND deleted_at IS NULL AND datetime >= @start AND datetime < @end',
+  )
+  const purchase = sum(
+    'SELECT SUM(price) AS total FROM purchases WHERE tenant_id = @tenant_id AND deleted_at IS NULL AND datetime >= @start AND datetime < @end',
+  )
+  return { income, expense, purchase, profit: roundMoney(income - expense - purchase) }
+}
+
+export interface ExpenseTypeStats {
+  total: number
+  expenses: { type: { id: number; name: string }; amount: number }[]
+}
+
+/** The month's expenses by type, largest first. */
+export function expenseTypeStats(scope: TenantScope, month: Window): ExpenseTypeStats {
+  const rows = scope.all<{ id: number; name: string; amount: number }>(
+    `SELECT t.id, t.name, SUM(e.amount) AS amount FROM expenses e
+     JOIN expense_types t ON t.id = e.expense_type_id AND t.tenant_id = e.tenant_id
+     WHERE e.tenant_id = @tenant_id AND e.deleted_at IS NULL AND e.datetime >= @start AND e.datetime < @end
+     GROUP BY t.id ORDER BY amount DESC, t.id`,
+    month,
+  )
+  const expenses = rows.map((row) => ({ type: { id: row.id, name: row.name }, amount: roundMoney(row.amount) }))
+  return { total: roundMoney(expenses.reduce((sum, entry) => sum + entry.amount, 0)), expenses }
+}
+
+export interface DayProfit {
+  total_cash: number
+  total_card: number
+  total_online: number
+  total_debt: number
+  restaurant_order_count: number
+  take_away_count: number
+  free_order_count: number
+  total_customers: number
+}
+
+/** The window's takings by tender, its orders by kind and its guests. */
+export function dayProfit(scope: TenantScope, window: Window): DayProfit {
+  const tenders = { cash: 0, card: 0, online: 0, debt: 0 }
+  const paid = scope.all<{ type: keyof typeof tenders; amount: number }>(
+    `SELECT p.type, SUM(p.amount) AS amount FROM order_payments p
+     JOIN orders o ON o.id = p.order_id AND o.tenant_id = p.tenant_id
+     WHERE p.tenant_id = @tenant_id AND ${FINISHED_IN}
+     GROUP BY p.type`,
+    window,
+  )
+  for (const row of paid) tenders[row.type] = roundMoney(row.amount)
+  const counts = { table: 0, take_away: 0, free: 0 }
+  const kinds = scope.all<{ order_type: keyof typeof counts; orders: number; guests: number }>(
+    `SELECT o.order_type, COUNT(*) AS orders, SUM(o.customer_count) AS guests FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY o.order_type`,
+    window,
+  )
+  let guests = 0
+  for (const kind of kinds) {
+    counts[kind.order_type] = kind.orders
+    if (kind.order_type === 'table') guests = kind.guests
+  }
+  return {
+    total_cash: tenders.cash,
+    total_card: tenders.card,
+    total_online: tenders.online,
+    total_debt: tenders.debt,
+    restaurant_order_count: counts.table,
+    take_away_count: counts.take_away,
+    free_order_count: counts.free,
+    total_customers: guests,
+  }
+}
+
+/** The parts of the summary and the pair each needs beyond dashboards.read. */
+export type SummaryPart = 'cashier' | 'sold_items' | 'monthly_profit' | 'monthly_expense_types' | 'service'
+
+export interface DashboardSummary {
+  soldItemRegister?: SoldItemRow[]
+  cashRegisters?: ReturnType<typeof tills>
+  predictions: ReturnType<typeof predictions>
+  serviceStat?: ServiceStat
+  monthlyFinalStats?: MonthResults
+  expenseTypeStats?: ExpenseTypeStats
+  dayProfit?: DayProfit
+}
+
+/** The period's figures and the month's, each part only for a caller who may read it. */
+export function dashboardSummary(scope: TenantScope, period: Window, month: Window, may: (part: SummaryPart) => boolean): DashboardSummary {
+  return {
+    ...(may('sold_items') ? { soldItemRegister: soldItemRegister(scope, period) } : {}),
+    ...(may('cashier') ? { cashRegisters: tills(scope) } : {}),
+    predictions: predictions(scope, period),
+    ...(may('service') ? { serviceStat: serviceStat(scope, period) } : {}),
+    ...(may('monthly_profit') ? { monthlyFinalStats: monthResults(scope, month) } : {}),
+    ...(may('monthly_expense_types') ? { expenseTypeStats: expenseTypeStats(scope, month) } : {}),
+    ...(may('cashier') ? { dayProfit: dayProfit(scope, period) } : {}),
+  }
+}
