@@ -189,20 +189,29 @@ describe('the dashboard’s figures of a period', () => {
     }
   })
 
-  it('keeps each day’s sums of what was sold equal to its lines after the edits', () => {
+  it('keeps each day’s sums of what was sold, and each item’s running totals, equal to its lines after the edits', () => {
     const sums = (sql: string) => JSON.stringify(scope.all(sql))
+    const rounded = (prefix: string) =>
+      `${prefix}lines AS lines, ROUND(${prefix}sold, 3) AS sold, ROUND(${prefix}used, 3) AS used, ROUND(${prefix}income, 2) AS income,
+       ROUND(${prefix}cost, 2) AS cost, ROUND(${prefix}food_cost, 2) AS food_cost`
     const kept = sums(
-      `SELECT day, item_id, lines, ROUND(sold, 3) AS sold, ROUND(used, 3) AS used, ROUND(income, 2) AS income, ROUND(cost, 2) AS cost,
-         ROUND(food_cost, 2) AS food_cost, last_sale FROM sold_days WHERE tenant_id = @tenant_id ORDER BY day, item_id`,
+      `SELECT day, item_id, ${rounded('')}, last_sale FROM sold_days WHERE tenant_id = @tenant_id ORDER BY item_id, day`,
     )
     const summed = sums(
       `SELECT CAST(o.finished_at / 86400000 AS INTEGER) AS day, l.item_id, COUNT(*) AS lines, ROUND(SUM(l.quantity), 3) AS sold,
          ROUND(SUM(l.used_quantity), 3) AS used, ROUND(SUM(l.price), 2) AS income, ROUND(SUM(l.used_quantity * l.unit_cost), 2) AS cost,
          ROUND(SUM(l.food_cost), 2) AS food_cost, MAX(o.finished_at) AS last_sale
        FROM orders o JOIN order_lines l ON l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
-       WHERE o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL GROUP BY day, l.item_id ORDER BY day, l.item_id`,
+       WHERE o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL GROUP BY day, l.item_id ORDER BY l.item_id, day`,
     )
     expect(JSON.parse(kept).length).toBeGreaterThan(40)
     expect(kept).toBe(summed)
+    const running = sums(`SELECT day, item_id, ${rounded('run_')} FROM sold_days WHERE tenant_id = @tenant_id ORDER BY item_id, day`)
+    const runSums = sums(
+      `SELECT day, item_id, ${rounded('')} FROM (
+         SELECT day, item_id, ${['lines', 'sold', 'used', 'income', 'cost', 'food_cost'].map((sum) => `SUM(${sum}) OVER (PARTITION BY item_id ORDER BY day) AS ${sum}`).join(', ')}
+         FROM sold_days WHERE tenant_id = @tenant_id) ORDER BY item_id, day`,
+    )
+    expect(running).toBe(runSums)
   })
 })

@@ -107,17 +107,25 @@ export function soldItemRegister(scope: TenantScope, window: Window): SoldItemRo
     food_cost: number
     last_sale: number
   }>(
-    // The period's whole (UTC) days from their sums, its partial days at either end from their lines
-    // (the period's orders through their own index, then their lines through the order). The items
-    // are joined to the sums, once per item.
+    // The period's whole (UTC) days as the difference of each item's running totals at their two
+    // ends (two rows per item), its partial days at either end from their lines (the period's orders
+    // through their own index, then their lines through the order). The items are joined to the
+    // sums, once per item.
     `SELECT s.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
        s.sold, s.used, s.income, s.cost, s.food_cost, s.last_sale
      FROM (
        SELECT item_id, SUM(sold) AS sold, SUM(used) AS used, SUM(income) AS income, SUM(cost) AS cost,
          SUM(food_cost) AS food_cost, MAX(last_sale) AS last_sale
        FROM (
-         SELECT d.item_id, d.sold, d.used, d.income, d.cost, d.food_cost, d.last_sale FROM sold_days d
-         WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+         SELECT i.id AS item_id, hi.run_sold - COALESCE(lo.run_sold, 0) AS sold, hi.run_used - COALESCE(lo.run_used, 0) AS used,
+           hi.run_income - COALESCE(lo.run_income, 0) AS income, hi.run_cost - COALESCE(lo.run_cost, 0) AS cost,
+           hi.run_food_cost - COALESCE(lo.run_food_cost, 0) AS food_cost, hi.last_sale
+         FROM items i
+         CROSS JOIN sold_days hi ON hi.tenant_id = @tenant_id AND hi.item_id = i.id AND hi.day = (
+           SELECT MAX(x.day) FROM sold_days x WHERE x.tenant_id = @tenant_id AND x.item_id = i.id AND x.day < @end_day)
+         LEFT JOIN sold_days lo ON lo.tenant_id = @tenant_id AND lo.item_id = i.id AND lo.day = (
+           SELECT MAX(x.day) FROM sold_days x WHERE x.tenant_id = @tenant_id AND x.item_id = i.id AND x.day < @first_day)
+         WHERE i.tenant_id = @tenant_id AND hi.day >= @first_day
          ${partialDays(
            (from, to) => `SELECT l.item_id, l.quantity, l.used_quantity, l.price, l.used_quantity * l.unit_cost, l.food_cost, o.finished_at
              FROM orders o CROSS JOIN order_lines l

@@ -1,5 +1,6 @@
 // What each day sold and took, so that a long period's dashboard sums its days, not its orders and
-// lines: per item (sold_days), per kind of order, fee mode, extra service and waiter (order_days),
+// lines: per item (sold_days, with each item's running totals, so that any run of days is the
+// difference of two rows per item), per kind of order, fee mode, extra service and waiter (order_days),
 // and per tender (payment_days). A day is a UTC day (the finish time's ms / 86 400 000): its bounds do not move with the zone
 // or its clock changes, and a period of local days takes its two partial days from the lines.
 // Kept by triggers on every write that changes a counted row (a finished, live order, its lines and
@@ -9,20 +10,31 @@ const DAY_MS = 86_400_000
 const dayOf = (ms: string) => `CAST(${ms} / ${DAY_MS} AS INTEGER)`
 const COUNTED = (o: string) => `${o}.finished = 1 AND ${o}.deleted_at IS NULL AND ${o}.finished_at IS NOT NULL`
 
-/** Sums one day again from its lines (of one item, when given). */
-function resum(tenant: string, day: string, item?: string): string {
-  const ofItem = (column: string) => (item ? ` AND ${column} = ${item}` : '')
+const SUMS = ['lines', 'sold', 'used', 'income', 'cost', 'food_cost'] as const
+const RUNNING = SUMS.map((sum) => `run_${sum}`).join(', ')
+
+/**
+ * Sums one day of some items again from their lines, then their running totals from that day on
+ * (each row's run_* hold the item's sums over every day up to its own).
+ */
+function resum(tenant: string, day: string, items: string): string {
   return `
-  DELETE FROM sold_days WHERE tenant_id = ${tenant} AND day = ${day}${ofItem('item_id')};
-  INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale)
+  DELETE FROM sold_days WHERE tenant_id = ${tenant} AND day = ${day} AND item_id IN ${items};
+  INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale, ${RUNNING})
     SELECT o.tenant_id, ${day}, l.item_id, COUNT(*), SUM(l.quantity), SUM(l.used_quantity), SUM(l.price),
-      SUM(l.used_quantity * l.unit_cost), SUM(l.food_cost), MAX(o.finished_at)
+      SUM(l.used_quantity * l.unit_cost), SUM(l.food_cost), MAX(o.finished_at), 0, 0, 0, 0, 0, 0
     FROM orders o CROSS JOIN order_lines l
     WHERE o.tenant_id = ${tenant} AND ${COUNTED('o')} AND o.finished_at >= ${day} * ${DAY_MS} AND o.finished_at < (${day} + 1) * ${DAY_MS}
-      AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL${ofItem('l.item_id')}
-    GROUP BY l.item_id;`
+      AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL AND l.item_id IN ${items}
+    GROUP BY l.item_id;
+  UPDATE sold_days SET (${RUNNING}) = (
+      SELECT ${SUMS.map((sum) => `SUM(p.${sum})`).join(', ')} FROM sold_days p
+      WHERE p.tenant_id = sold_days.tenant_id AND p.item_id = sold_days.item_id AND p.day <= sold_days.day)
+    WHERE tenant_id = ${tenant} AND item_id IN ${items} AND day >= ${day};`
 }
 
+/** The items of an order's live lines. */
+const itemsOf = (order: string) => `(SELECT item_id FROM order_lines WHERE tenant_id = ${order}.tenant_id AND order_id = ${order}.id AND deleted_at IS NULL)`
 
 // An order's place in order_days: its kind, fee mode, extra service and waiter ('' and 0 for none).
 const ORDER_KEY = (o: string) => `${o}.order_type, COALESCE(${o}.fee_mode, ''), COALESCE(${o}.service_type_id, 0), COALESCE(${o}.responsible_id, 0)`
@@ -60,39 +72,53 @@ CREATE TABLE sold_days (
   cost REAL NOT NULL,
   food_cost REAL NOT NULL,
   last_sale INTEGER NOT NULL,
-  PRIMARY KEY (tenant_id, day, item_id)
+  ${SUMS.map((sum) => `run_${sum} ${sum === 'lines' ? 'INTEGER' : 'REAL'} NOT NULL`).join(',\n  ')},
+  PRIMARY KEY (tenant_id, item_id, day)
 ) WITHOUT ROWID;
-INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale)
-  SELECT o.tenant_id, ${dayOf('o.finished_at')}, l.item_id, COUNT(*), SUM(l.quantity), SUM(l.used_quantity), SUM(l.price),
-    SUM(l.used_quantity * l.unit_cost), SUM(l.food_cost), MAX(o.finished_at)
-  FROM orders o JOIN order_lines l ON l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
-  WHERE ${COUNTED('o')}
-  GROUP BY o.tenant_id, ${dayOf('o.finished_at')}, l.item_id;
+CREATE INDEX sold_days_day ON sold_days(tenant_id, day);
+INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale, ${RUNNING})
+  SELECT d.*, ${SUMS.map((sum) => `SUM(d.${sum}) OVER running`).join(', ')}
+  FROM (
+    SELECT o.tenant_id, ${dayOf('o.finished_at')} AS day, l.item_id, COUNT(*) AS lines, SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used,
+      SUM(l.price) AS income, SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
+    FROM orders o JOIN order_lines l ON l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
+    WHERE ${COUNTED('o')}
+    GROUP BY o.tenant_id, day, l.item_id) d
+  WINDOW running AS (PARTITION BY d.tenant_id, d.item_id ORDER BY d.day);
 
-CREATE TRIGGER sold_days_line_in AFTER INSERT ON order_lines WHEN NEW.deleted_at IS NULL BEGIN
-  INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale)
+CREATE TRIGGER sold_days_line_in AFTER INSERT ON order_lines WHEN NEW.deleted_at IS NULL AND ${lineDay('NEW')} IS NOT NULL BEGIN
+  INSERT INTO sold_days (tenant_id, day, item_id, lines, sold, used, income, cost, food_cost, last_sale, ${RUNNING})
     SELECT NEW.tenant_id, ${dayOf('o.finished_at')}, NEW.item_id, 1, NEW.quantity, NEW.used_quantity, NEW.price,
-      NEW.used_quantity * NEW.unit_cost, NEW.food_cost, o.finished_at
-    FROM orders o WHERE o.id = NEW.order_id AND ${COUNTED('o')}
-    ON CONFLICT (tenant_id, day, item_id) DO UPDATE SET lines = lines + 1, sold = sold + excluded.sold, used = used + excluded.used,
+      NEW.used_quantity * NEW.unit_cost, NEW.food_cost, o.finished_at,
+      COALESCE(before.run_lines, 0) + 1, COALESCE(before.run_sold, 0) + NEW.quantity, COALESCE(before.run_used, 0) + NEW.used_quantity,
+      COALESCE(before.run_income, 0) + NEW.price, COALESCE(before.run_cost, 0) + NEW.used_quantity * NEW.unit_cost,
+      COALESCE(before.run_food_cost, 0) + NEW.food_cost
+    FROM orders o
+    LEFT JOIN sold_days before ON before.tenant_id = NEW.tenant_id AND before.item_id = NEW.item_id AND before.day = (
+      SELECT MAX(x.day) FROM sold_days x WHERE x.tenant_id = NEW.tenant_id AND x.item_id = NEW.item_id AND x.day < ${dayOf('o.finished_at')})
+    WHERE o.id = NEW.order_id AND ${COUNTED('o')}
+    ON CONFLICT (tenant_id, item_id, day) DO UPDATE SET lines = lines + 1, sold = sold + excluded.sold, used = used + excluded.used,
       income = income + excluded.income, cost = cost + excluded.cost, food_cost = food_cost + excluded.food_cost,
-      last_sale = MAX(last_sale, excluded.last_sale);
+      last_sale = MAX(last_sale, excluded.last_sale), ${SUMS.map((sum) => `run_${sum} = run_${sum} + excluded.${sum}`).join(', ')};
+  UPDATE sold_days SET run_lines = run_lines + 1, run_sold = run_sold + NEW.quantity, run_used = run_used + NEW.used_quantity,
+      run_income = run_income + NEW.price, run_cost = run_cost + NEW.used_quantity * NEW.unit_cost, run_food_cost = run_food_cost + NEW.food_cost
+    WHERE tenant_id = NEW.tenant_id AND item_id = NEW.item_id AND day > ${lineDay('NEW')};
 END;
 CREATE TRIGGER sold_days_line_change AFTER UPDATE OF order_id, item_id, quantity, used_quantity, price, unit_cost, food_cost, deleted_at ON order_lines
 WHEN EXISTS (SELECT 1 FROM orders o WHERE o.id IN (OLD.order_id, NEW.order_id) AND ${COUNTED('o')}) BEGIN
-  ${resum('OLD.tenant_id', lineDay('OLD'), 'OLD.item_id')}
-  ${resum('NEW.tenant_id', lineDay('NEW'), 'NEW.item_id')}
+  ${resum('OLD.tenant_id', lineDay('OLD'), '(OLD.item_id)')}
+  ${resum('NEW.tenant_id', lineDay('NEW'), '(NEW.item_id)')}
 END;
 CREATE TRIGGER sold_days_line_out AFTER DELETE ON order_lines BEGIN
-  ${resum('OLD.tenant_id', lineDay('OLD'), 'OLD.item_id')}
+  ${resum('OLD.tenant_id', lineDay('OLD'), '(OLD.item_id)')}
 END;
 CREATE TRIGGER sold_days_order AFTER UPDATE OF finished, finished_at, deleted_at ON orders
 WHEN (${COUNTED('OLD')}) OR (${COUNTED('NEW')}) BEGIN
-  ${resum('OLD.tenant_id', `(CASE WHEN ${COUNTED('OLD')} THEN ${dayOf('OLD.finished_at')} END)`)}
-  ${resum('NEW.tenant_id', `(CASE WHEN ${COUNTED('NEW')} THEN ${dayOf('NEW.finished_at')} END)`)}
+  ${resum('OLD.tenant_id', `(CASE WHEN ${COUNTED('OLD')} THEN ${dayOf('OLD.finished_at')} END)`, itemsOf('OLD'))}
+  ${resum('NEW.tenant_id', `(CASE WHEN ${COUNTED('NEW')} THEN ${dayOf('NEW.finished_at')} END)`, itemsOf('NEW'))}
 END;
 CREATE TRIGGER sold_days_order_out AFTER DELETE ON orders WHEN ${COUNTED('OLD')} BEGIN
-  ${resum('OLD.tenant_id', dayOf('OLD.finished_at'))}
+  ${resum('OLD.tenant_id', dayOf('OLD.finished_at'), itemsOf('OLD'))}
 END;
 
 CREATE TABLE order_days (
