@@ -3,7 +3,7 @@ import type { TenantScope } from '../db/scope.ts'
 import { isoLocal } from '../lib/time.ts'
 import { seedRestaurantYear } from '../seed/year.ts'
 import { createTestApp, scopeOf, serviceKit, type ServiceKit } from '../testing.ts'
-import { dayProfit, daysWindow, monthWindow, serviceStat, soldItemRegister, type Window } from './figures.ts'
+import { dayProfit, daysIn, daysWindow, monthWindow, predictions, serviceStat, soldItemRegister, type Window } from './figures.ts'
 
 // The dashboard sums a long period's whole days from their day sums. Its figures must be the ones
 // the period's orders, lines and payments give, byte for byte, after the writes that change a
@@ -16,7 +16,7 @@ const DAY = 24 * HOUR
 
 const money = (value: number) => Math.round((value + Number.EPSILON) * 100) / 100
 
-/** The service figures and the day's takings as summed from the period's orders and payments alone. */
+/** The hourly chart, the service figures and the day's takings as summed from the period's orders and payments alone. */
 function fromOrders(scope: TenantScope, window: Window): string {
   const orders = "o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= @start AND o.finished_at < @end AND o.order_type = 'table'"
   const byMode = { percentage: { waiter: 0, wash: 0 }, person: { waiter: 0, wash: 0 } }
@@ -51,8 +51,20 @@ function fromOrders(scope: TenantScope, window: Window): string {
     counts[kind.order_type] = kind.orders
     if (kind.order_type === 'table') guests = kind.guests
   }
+  const hours = (within: Window) => {
+    const counts = Array.from({ length: 24 }, () => 0)
+    for (const row of scope.all<{ quarter: number; orders: number }>(
+      `SELECT o.created_at / 900000 AS quarter, COUNT(*) AS orders FROM orders o WHERE ${finished} GROUP BY quarter`,
+      within,
+    ))
+      counts[new Date(row.quarter * 900_000).getHours()]! += row.orders
+    return counts
+  }
+  const before = hours({ start: window.start - 28 * DAY, end: window.start })
   const { percentage, person } = byMode
   return JSON.stringify({
+    hours: hours(window),
+    usual: before.map((count) => Math.round((count / 28) * daysIn(window) * 10) / 10),
     service: {
       percentage,
       person,
@@ -67,7 +79,10 @@ function fromOrders(scope: TenantScope, window: Window): string {
   })
 }
 
-const takings = (scope: TenantScope, window: Window) => JSON.stringify({ service: serviceStat(scope, window), day: dayProfit(scope, window) })
+const takings = (scope: TenantScope, window: Window) => {
+  const chart = predictions(scope, window)
+  return JSON.stringify({ hours: chart.y, usual: chart.predictionY, service: serviceStat(scope, window), day: dayProfit(scope, window) })
+}
 
 /** The register as summed from the period's lines alone. */
 function fromLines(scope: TenantScope, window: Window): string {
@@ -154,6 +169,7 @@ beforeAll(async () => {
   db.prepare("UPDATE orders SET fee_mode = 'extra', service_fee = 4321.09, service_type_id = NULL, order_type = 'table' WHERE id = ?").run(at(13).id)
   db.prepare("UPDATE order_payments SET type = 'online', amount = amount - 0.01 WHERE id = (SELECT MIN(id) FROM order_payments WHERE order_id = ?)").run(at(14).id)
   db.prepare('DELETE FROM order_payments WHERE id = (SELECT MIN(id) FROM order_payments WHERE order_id = ?)').run(at(15).id)
+  db.prepare('UPDATE orders SET created_at = created_at - ? WHERE id = ?').run(5 * HOUR, at(16).id)
   const gone = at(11).id
   db.prepare('DELETE FROM order_payments WHERE order_id = ?').run(gone)
   db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(gone)

@@ -169,8 +169,11 @@ const QUARTER = 900_000
 function ordersByHour(scope: TenantScope, window: Window): number[] {
   const counts = HOURS.map(() => 0)
   const quarters = scope.all<{ quarter: number; orders: number }>(
-    `SELECT o.created_at / ${QUARTER} AS quarter, COUNT(*) AS orders FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY quarter`,
-    window,
+    `SELECT s.quarter, SUM(s.orders) AS orders FROM (
+       SELECT d.quarter, d.orders FROM order_quarters d WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+       ${partialDays((from, to) => `SELECT o.created_at / ${QUARTER}, 1 FROM orders o WHERE ${FINISHED_BETWEEN(from, to)}`)}) s
+     GROUP BY s.quarter`,
+    wholeDays(window),
   )
   for (const { quarter, orders } of quarters) counts[new Date(quarter * QUARTER).getHours()]! += orders
   return counts

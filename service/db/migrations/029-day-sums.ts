@@ -1,8 +1,10 @@
 // What each day sold and took, so that a long period's dashboard sums its days, not its orders and
 // lines: per item (sold_days, with each item's running totals, so that any run of days is the
-// difference of two rows per item), per kind of order, fee mode, extra service and waiter (order_days),
-// and per tender (payment_days). A day is a UTC day (the finish time's ms / 86 400 000): its bounds do not move with the zone
-// or its clock changes, and a period of local days takes its two partial days from the lines.
+// difference of two rows per item), per kind of order, fee mode, extra service and waiter
+// (order_days), per quarter of an hour the orders were opened in (order_quarters) and per tender
+// (payment_days). A day is a UTC day (the finish time's ms / 86 400 000): its bounds do not move
+// with the zone or its clock changes, and a period of local days takes its two partial days from
+// the orders and lines themselves.
 // Kept by triggers on every write that changes a counted row (a finished, live order, its lines and
 // payments): a row added to such an order is added to its day; any other change (a finish, a cancel,
 // a line or payment edited or dropped, an order edited or removed) sums its day again.
@@ -42,9 +44,17 @@ const ORDER_DAY_COLUMNS = 'tenant_id, day, order_type, fee_mode, service_type_id
 const ORDER_SUMS = (o: string) => `COUNT(*), SUM(${o}.customer_count), SUM(${o}.fee_waiter), SUM(${o}.fee_wash), SUM(${o}.service_fee)`
 const inDay = (o: string, day: string) => `${o}.finished_at >= ${day} * ${DAY_MS} AND ${o}.finished_at < (${day} + 1) * ${DAY_MS}`
 
+// The quarter of an hour an order was opened in (the hourly chart counts orders by it).
+const QUARTER = (o: string) => `${o}.created_at / 900000`
+
 /** Sums one day's orders and payments again. */
 function resumOrders(tenant: string, day: string): string {
   return `
+  DELETE FROM order_quarters WHERE tenant_id = ${tenant} AND day = ${day};
+  INSERT INTO order_quarters (tenant_id, day, quarter, orders)
+    SELECT o.tenant_id, ${day}, ${QUARTER('o')}, COUNT(*) FROM orders o
+    WHERE o.tenant_id = ${tenant} AND ${COUNTED('o')} AND ${inDay('o', day)}
+    GROUP BY ${QUARTER('o')};
   DELETE FROM order_days WHERE tenant_id = ${tenant} AND day = ${day};
   INSERT INTO order_days (${ORDER_DAY_COLUMNS})
     SELECT o.tenant_id, ${day}, ${ORDER_KEY('o')}, ${ORDER_SUMS('o')} FROM orders o
@@ -138,6 +148,16 @@ CREATE TABLE order_days (
 INSERT INTO order_days (${ORDER_DAY_COLUMNS})
   SELECT o.tenant_id, ${dayOf('o.finished_at')}, ${ORDER_KEY('o')}, ${ORDER_SUMS('o')} FROM orders o WHERE ${COUNTED('o')}
   GROUP BY o.tenant_id, ${dayOf('o.finished_at')}, ${ORDER_KEY('o')};
+CREATE TABLE order_quarters (
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  day INTEGER NOT NULL,
+  quarter INTEGER NOT NULL,
+  orders INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, day, quarter)
+) WITHOUT ROWID;
+INSERT INTO order_quarters (tenant_id, day, quarter, orders)
+  SELECT o.tenant_id, ${dayOf('o.finished_at')}, ${QUARTER('o')}, COUNT(*) FROM orders o WHERE ${COUNTED('o')}
+  GROUP BY o.tenant_id, ${dayOf('o.finished_at')}, ${QUARTER('o')};
 CREATE TABLE payment_days (
   tenant_id INTEGER NOT NULL REFERENCES tenants(id),
   day INTEGER NOT NULL,
@@ -156,8 +176,10 @@ CREATE TRIGGER order_days_in AFTER INSERT ON orders WHEN ${COUNTED('NEW')} BEGIN
     ON CONFLICT (tenant_id, day, order_type, fee_mode, service_type_id, responsible_id) DO UPDATE SET orders = orders + 1,
       customers = customers + excluded.customers, fee_waiter = fee_waiter + excluded.fee_waiter, fee_wash = fee_wash + excluded.fee_wash,
       service_fee = service_fee + excluded.service_fee;
+  INSERT INTO order_quarters (tenant_id, day, quarter, orders) VALUES (NEW.tenant_id, ${dayOf('NEW.finished_at')}, ${QUARTER('NEW')}, 1)
+    ON CONFLICT (tenant_id, day, quarter) DO UPDATE SET orders = orders + 1;
 END;
-CREATE TRIGGER order_days_change AFTER UPDATE OF finished, finished_at, deleted_at, order_type, fee_mode, service_type_id, responsible_id,
+CREATE TRIGGER order_days_change AFTER UPDATE OF finished, finished_at, deleted_at, created_at, order_type, fee_mode, service_type_id, responsible_id,
   customer_count, fee_waiter, fee_wash, service_fee ON orders
 WHEN (${COUNTED('OLD')}) OR (${COUNTED('NEW')}) BEGIN
   ${resumOrders('OLD.tenant_id', `(CASE WHEN ${COUNTED('OLD')} THEN ${dayOf('OLD.finished_at')} END)`)}
