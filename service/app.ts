@@ -8,6 +8,7 @@ import { useAddressCaps } from './http/addressCaps.ts'
 import { useJsonBodies } from './http/body.ts'
 import { useCors } from './http/cors.ts'
 import { ApiError, errorEnvelope, fail, requestLanguage } from './http/envelope.ts'
+import { useCompression } from './http/compress.ts'
 import { fileRefusal, servePage, useStatic } from './http/static.ts'
 import { resolveTenant } from './http/tenancy.ts'
 import { createClock, type Clock } from './lib/clock.ts'
@@ -165,6 +166,7 @@ export function buildApp(config: Config, db: Db, options: BuildOptions = {}): Fa
   app.register(
     async (api) => {
       api.addHook('onRequest', resolveTenant)
+      await useCompression(api)
       for (const routes of [...apiRoutes, ...(options.apiRoutes ?? [])]) await api.register(routes)
     },
     { prefix: '/api' },

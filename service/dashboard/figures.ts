@@ -37,9 +37,8 @@ export function daysIn(window: Window): number {
   return days
 }
 
-// The orders every period figure reads.
-const FINISHED_IN = 'o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= @start AND o.finished_at < @end'
-const PERIOD_ORDERS = `o.tenant_id = @tenant_id AND ${FINISHED_IN}`
+const DAY = 86_400_000
+
 
 export interface SoldItemRow {
   datetime: string
@@ -52,6 +51,43 @@ export interface SoldItemRow {
   income: number
   cost: number
   food_cost: number
+}
+
+/** Rows of a window's two partial days (see wholeDays), each part's rows given its bounds. */
+const partialDays = (rows: (from: string, to: string) => string) =>
+  [['@start', '@head_end'], ['@tail_start', '@end']].map(([from, to]) => `UNION ALL ${rows(from!, to!)}`).join('\n')
+
+// The orders every period figure reads: finished, not cancelled, by their finish time.
+const FINISHED_BETWEEN = (from: string, to: string) =>
+  `o.tenant_id = @tenant_id AND o.finished = 1 AND o.deleted_at IS NULL AND o.finished_at >= ${from} AND o.finished_at < ${to}`
+const PERIOD_ORDERS = FINISHED_BETWEEN('@start', '@end')
+
+/** The window's orders as rows of the day sums: its whole days' sums, then each order of its partial days. */
+const PERIOD_ORDER_SUMS = `(
+  SELECT d.order_type, d.fee_mode, d.service_type_id, d.responsible_id, d.orders, d.customers, d.fee_waiter, d.fee_wash, d.service_fee
+  FROM order_days d WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+  ${partialDays(
+    (from, to) => `SELECT o.order_type, COALESCE(o.fee_mode, ''), COALESCE(o.service_type_id, 0), COALESCE(o.responsible_id, 0), 1,
+      o.customer_count, o.fee_waiter, o.fee_wash, o.service_fee FROM orders o WHERE ${FINISHED_BETWEEN(from, to)}`,
+  )})`
+
+/** The window's payments as rows of the day sums. */
+const PERIOD_PAYMENT_SUMS = `(
+  SELECT d.type, d.amount FROM payment_days d WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+  ${partialDays(
+    (from, to) => `SELECT p.type, p.amount FROM orders o CROSS JOIN order_payments p
+      WHERE ${FINISHED_BETWEEN(from, to)} AND p.tenant_id = o.tenant_id AND p.order_id = o.id`,
+  )})`
+
+/**
+ * A window as the (UTC) days it holds whole, [first_day, end_day), and its partial ends,
+ * [start, head_end) and [tail_start, end); a window within two days is read from its rows alone.
+ */
+export function wholeDays(window: Window): Window & { first_day: number; end_day: number; head_end: number; tail_start: number } {
+  const first = Math.ceil(window.start / DAY)
+  const last = Math.floor(window.end / DAY)
+  if (first >= last) return { ...window, first_day: 0, end_day: 0, head_end: window.end, tail_start: window.end }
+  return { ...window, first_day: first, end_day: last, head_end: first * DAY, tail_start: last * DAY }
 }
 
 /** One row per variant sold in the window; the sizes of a dish are rows of their own. */
@@ -71,20 +107,35 @@ export function soldItemRegister(scope: TenantScope, window: Window): SoldItemRo
     food_cost: number
     last_sale: number
   }>(
-    // The period's orders first (their own index), then their lines (through the order): a period
-    // costs its orders, not every line ever sold. The items are joined to the sums, once per item.
+    // The period's whole (UTC) days as the difference of each item's running totals at their two
+    // ends (two rows per item), its partial days at either end from their lines (the period's orders
+    // through their own index, then their lines through the order). The items are joined to the
+    // sums, once per item.
     `SELECT s.item_id, i.type, i.name, i.size, i.cost AS item_cost, g.id AS group_id, g.name AS group_name,
        s.sold, s.used, s.income, s.cost, s.food_cost, s.last_sale
      FROM (
-       SELECT l.item_id, SUM(l.quantity) AS sold, SUM(l.used_quantity) AS used, SUM(l.price) AS income,
-         SUM(l.used_quantity * l.unit_cost) AS cost, SUM(l.food_cost) AS food_cost, MAX(o.finished_at) AS last_sale
-       FROM orders o CROSS JOIN order_lines l
-       WHERE ${PERIOD_ORDERS} AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL
-       GROUP BY l.item_id) s
+       SELECT item_id, SUM(sold) AS sold, SUM(used) AS used, SUM(income) AS income, SUM(cost) AS cost,
+         SUM(food_cost) AS food_cost, MAX(last_sale) AS last_sale
+       FROM (
+         SELECT i.id AS item_id, hi.run_sold - COALESCE(lo.run_sold, 0) AS sold, hi.run_used - COALESCE(lo.run_used, 0) AS used,
+           hi.run_income - COALESCE(lo.run_income, 0) AS income, hi.run_cost - COALESCE(lo.run_cost, 0) AS cost,
+           hi.run_food_cost - COALESCE(lo.run_food_cost, 0) AS food_cost, hi.last_sale
+         FROM items i
+         CROSS JOIN sold_days hi ON hi.tenant_id = @tenant_id AND hi.item_id = i.id AND hi.day = (
+           SELECT MAX(x.day) FROM sold_days x WHERE x.tenant_id = @tenant_id AND x.item_id = i.id AND x.day < @end_day)
+         LEFT JOIN sold_days lo ON lo.tenant_id = @tenant_id AND lo.item_id = i.id AND lo.day = (
+           SELECT MAX(x.day) FROM sold_days x WHERE x.tenant_id = @tenant_id AND x.item_id = i.id AND x.day < @first_day)
+         WHERE i.tenant_id = @tenant_id AND hi.day >= @first_day
+         ${partialDays(
+           (from, to) => `SELECT l.item_id, l.quantity, l.used_quantity, l.price, l.used_quantity * l.unit_cost, l.food_cost, o.finished_at
+             FROM orders o CROSS JOIN order_lines l
+             WHERE ${FINISHED_BETWEEN(from, to)} AND l.tenant_id = o.tenant_id AND l.order_id = o.id AND l.deleted_at IS NULL`,
+         )})
+       GROUP BY item_id) s
      JOIN items i ON i.id = s.item_id AND i.tenant_id = @tenant_id
      LEFT JOIN item_groups g ON g.id = i.group_id AND g.tenant_id = i.tenant_id
      ORDER BY g.id, s.item_id`,
-    window,
+    wholeDays(window),
   )
   return rows.map((row) => {
     const food = row.type === 'food'
@@ -110,7 +161,6 @@ export function tills(scope: TenantScope): { id: number; name: string; balance: 
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => String(hour).padStart(2, '0'))
 const FORECAST_DAYS = 28
-const DAY = 86_400_000
 
 // Orders are counted per quarter of an hour in SQL and the quarters put in their local hour here:
 // every zone's offset from UTC is a whole number of quarters, so a quarter lies within one local hour.
@@ -119,8 +169,11 @@ const QUARTER = 900_000
 function ordersByHour(scope: TenantScope, window: Window): number[] {
   const counts = HOURS.map(() => 0)
   const quarters = scope.all<{ quarter: number; orders: number }>(
-    `SELECT o.created_at / ${QUARTER} AS quarter, COUNT(*) AS orders FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY quarter`,
-    window,
+    `SELECT s.quarter, SUM(s.orders) AS orders FROM (
+       SELECT d.quarter, d.orders FROM order_quarters d WHERE d.tenant_id = @tenant_id AND d.day >= @first_day AND d.day < @end_day
+       ${partialDays((from, to) => `SELECT o.created_at / ${QUARTER}, 1 FROM orders o WHERE ${FINISHED_BETWEEN(from, to)}`)}) s
+     GROUP BY s.quarter`,
+    wholeDays(window),
   )
   for (const { quarter, orders } of quarters) counts[new Date(quarter * QUARTER).getHours()]! += orders
   return counts
@@ -150,29 +203,30 @@ export interface ServiceStat {
 
 /** Service income of the window's dine-in orders: fee shares by mode, extra services, waiters' shares. */
 export function serviceStat(scope: TenantScope, window: Window): ServiceStat {
-  const dineIn = `${PERIOD_ORDERS} AND o.order_type = 'table'`
+  const days = wholeDays(window)
   const shares = scope.all<{ fee_mode: 'percentage' | 'person'; waiter: number; wash: number }>(
-    `SELECT o.fee_mode, SUM(o.fee_waiter) AS waiter, SUM(o.fee_wash) AS wash FROM orders o
-     WHERE ${dineIn} AND o.fee_mode IN ('percentage', 'person') GROUP BY o.fee_mode`,
-    window,
+    `SELECT s.fee_mode, SUM(s.fee_waiter) AS waiter, SUM(s.fee_wash) AS wash FROM ${PERIOD_ORDER_SUMS} s
+     WHERE s.order_type = 'table' AND s.fee_mode IN ('percentage', 'person') GROUP BY s.fee_mode`,
+    days,
   )
   const byMode = { percentage: { waiter: 0, wash: 0 }, person: { waiter: 0, wash: 0 } }
   for (const share of shares) byMode[share.fee_mode] = { waiter: roundMoney(share.waiter), wash: roundMoney(share.wash) }
 
+  // No extra service and no waiter are kept as 0, which names no row.
   const extras = scope.all<{ id: number | null; name: string | null; amount: number }>(
-    `SELECT t.id, t.name, SUM(o.service_fee) AS amount FROM orders o
-     LEFT JOIN service_types t ON t.id = o.service_type_id AND t.tenant_id = o.tenant_id
-     WHERE ${dineIn} AND o.fee_mode = 'extra' GROUP BY o.service_type_id ORDER BY amount DESC, t.id`,
-    window,
+    `SELECT t.id, t.name, SUM(s.service_fee) AS amount FROM ${PERIOD_ORDER_SUMS} s
+     LEFT JOIN service_types t ON t.id = s.service_type_id AND t.tenant_id = @tenant_id
+     WHERE s.order_type = 'table' AND s.fee_mode = 'extra' GROUP BY s.service_type_id ORDER BY amount DESC, t.id`,
+    days,
   )
   // A waiter earns the waiter's share of the fees; an extra service is the house's.
   const earnings = scope.all<{ id: number; name: string; earned: number; customer_count: number }>(
     `SELECT u.id, u.name,
-       SUM(CASE WHEN o.fee_mode IN ('percentage', 'person') THEN o.fee_waiter ELSE 0 END) AS earned,
-       SUM(o.customer_count) AS customer_count
-     FROM orders o JOIN users u ON u.id = o.responsible_id AND u.tenant_id = o.tenant_id
-     WHERE ${dineIn} GROUP BY u.id ORDER BY earned DESC, customer_count DESC, u.id`,
-    window,
+       SUM(CASE WHEN s.fee_mode IN ('percentage', 'person') THEN s.fee_waiter ELSE 0 END) AS earned,
+       SUM(s.customers) AS customer_count
+     FROM ${PERIOD_ORDER_SUMS} s JOIN users u ON u.id = s.responsible_id AND u.tenant_id = @tenant_id
+     WHERE s.order_type = 'table' GROUP BY u.id ORDER BY earned DESC, customer_count DESC, u.id`,
+    days,
   )
   const { percentage, person } = byMode
   return {
@@ -235,19 +289,17 @@ export interface DayProfit {
 
 /** The window's takings by tender, its orders by kind and its guests. */
 export function dayProfit(scope: TenantScope, window: Window): DayProfit {
+  const days = wholeDays(window)
   const tenders = { cash: 0, card: 0, online: 0, debt: 0 }
   const paid = scope.all<{ type: keyof typeof tenders; amount: number }>(
-    `SELECT p.type, SUM(p.amount) AS amount FROM order_payments p
-     JOIN orders o ON o.id = p.order_id AND o.tenant_id = p.tenant_id
-     WHERE p.tenant_id = @tenant_id AND ${FINISHED_IN}
-     GROUP BY p.type`,
-    window,
+    `SELECT s.type, SUM(s.amount) AS amount FROM ${PERIOD_PAYMENT_SUMS} s GROUP BY s.type`,
+    days,
   )
   for (const row of paid) tenders[row.type] = roundMoney(row.amount)
   const counts = { table: 0, take_away: 0, free: 0 }
   const kinds = scope.all<{ order_type: keyof typeof counts; orders: number; guests: number }>(
-    `SELECT o.order_type, COUNT(*) AS orders, SUM(o.customer_count) AS guests FROM orders o WHERE ${PERIOD_ORDERS} GROUP BY o.order_type`,
-    window,
+    `SELECT s.order_type, SUM(s.orders) AS orders, SUM(s.customers) AS guests FROM ${PERIOD_ORDER_SUMS} s GROUP BY s.order_type`,
+    days,
   )
   let guests = 0
   for (const kind of kinds) {

@@ -2,12 +2,13 @@
 // source. All or nothing: every entry is checked before anything is paid, and none may pay more
 // than is still owed on its record.
 import type { UserRecord } from '../auth/users.ts'
-import { itemLabel, roundMoney } from '../catalogue/items.ts'
+import { roundMoney } from '../catalogue/items.ts'
 import { audit } from '../db/audit.ts'
 import type { TenantScope } from '../db/scope.ts'
 import { fail, type FieldErrors } from '../http/envelope.ts'
 import { pagedList, type PagedList, type PageRequest } from '../http/paging.ts'
 import { displayDateTime } from '../lib/datetimes.ts'
+import { JsonText } from '../lib/jsonText.ts'
 import { isoLocal } from '../lib/time.ts'
 import { changeProviderBalance } from '../purchasing/providers.ts'
 import { payOutOfTill } from '../shifts/cash.ts'
@@ -121,51 +122,34 @@ export interface WaitingPurchase {
   items: { name: string; quantity: number; price: number }[]
 }
 
-/** The purchases not fully paid, newest first, with their lines: one read, its rows matched in one pass. */
-function unpaidPurchases(scope: TenantScope): WaitingPurchase[] {
-  const rows = scope.all<{
-    id: number
-    uuid: string
-    datetime: number
-    price: number
-    paid_sum: number
-    provider_id: number | null
-    provider_name: string | null
-    name: string | null
-    size: string | null
-    quantity: number
-    line_price: number
-  }>(
-    `SELECT p.id, p.uuid, p.datetime, p.price, p.paid_sum, p.provider_id, pr.name AS provider_name,
-       i.name, i.size, l.quantity, l.price AS line_price
+// A stored amount or quantity as JSON writes it: a whole one without SQLite's ".0" (stored values
+// have at most 3 decimals, which SQLite and JSON.stringify write alike).
+const jsonNumber = (column: string) => `CASE WHEN ${column} = CAST(${column} AS INTEGER) AND abs(${column}) < 9e15 THEN CAST(${column} AS INTEGER) ELSE ${column} END`
+
+/**
+ * The purchases not fully paid, newest first, with their lines, as the answer's JSON text: the list
+ * can hold tens of thousands of purchases, so SQLite writes each purchase as JSON in the same read
+ * (its lines through the per-purchase index), around its date, which is written here in local time.
+ */
+function unpaidPurchases(scope: TenantScope): JsonText {
+  const rows = scope.all<{ head: string; datetime: number; tail: string }>(
+    `SELECT '{"id":' || p.id || ',"uuid":' || json_quote(p.uuid) || ',"datetime":' AS head, p.datetime,
+       ',"price":' || json_quote(${jsonNumber('p.price')}) || ',"paid_sum":' || json_quote(${jsonNumber('p.paid_sum')})
+       || ',"provider_id":' || json_quote(p.provider_id)
+       || ',"provider":' || CASE WHEN pr.name IS NULL THEN 'null' ELSE json_object('name', pr.name) END
+       || ',"items":' || (SELECT json_group_array(json_object(
+           'name', CASE WHEN i.size IS NULL OR i.size = '' THEN i.name ELSE i.name || ' ' || i.size END,
+           'quantity', ${jsonNumber('l.quantity')}, 'price', ${jsonNumber('l.price')}) ORDER BY l.id)
+         FROM purchase_lines l JOIN items i ON i.id = l.item_id
+         WHERE l.tenant_id = p.tenant_id AND l.purchase_id = p.id) || '}' AS tail
      FROM purchases p INDEXED BY purchases_unpaid
      LEFT JOIN providers pr ON pr.id = p.provider_id
-     LEFT JOIN purchase_lines l ON l.tenant_id = p.tenant_id AND l.purchase_id = p.id
-     LEFT JOIN items i ON i.id = l.item_id
      WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price
-     ORDER BY p.datetime DESC, p.id DESC, l.id`,
+     ORDER BY p.datetime DESC, p.id DESC`,
   )
-  const list: WaitingPurchase[] = []
-  let current: WaitingPurchase | undefined
-  for (const row of rows) {
-    if (current?.id !== row.id) {
-      current = {
-        id: row.id,
-        uuid: row.uuid,
-        datetime: displayDateTime(row.datetime),
-        price: row.price,
-        paid_sum: row.paid_sum,
-        provider_id: row.provider_id,
-        provider: row.provider_name === null ? null : { name: row.provider_name },
-        items: [],
-      }
-      list.push(current)
-    }
-    if (row.name !== null) current.items.push({ name: itemLabel({ name: row.name, size: row.size }), quantity: row.quantity, price: row.line_price })
-  }
-  return list
+  return new JsonText(`[${rows.map((row) => `${row.head}${JSON.stringify(displayDateTime(row.datetime))}${row.tail}`).join(',')}]`)
 }
 
-export function waitingList(scope: TenantScope, record: PaidRecord): WaitingPurchase[] | ExpenseRow[] {
+export function waitingList(scope: TenantScope, record: PaidRecord): JsonText | ExpenseRow[] {
   return record === 'purchase' ? unpaidPurchases(scope) : unpaidExpenses(scope)
 }

@@ -8,7 +8,7 @@ import { createTestApp, serviceKit, type ServiceKit } from '../testing.ts'
 // orders, lines, purchases, movements, audit or payments table goes through an index to its period,
 // its record or its page.
 
-const HISTORY = new Set(['orders', 'order_lines', 'order_payments', 'purchases', 'purchase_lines', 'stock_movements', 'audit_entries', 'transactions'])
+const HISTORY = new Set(['orders', 'sold_days', 'order_days', 'payment_days', 'order_lines', 'order_payments', 'purchases', 'purchase_lines', 'stock_movements', 'audit_entries', 'transactions'])
 
 // Lists the screens show whole, read in their index's order: the payments made (the transactions
 // screen has no pager and asks for no page), with their count.
@@ -118,7 +118,9 @@ describe('the plans of the back office’s reads', () => {
   })
 
   it.each([
-    ['the sold items, from the period’s orders', /GROUP BY l\.item_id/, /^SEARCH o USING (COVERING )?INDEX orders_done \(tenant_id=\? AND finished_at>\? AND finished_at<\?\)/],
+    ['the sold items’ partial days, from the period’s orders', /CROSS JOIN sold_days hi/, /^SEARCH o USING (COVERING )?INDEX orders_done \(tenant_id=\? AND finished_at>\? AND finished_at<\?\)/],
+    ['the sold items’ whole days, from two rows of running totals per item', /CROSS JOIN sold_days hi/, /^SEARCH hi USING PRIMARY KEY \(tenant_id=\? AND item_id=\? AND day=\?\)/],
+    ['the whole days’ order figures, from their day sums', /FROM order_days d/, /^SEARCH d USING PRIMARY KEY \(tenant_id=\? AND day>\? AND day<\?\)/],
     ['the purchases’ lines, through the purchase', /FROM purchase_lines l JOIN items i/, /^SEARCH l USING INDEX purchase_lines_purchase \(tenant_id=\? AND purchase_id=\?\)/],
     ['the waiting purchases with their lines, in one read', /p\.paid_sum < p\.price/, /^SEARCH l USING INDEX purchase_lines_purchase \(tenant_id=\? AND purchase_id=\?\)/],
     ['the audit log’s page keys, from the index alone', /FROM audit_entries WHERE tenant_id = @tenant_id\s+ORDER BY/, /^SEARCH audit_entries USING COVERING INDEX audit_entries_newest/],

@@ -2,6 +2,7 @@
 // arguments (they cross a thread) and gives the answer's data.
 import { dashboardSummary, expenseTypeStats, monthResults, type SummaryPart, type Window } from '../dashboard/figures.ts'
 import type { TenantScope } from '../db/scope.ts'
+import { jsonOf } from '../lib/jsonText.ts'
 import type { PageRequest } from '../http/paging.ts'
 import { transactionList, waitingList } from '../money/transactions.ts'
 import type { PaidRecord } from '../money/payments.ts'
@@ -43,5 +44,5 @@ export interface ReadRequest {
 /** Runs a read and gives its data as JSON text. */
 export function runRead(scopeOf: (tenant: ReadRequest['tenant'], now: number) => TenantScope, request: ReadRequest): string {
   const read = READS[request.name] as (scope: TenantScope, ...args: unknown[]) => unknown
-  return JSON.stringify(read(scopeOf(request.tenant, request.now), ...request.args))
+  return jsonOf(read(scopeOf(request.tenant, request.now), ...request.args))
 }

@@ -68,6 +68,44 @@ describe('the waiting lists', () => {
     expect((await admin.get('/transactions/list/waiting-list', { type: 'order' })).statusCode).toBe(422)
     expect((await admin.get('/transactions/list/waiting-list')).statusCode).toBe(422)
   })
+
+  it('writes the waiting purchases as JSON writes them: whole and part amounts, portions, sizes, any name, no provider, no lines', async () => {
+    const scope = s.scope()
+    const sized = scope.get<{ id: number; name: string; size: string }>("SELECT id, name, size FROM items WHERE tenant_id = @tenant_id AND size <> '' ORDER BY id LIMIT 1")!
+    const [plain, other] = scope.all<{ id: number; name: string }>("SELECT id, name FROM items WHERE tenant_id = @tenant_id AND (size IS NULL OR size = '') ORDER BY id LIMIT 2")
+    const name = 'Ta"minot \\ “yangi” ✓\tbozor'
+    const providerId = scope.insert("INSERT INTO providers (tenant_id, uuid, name, balance, created_at, updated_at) VALUES (@tenant_id, 'p-json', @name, 0, 0, 0)", { name })
+    const at = new Date(2026, 11, 31, 8, 5).getTime()
+    const purchaseOf = (uuid: string, provider: number | null, price: number, paid: number) =>
+      scope.insert(
+        `INSERT INTO purchases (tenant_id, uuid, datetime, provider_id, payment_source, price, paid_sum, till_paid, is_quick, user_id, created_at, updated_at)
+         VALUES (@tenant_id, @uuid, @at, @provider, 'other', @price, @paid, 0, 0, NULL, @at, @at)`,
+        { uuid, at, provider, price, paid },
+      )
+    const withLines = purchaseOf('w-json-1', providerId, 16234.57, 0.5)
+    for (const [item, quantity, price] of [[sized.id, 2.5, 493.83], [plain!.id, 3, 5000], [other!.id, 0.001, 0.01]] as const) {
+      scope.run('INSERT INTO purchase_lines (tenant_id, purchase_id, item_id, quantity, price) VALUES (@tenant_id, @withLines, @item, @quantity, @price)', { withLines, item, quantity, price })
+    }
+    const bare = purchaseOf('w-json-2', null, 7000, 0)
+    const res = await admin.get('/transactions/list/waiting-list', { type: 'purchase' })
+    expect(res.statusCode).toBe(200)
+    // The text is exactly what JSON.stringify writes for its own value.
+    expect(res.body).toBe(JSON.stringify(res.json()))
+    const data = res.json().data as { id: number }[]
+    expect(data.filter((row) => row.id === withLines || row.id === bare)).toEqual([
+      {
+        id: bare, uuid: 'w-json-2', datetime: '31.12.2026 08:05', price: 7000, paid_sum: 0, provider_id: null, provider: null, items: [],
+      },
+      {
+        id: withLines, uuid: 'w-json-1', datetime: '31.12.2026 08:05', price: 16234.57, paid_sum: 0.5, provider_id: providerId, provider: { name },
+        items: [
+          { name: `${sized.name} ${sized.size}`, quantity: 2.5, price: 493.83 },
+          { name: plain!.name, quantity: 3, price: 5000 },
+          { name: other!.name, quantity: 0.001, price: 0.01 },
+        ],
+      },
+    ])
+  })
 })
 
 describe('POST /transactions', () => {

@@ -13,6 +13,7 @@ import { money } from './015-money.ts'
 import { records } from './017-records.ts'
 import { orderLineOptions } from './020-order-line-options.ts'
 import { periodReads } from './028-period-reads.ts'
+import { daySums } from './029-day-sums.ts'
 
 export interface Migration {
   version: number
@@ -33,4 +34,5 @@ export const migrations: readonly Migration[] = [
   { version: 17, name: 'records', sql: records },
   { version: 20, name: 'order line options', sql: orderLineOptions },
   { version: 28, name: 'period reads', sql: periodReads },
+  { version: 29, name: 'day sums', sql: daySums },
 ]
