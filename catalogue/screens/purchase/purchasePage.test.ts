@@ -107,7 +107,10 @@ describe('the purchases list', () => {
     purchases.drawerUpdateVisible = false
     await flushPromises()
 
-    unpaid!.querySelector<HTMLButtonElement>('[data-action="delete"]')!.click()
+    // The row as it is drawn now: the list may have drawn it afresh meanwhile.
+    const shownRow = () => rows().find((entry) => entry.getAttribute('data-uuid') === row.uuid)
+    await vi.waitFor(() => expect(shownRow()?.querySelector('[data-action="delete"]')).toBeTruthy())
+    shownRow()!.querySelector<HTMLButtonElement>('[data-action="delete"]')!.click()
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(rows()).toHaveLength(1))
     expect(standIn.sent.filter((request) => request.method === 'DELETE').map((request) => [request.url, request.status])).toEqual([[`/purchases/${row.uuid}`, 200]])
