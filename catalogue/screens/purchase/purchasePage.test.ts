@@ -107,8 +107,9 @@ describe('the purchases list', () => {
     purchases.drawerUpdateVisible = false
     await flushPromises()
 
-    // The row as it is drawn now: the list may have drawn it afresh meanwhile.
+    // The row as it is drawn now: the list may have drawn it afresh meanwhile, folded.
     const shownRow = () => rows().find((entry) => entry.getAttribute('data-uuid') === row.uuid)
+    if (!shownRow()?.querySelector('[data-part="row-details"]')) await press(`[data-part="purchase-row"][data-uuid="${row.uuid}"]`)
     await vi.waitFor(() => expect(shownRow()?.querySelector('[data-action="delete"]')).toBeTruthy())
     shownRow()!.querySelector<HTMLButtonElement>('[data-action="delete"]')!.click()
     await answerConfirm('Ha')
