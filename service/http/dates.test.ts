@@ -15,7 +15,12 @@ type Moment = [year: number, month: number, day: number]
 const pad = (value: number, width = 2) => String(value).padStart(width, '0')
 const dayText = ([year, month, day]: Moment) => `${pad(year, 4)}-${pad(month)}-${pad(day)}`
 const localText = (moment: Moment) => `${dayText(moment)} 10:00:00`
-const isoText = (moment: Moment) => `${dayText(moment)}T10:00:00.000Z`
+// Ten in the morning on the service's clock, as an instant: the same day in any zone.
+const isoText = ([year, month, day]: Moment) => {
+  const at = new Date(2000, month - 1, day, 10)
+  at.setFullYear(year)
+  return at.toISOString()
+}
 
 const onHand = (id: number) => s.row<{ quantity: number }>('items', { id }).quantity
 
@@ -136,8 +141,8 @@ describe('dates people enter', () => {
     const purchase = (await writes[0][2]([2001, 3, 4])).json().data.uuid
     expect(s.row<{ datetime: number }>('purchases', { uuid: purchase }).datetime).toBe(new Date(2001, 2, 4, 10).getTime())
     const cooking = (await writes[5][2]([2001, 3, 4])).json().data.uuid
-    expect(s.row<{ datetime: number }>('cookings', { uuid: cooking }).datetime).toBe(Date.UTC(2001, 2, 4, 10))
+    expect(s.row<{ datetime: number }>('cookings', { uuid: cooking }).datetime).toBe(new Date(2001, 2, 4, 10).getTime())
     const listed = (await admin.get('/cooking')).json().data.collect.find((row: { uuid: string }) => row.uuid === cooking)
-    expect(Date.parse(listed.datetime)).toBe(Date.UTC(2001, 2, 4, 10))
+    expect(Date.parse(listed.datetime)).toBe(new Date(2001, 2, 4, 10).getTime())
   })
 })
