@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { changeClientBalance } from '../people/clients.ts'
 import { useService } from '../testing.ts'
 
-// The service's clock, fixed: the window then ends on 15.06.2036.
+// The service's clock, fixed (the demo seed dated from it): the window then ends on 15.06.2036.
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime()
-const s = useService({ signIn: ['admin'], arrange: (t) => t.ctx.clock.fix(NOW) })
+const s = useService({ signIn: ['admin'], now: NOW })
 const { admin } = s.as
 
 type Moment = [year: number, month: number, day: number]

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { useService } from '../testing.ts'
 
 // Cash paid out of a till is at most what it holds: the till never goes below zero.
-const s = useService({ signIn: ['admin'], arrange: (t) => t.ctx.clock.fix(Date.parse('2027-02-10T09:00:00Z')) })
+// The service's clock, and the demo seed dated from it.
+const s = useService({ signIn: ['admin'], now: Date.parse('2027-02-10T09:00:00Z') })
 const { admin } = s.as
 
 const HELD = 20000
