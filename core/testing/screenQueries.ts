@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { useAuth } from '../stores/auth'
-import { setWidth, type DemoUserKey, type StandIn } from './standIn'
+import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
-// What the screen tests of one file share: queries over the whole document (drawers and dialogs are
-// appended to the body), and one screen mounted at a time as a signed-in demo user at a width.
+// The page tests' queries, over the whole document: drawers and dialogs are appended to the body.
 
 export const $ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<E>(selector)
 export const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
@@ -18,37 +14,78 @@ export async function press(selector: string, root: ParentNode = document): Prom
   await flushPromises()
 }
 
+const answered = new WeakSet<HTMLElement>()
+
 /**
- * Mounts a screen signed in with the user's context loaded; the screen is unmounted and the body
- * cleared after each test. Failures that the screens log on purpose are kept off the output.
+ * Answers the open yes/no prompt (the newest one) with the button of that label and returns the
+ * prompt's question; fails when no prompt is open or it offers no such answer.
  */
-export function useScreen(standIn: StandIn, options: { quiet?: ('error' | 'warn' | 'log')[]; afterEach?: () => void } = {}) {
-  let wrapper: VueWrapper | undefined
-
-  beforeEach(() => {
-    for (const level of options.quiet ?? ['error']) vi.spyOn(console, level).mockImplementation(() => {})
+export async function answerConfirm(label: string): Promise<string> {
+  let box: HTMLElement | undefined
+  await vi.waitFor(() => {
+    // A prompt answered before may still be fading out: it is not the one asking now.
+    box = [...document.querySelectorAll<HTMLElement>('.el-message-box')].filter((shown) => shown.style.display !== 'none' && !answered.has(shown)).at(-1)
+    if (!box) throw new Error('No yes/no prompt is open')
   })
-
-  afterEach(async () => {
-    options.afterEach?.()
-    wrapper?.unmount()
-    wrapper = undefined
-    await flushPromises()
-    document.body.innerHTML = ''
-  })
-
-  return {
-    get wrapper(): VueWrapper {
-      if (!wrapper) throw new Error('No screen is mounted')
-      return wrapper
-    },
-    async open(screen: Component, who: DemoUserKey, width: number): Promise<VueWrapper> {
-      setWidth(width)
-      await standIn.signInAs(who)
-      await useAuth().getAuth()
-      wrapper = standIn.mount(screen)
-      await standIn.settle()
-      return wrapper
-    },
-  }
+  const question = words(box!.querySelector('.el-message-box__message'))
+  const answers = [...box!.querySelectorAll<HTMLButtonElement>('.el-message-box__btns button')]
+  const button = answers.find((candidate) => words(candidate) === label)
+  if (!button) throw new Error(`The prompt offers ${answers.map(words).join(', ')}, not ${label}`)
+  answered.add(box!)
+  button.click()
+  await flushPromises()
+  return question
 }
+
+/** The words of an element, text by text: what a reader sees, with the gaps between elements. */
+export function words(node: Node | null | undefined): string {
+  if (!node) return ''
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
+  return [...node.childNodes].map(words).filter(Boolean).join(' ')
+}
+
+const implicitRoles: Record<string, string> = {
+  button: 'button, input[type="button"], input[type="submit"]',
+  link: 'a[href]',
+  textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="search"], input[type="number"], textarea',
+  checkbox: 'input[type="checkbox"]',
+  dialog: 'dialog',
+  heading: 'h1, h2, h3, h4, h5, h6',
+  table: 'table',
+  row: 'tr',
+}
+
+function accessibleName(element: Element): string {
+  return (element.getAttribute('aria-label') ?? words(element)) || (element.getAttribute('placeholder') ?? '')
+}
+
+/** The elements of a role (its tag's own role or a role attribute), by their name when one is given. */
+export function allByRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
+  const selector = [implicitRoles[role], `[role="${role}"]`].filter(Boolean).join(', ')
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter((element) => {
+    if (name === undefined) return true
+    const text = accessibleName(element)
+    return typeof name === 'string' ? text === name : name.test(text)
+  })
+}
+
+/** The one element of a role and name; fails when there is none or more than one. */
+export function byRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement {
+  const found = allByRole(role, name, root)
+  if (found.length !== 1) throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`)
+  return found[0]!
+}
+
+/** The innermost elements whose words are the text (or match it). */
+export function allByText(text: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
+  const matches = (element: Element) => (typeof text === 'string' ? words(element) === text : text.test(words(element)))
+  return [...root.querySelectorAll<HTMLElement>('*')].filter((element) => matches(element) && ![...element.children].some(matches))
+}
+
+/** The one innermost element with the text; fails when there is none or more than one. */
+export function byText(text: string | RegExp, root: ParentNode = document.body): HTMLElement {
+  const found = allByText(text, root)
+  if (found.length !== 1) throw new Error(`${found.length} elements with the text ${String(text)}`)
+  return found[0]!
+}
+

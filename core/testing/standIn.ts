@@ -1,26 +1,35 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import type { IncomingMessage } from 'node:http'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ElMessageBox } from 'element-plus'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { h, type App, type Component } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationRaw, type Router, type RouteRecordRaw } from 'vue-router'
-import type { Api, DemoUserKey, TestService, TestServiceOptions } from '../../service/testing.ts'
+import type { Api, DemoUserKey, Finders, TestService, TestServiceOptions } from '../../service/testing.ts'
+import type { Config } from '../../service/config.ts'
+import type { RealtimeEvent } from '../../service/realtime/hub.ts'
 import { apiClient } from '../api/apiClient'
 import { resetClientContext } from '../api/clientContext'
 import { installGlobals } from '../plugins/globals'
 import { connectServiceClient } from '../plugins/serviceClient'
 import { setTenant, storeToken } from '../storage'
+import { useAuth } from '../stores/auth'
+import { $, $$, answerConfirm, press, text, words } from './screenQueries'
 import { okAnswer, startTestServer, type RecordedRequest, type TestServer } from './testServer'
 import { clearToasts } from './toastProbe'
 
 export type { Api, DemoUserKey }
+export { $, $$, allByRole, allByText, answerConfirm, byRole, byText, press, text, words } from './screenQueries'
 export { printedPage, printedRows, usePrintBridge, type PrintBridge } from './printBridge'
 export { okAnswer, refusedOrigin, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer'
 export { clearToasts, renderedToasts, type RenderedToast } from './toastProbe'
 
 // The page's test kit. Screens and stores run against the real stand-in service, started
 // in-process with the test page's origin allowed: one `useStandIn` per test file registers the
-// hooks, signs in as a demo user at a width, records what the page sends and mounts the screen.
+// hooks, signs in as a demo user at a width, records what the page sends, mounts the screen and
+// clears the page after every test. Widgets that send nothing take it `offline`. The tests arrange
+// the service's state through its endpoints (`api`) and its test hooks (`hook`), never its tables.
 // The request client's own tests, which need answers no service gives, use `useTestServer`.
 
 /** The widths the layouts are built for. */
@@ -28,6 +37,8 @@ export const WIDE = 1280
 export const NARROW = 390
 
 export interface StandInOptions {
+  /** No service: for widgets and screens that send nothing. Mounting, stores and queries still work. */
+  offline?: boolean
   /** Further service options; the page's origin is always allowed. */
   service?: TestServiceOptions
   /** "test": a fresh service, and so a fresh copy of the demo tenant, for every test. */
@@ -41,7 +52,12 @@ export interface StandInOptions {
   as?: DemoUserKey
   /** The viewport width set before every test. */
   width?: number
+  /** Console levels kept off the output in every test: failures the screens log on purpose. */
+  quiet?: ('error' | 'warn' | 'log')[]
 }
+
+/** The demo records by name, read-only: the arranging goes through the service's endpoints. */
+export type DemoLookups = Omit<Finders, 'scope'>
 
 /** A request that reached the service over HTTP (preflights left out). */
 export interface ReachedRequest {
@@ -51,11 +67,10 @@ export interface ReachedRequest {
 }
 
 export interface StandIn {
-  readonly service: TestService
   readonly origin: string
-  readonly app: TestService['app']
-  readonly config: TestService['config']
-  readonly ctx: TestService['ctx']
+  readonly config: Config
+  /** The demo records by name (ids, balances, stock), read from the running service. */
+  readonly find: DemoLookups
   /** This test's store container, set active. */
   readonly pinia: Pinia
   /** This test's router, when the options build one. */
@@ -73,8 +88,28 @@ export interface StandIn {
    * unmounted after the test.
    */
   mount<T extends Component>(component: T, options?: MountOptions): VueWrapper
-  /** Opens a route of this test's router, as the shell's router view shows it. */
-  open(location: RouteLocationRaw, options?: MountOptions): Promise<VueWrapper>
+  /**
+   * Shows a screen, or a route of this test's router as the shell's router view shows it, and lets
+   * its first reads land. With `as`, a demo user signs in and the user's context loads first.
+   */
+  open(screen: Component | RouteLocationRaw, options?: OpenOptions): Promise<VueWrapper>
+  /** The newest shown screen. */
+  readonly wrapper: VueWrapper
+  /** The queries over the page, as the module exports them. */
+  readonly $: typeof $
+  readonly $$: typeof $$
+  readonly text: typeof text
+  readonly words: typeof words
+  readonly press: typeof press
+  readonly answerConfirm: typeof answerConfirm
+  /** Moves the service's clock to a moment (ms), or back to the running time with null. */
+  fixClock(moment: number | null): void
+  /** Publishes a realtime event to the demo tenant's sockets; gives how many it reached. */
+  publish(event: RealtimeEvent, payload: object, exceptSocketId?: string | null): number
+  /** Calls a test hook of the service (`/api/__test/<path>`) for the demo tenant; fails unless it answers 200. */
+  hook(path: string, payload?: object): Promise<unknown>
+  /** A request to the service past the page, with no one signed in unless its headers say so. */
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>
   /** Puts a demo user's role out of reach for the rest of this test, as if it had been removed. */
   loseRole(who: DemoUserKey): Promise<void>
   /** Leaves an order of the demo tenant without its audit trail, as an order kept from before the trail read. */
@@ -88,6 +123,11 @@ export interface StandIn {
   signInAs(who: DemoUserKey): Promise<string>
   /** Direct calls to the service as a demo user, past the page. */
   api(who: DemoUserKey): Promise<Api>
+}
+
+export interface OpenOptions extends MountOptions {
+  as?: DemoUserKey
+  width?: number
 }
 
 export interface MountOptions {
@@ -153,6 +193,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   }
 
   async function start(): Promise<void> {
+    if (options.offline) return
     const serviceOptions = options.service ?? {}
     service = await (await serviceTesting()).startTestService({
       testHooks: true,
@@ -165,6 +206,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
       reached.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers })
     })
     apis = new Map()
+    const { scope: _scope, ...readOnly } = (await serviceTesting()).finders(service)
+    lookups = { service, finders: readOnly }
     apiClient.defaults.baseURL = `${service.origin}/api`
   }
 
@@ -199,7 +242,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
   }
 
   beforeEach(async () => {
-    apiClient.defaults.baseURL = `${running().origin}/api`
+    if (!options.offline) apiClient.defaults.baseURL = `${running().origin}/api`
+    for (const level of options.quiet ?? []) vi.spyOn(console, level).mockImplementation(() => {})
     received.length = 0
     reached.length = 0
     localStorage.clear()
@@ -241,6 +285,10 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     apiClient.interceptors.response.eject(counters[1])
     for (const wrapper of mounted.splice(0)) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
     for (const who of lostRoles.splice(0)) await roleHook(who, false)
+    // A prompt, a drawer or a dialog left on the body would be found by the next test's queries.
+    ElMessageBox.close()
+    await flushPromises()
+    document.body.innerHTML = ''
     clearToasts()
     resetClientContext()
     vi.restoreAllMocks()
@@ -270,22 +318,34 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     return wrapper
   }
 
-  const open = async (location: RouteLocationRaw, mountOptions?: MountOptions): Promise<VueWrapper> => {
-    if (!router) throw new Error('This file builds no router through the stand-in')
-    await router.push(location)
-    const wrapper = mountOn(() => h(RouterView), mountOptions)
+  const open = async (screen: Component | RouteLocationRaw, openOptions: OpenOptions = {}): Promise<VueWrapper> => {
+    const { as, width, ...mountOptions } = openOptions
+    if (width !== undefined) setWidth(width)
+    if (as) {
+      await signInAs(as)
+      await useAuth().getAuth()
+    }
+    let wrapper: VueWrapper
+    if (isRouteLocation(screen)) {
+      if (!router) throw new Error('This file builds no router through the stand-in')
+      await router.push(screen)
+      wrapper = mountOn(() => h(RouterView), mountOptions)
+    } else {
+      wrapper = mountOn(screen, mountOptions)
+    }
     await settle()
     return wrapper
   }
 
-  const testHook = async (path: string, payload: object = {}): Promise<void> => {
+  const testHook = async (path: string, payload: object = {}): Promise<unknown> => {
     const answer = await running().app.inject({
       method: 'POST',
       url: `/api/__test/${path}`,
       headers: { 'x-forwarded-host': 'demo.localhost' },
       payload,
     })
-    if (answer.statusCode !== 200) throw new Error(`The test hook ${path} answered ${answer.statusCode}: the kit starts the service with its test hooks`)
+    if (answer.statusCode !== 200) throw new Error(`The test hook ${path} answered ${answer.statusCode}: ${answer.body}`)
+    return (answer.json() as { data?: unknown }).data
   }
   const roleHook = async (who: DemoUserKey, lost: boolean): Promise<void> => {
     const { DEMO_PHONES } = await serviceTesting()
@@ -295,24 +355,41 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     await roleHook(who, true)
     lostRoles.push(who)
   }
-  const forgetTrail = (orderUuid: string): Promise<void> => testHook(`forget-trail/${encodeURIComponent(orderUuid)}`)
+  const forgetTrail = async (orderUuid: string): Promise<void> => {
+    await testHook(`forget-trail/${encodeURIComponent(orderUuid)}`)
+  }
+  let lookups: { service: TestService; finders: DemoLookups } | undefined
+  const find = (): DemoLookups => {
+    const current = running()
+    if (lookups?.service !== current) throw new Error('The demo lookups load with the service, before the tests')
+    return lookups.finders
+  }
 
   return {
-    get service() {
-      return running()
-    },
     get origin() {
       return running().origin
-    },
-    get app() {
-      return running().app
     },
     get config() {
       return running().config
     },
-    get ctx() {
-      return running().ctx
+    get find() {
+      return find()
     },
+    get wrapper() {
+      const newest = mounted.at(-1)
+      if (!newest) throw new Error('No screen is shown')
+      return newest
+    },
+    $,
+    $$,
+    text,
+    words,
+    press,
+    answerConfirm,
+    fixClock: (moment) => running().ctx.clock.fix(moment),
+    publish: (event, payload, exceptSocketId) => running().ctx.realtime.publish('demo', event, payload, exceptSocketId),
+    hook: testHook,
+    inject: (injected) => running().app.inject(injected),
     get pinia() {
       if (!pinia) throw new Error('The stores are set up before each test')
       return pinia
@@ -348,98 +425,6 @@ export interface SentWithBody extends SentRequest {
   body: unknown
   /** The status of its answer once one came; none while it is in flight or when none came. */
   status?: number
-}
-
-/** Records what the page sends in every test, from the first request on. */
-export function recordSent(): SentRequest[] {
-  const sent: SentRequest[] = []
-  let recorder = -1
-  beforeEach(() => {
-    sent.length = 0
-    recorder = apiClient.interceptors.request.use((config) => {
-      sent.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '', params: config.params, data: config.data })
-      return config
-    })
-  })
-  afterEach(() => {
-    apiClient.interceptors.request.eject(recorder)
-  })
-  return sent
-}
-
-const answered = new WeakSet<HTMLElement>()
-
-/**
- * Answers the open yes/no prompt (the newest one) with the button of that label and returns the
- * prompt's question; fails when no prompt is open or it offers no such answer.
- */
-export async function answerConfirm(label: string): Promise<string> {
-  let box: HTMLElement | undefined
-  await vi.waitFor(() => {
-    // A prompt answered before may still be fading out: it is not the one asking now.
-    box = [...document.querySelectorAll<HTMLElement>('.el-message-box')].filter((shown) => shown.style.display !== 'none' && !answered.has(shown)).at(-1)
-    if (!box) throw new Error('No yes/no prompt is open')
-  })
-  const question = words(box!.querySelector('.el-message-box__message'))
-  const answers = [...box!.querySelectorAll<HTMLButtonElement>('.el-message-box__btns button')]
-  const button = answers.find((candidate) => words(candidate) === label)
-  if (!button) throw new Error(`The prompt offers ${answers.map(words).join(', ')}, not ${label}`)
-  answered.add(box!)
-  button.click()
-  await flushPromises()
-  return question
-}
-
-/** The words of an element, text by text: what a reader sees, with the gaps between elements. */
-export function words(node: Node | null | undefined): string {
-  if (!node) return ''
-  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/[ \t\n\r]+/g, ' ').trim()
-  return [...node.childNodes].map(words).filter(Boolean).join(' ')
-}
-
-const implicitRoles: Record<string, string> = {
-  button: 'button, input[type="button"], input[type="submit"]',
-  link: 'a[href]',
-  textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="search"], input[type="number"], textarea',
-  checkbox: 'input[type="checkbox"]',
-  dialog: 'dialog',
-  heading: 'h1, h2, h3, h4, h5, h6',
-  table: 'table',
-  row: 'tr',
-}
-
-function accessibleName(element: Element): string {
-  return (element.getAttribute('aria-label') ?? words(element)) || (element.getAttribute('placeholder') ?? '')
-}
-
-/** The elements of a role (its tag's own role or a role attribute), by their name when one is given. */
-export function allByRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
-  const selector = [implicitRoles[role], `[role="${role}"]`].filter(Boolean).join(', ')
-  return [...root.querySelectorAll<HTMLElement>(selector)].filter((element) => {
-    if (name === undefined) return true
-    const text = accessibleName(element)
-    return typeof name === 'string' ? text === name : name.test(text)
-  })
-}
-
-/** The one element of a role and name; fails when there is none or more than one. */
-export function byRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement {
-  const found = allByRole(role, name, root)
-  if (found.length !== 1) throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`)
-  return found[0]!
-}
-
-/** The innermost elements whose words are the text (or match it). */
-export function allByText(text: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
-  const matches = (element: Element) => (typeof text === 'string' ? words(element) === text : text.test(words(element)))
-  return [...root.querySelectorAll<HTMLElement>('*')].filter((element) => matches(element) && ![...element.children].some(matches))
-}
-
-/** The one innermost element with the text; fails when there is none or more than one. */
-export function byText(text: string | RegExp, root: ParentNode = document.body): HTMLElement {
-  const found = allByText(text, root)
-  if (found.length !== 1) throw new Error(`${found.length} elements with the text ${String(text)}`)
-  return found[0]!
 }
 
 /**
@@ -478,4 +463,12 @@ export function useTestServer(): { readonly server: TestServer; lastRequest: () 
       return last
     },
   }
+}
+
+// A route is a path or a location naming a route; a component has a setup or a render of its own.
+function isRouteLocation(target: Component | RouteLocationRaw): target is RouteLocationRaw {
+  if (typeof target === 'string') return true
+  if (typeof target === 'function') return false
+  const record = target as Record<string, unknown>
+  return !('setup' in record || 'render' in record || 'template' in record || '__name' in record) && ('path' in record || 'name' in record)
 }

@@ -1,30 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
-import { finders } from '../../../service/testing.ts'
 import { useWarehouseStore } from '../../../core/stores/warehouseStore'
-import { $, $$, press, text, useScreen } from '../../../core/testing/screenQueries'
-import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, press, text, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import warehousePage from './warehousePage.vue'
 
 // The warehouse screen on the real stand-in service, a fresh copy of the demo tenant per test.
 
-const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
-const screen = useScreen(standIn)
-const db = () => finders(standIn.service)
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error'] })
+const db = () => standIn.find
 
 const rows = () => $$('.stock-row, .stock-card')
 const rowOf = (id: number) => rows().find((row) => $(`[data-part="name"][data-id="${id}"]`, row))!
 const counts = () => standIn.sent.filter((request) => request.url === '/warehouses/execute/inventorization')
 
 async function openScreen(who: DemoUserKey, width: number) {
-  await screen.open(warehousePage, who, width)
+  await standIn.open(warehousePage, { as: who, width })
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }
 
 describe.each([1280, 390])('the warehouse at %i px', { timeout: 20_000 }, (width) => {
   it('lists every stockable item; a count of 48 bread down to 45, pressed twice, is stored once and shown', async () => {
     await openScreen('admin', width)
-    const stockable = db().scope().all("SELECT id FROM items WHERE tenant_id = @tenant_id AND deleted_at IS NULL AND type IN ('item', 'hybrid', 'ingredient')")
-    expect(rows()).toHaveLength(stockable.length)
+    const stock = (await (await standIn.api('admin')).get('/warehouses')).json().data.items as unknown[]
+    expect(stock.length).toBeGreaterThan(0)
+    expect(rows()).toHaveLength(stock.length)
     const bread = db().itemId('Non', '1 dona')
     expect(text($('[data-part="quantity"]', rowOf(bread)))).toBe('48')
     expect(text($('[data-part="name"]', rowOf(bread)))).toBe('Non 1 Dona')
