@@ -1,3 +1,4 @@
+import type { PermissionName } from '../../contract/permissions'
 import type { Permissions } from '../types'
 
 // One permission rule for the route guard, the 401 handling of the service
@@ -10,7 +11,7 @@ declare module 'vue-router' {
      * The permission name a screen requires, or the names any one of which opens it; none means every
      * signed-in user may open it.
      */
-    permission?: string | readonly string[]
+    permission?: PermissionName | readonly PermissionName[]
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import type { MessageKey } from '../messages'
 
 // A route record says where the shell offers it: the side bar, the wide header's sales buttons and the
 // narrow bottom bar each read their entries from the route table, in its order, and take the entry's
@@ -28,9 +29,8 @@ export interface HubTile {
   /** Place within the group. */
   order: number
   icon: HubIcon
-  /** Message keys. */
-  title: string
-  comment?: string
+  title: MessageKey
+  comment?: MessageKey
 }
 
 export type ShellLinks = Partial<Record<ShellPlace, ShellLink>> & { hub?: HubTile }

@@ -35,6 +35,8 @@ export { clearToasts, renderedToasts, type RenderedToast } from './toastProbe'
 /** The widths the layouts are built for. */
 export const WIDE = 1280
 export const NARROW = 390
+/** The width a test gets when it names none: the test page's own first width. */
+const DEFAULT_WIDTH = 1024
 
 export interface StandInOptions {
   /** No service: for widgets and screens that send nothing. Mounting, stores and queries still work. */
@@ -248,7 +250,8 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     reached.length = 0
     localStorage.clear()
     if (options.as) await signInAs(options.as)
-    if (options.width !== undefined) setWidth(options.width)
+    // A test that names no width gets the page's first one, not the width the test before it left.
+    setWidth(options.width ?? DEFAULT_WIDTH)
     pinia = createPinia()
     setActivePinia(pinia)
     router = options.router?.()

@@ -26,7 +26,7 @@ export function shellEntries(routes: readonly RouteRecordRaw[], place: ShellPlac
     const link = route.meta?.shell?.[place]
     const required = route.meta?.permission
     // A shell entry names one pair, so its route asks for one permission.
-    if (link && typeof route.name === 'string' && typeof required === 'string' && required !== '') {
+    if (link && typeof route.name === 'string' && typeof required === 'string') {
       const { action, table } = permissionPair(required)
       own.push({ slug: link.slug, icon: link.icon, routeName: route.name, table, permission: action })
     }
