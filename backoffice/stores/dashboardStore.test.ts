@@ -13,7 +13,7 @@ const DAY = new Date(2030, 2, 12, 11, 0).getTime()
 
 /** Moves the service to that day; a sign-in of today would have expired by then. */
 async function onTheDay(): Promise<void> {
-  standIn.ctx.clock.fix(DAY)
+  standIn.fixClock(DAY)
   await signIn('admin')
 }
 

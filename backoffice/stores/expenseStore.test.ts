@@ -1,18 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '../../core/router'
 import { useAuth } from '../../core/stores/auth'
-import { memoryRouter, useStandIn } from '../../core/testing/standIn'
-import { renderedToasts } from '../../core/testing/toastProbe'
+import { memoryRouter, renderedToasts, useStandIn } from '../../core/testing/standIn'
 import { hasSeveralPages } from '../../core/stores/pagedList'
 import { useExpenseStore } from './expenseStore'
 
 // The expense store against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'] })
 
 async function addExpenses(count: number): Promise<void> {
   const api = await standIn.api('admin')

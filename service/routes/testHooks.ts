@@ -2,16 +2,18 @@
 // (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and the states the
 // service's own endpoints never leave: a user whose role is gone, an order without a trail.
 import type { FastifyInstance } from 'fastify'
+import { audit, type AuditValues } from '../db/audit.ts'
 import { tableOfBody } from '../floor/tables.ts'
 import { fail, found, ok } from '../http/envelope.ts'
 import { tenantScopeOf } from '../http/guard.ts'
-import { parse, pathUuid, v } from '../http/validate.ts'
+import { isPlainObject, parse, pathUuid, v } from '../http/validate.ts'
 import { parseIsoDateTime } from '../lib/datetimes.ts'
 import { clientOrder } from '../orders/events.ts'
 import { guestLines } from '../orders/guest.ts'
 import { orderIdByUuid } from '../orders/records.ts'
 import { addPendingEntry } from '../orders/save.ts'
-import { forceUserRole, forgetOrderTrail, resetTenant, userRoleId } from '../seed/reset.ts'
+import { changeClientBalance, findClient } from '../people/clients.ts'
+import { addPastShifts, forceUserRole, forgetOrderTrail, resetTenant, userRoleId } from '../seed/reset.ts'
 
 const guestOrderBody = v.object({
   table_id: v.id(),
@@ -29,6 +31,19 @@ const lostRoleBody = v.object({ phone: v.string({ max: 20 }), lost: v.boolean() 
 
 const clockBody = v.object({
   now: v.nullable(v.refine(v.string(), (text) => (parseIsoDateTime(text) === null ? 'err_invalid' : null))),
+})
+
+const clientBalanceBody = v.object({ client_id: v.id(), balance: v.amount({ min: 'zero', signed: true }) })
+
+const pastShiftsBody = v.object({ count: v.integer({ min: 1, max: 500 }), lost_till: v.withDefault(v.boolean(), false) })
+
+const auditValues = v.nullable(v.map(v.refine(v.unknown(), (value) => (isPlainObject(value) ? null : 'err_invalid')), (value) => value as AuditValues))
+const auditEntryBody = v.object({
+  event: v.oneOf(['created', 'updated', 'deleted']),
+  kind: v.oneOf(['CashRegister', 'Client']),
+  id: v.id(),
+  before: auditValues,
+  after: auditValues,
 })
 
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -83,5 +98,32 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     const { now } = parse(clockBody, req.body)
     app.ctx.clock.fix(now === null ? null : parseIsoDateTime(now))
     return ok(req, { now: new Date(app.ctx.clock.now()).toISOString() })
+  })
+
+  // A client's balance set outright: no endpoint raises a debt without an order behind it.
+  app.post('/__test/client-balance', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.unauthenticated()
+    const { client_id, balance } = parse(clientBalanceBody, req.body)
+    const after = scope.tx(() => changeClientBalance(scope, client_id, balance - found(findClient(scope, client_id)).balance, null).after)
+    return ok(req, { balance: after })
+  })
+
+  // Closed shifts of days gone by, opened by no one, or of a till that no longer exists: shifts
+  // open and close only now, through a user's sign-in and shift end.
+  app.post('/__test/past-shifts', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.unauthenticated()
+    const { count, lost_till } = parse(pastShiftsBody, req.body)
+    return ok(req, { added: addPastShifts(app.ctx.db, scope, count, lost_till) })
+  })
+
+  // An audit entry of the system (no user), as the seed and the automatic shift close write them.
+  app.post('/__test/audit-entry', async (req) => {
+    const scope = tenantScopeOf(req)
+    if (!scope) throw fail.unauthenticated()
+    const { event, kind, id, before, after } = parse(auditEntryBody, req.body)
+    scope.tx(() => audit(scope, { actor: null, event, kind, id, before, after }))
+    return ok(req, null)
   })
 }

@@ -1,5 +1,6 @@
 // Putting a tenant back to its demo data (the browser tests' reset hook), and the other states the
 // test hooks arrange that the service's own writes never leave.
+import { randomUUID } from 'node:crypto'
 import type { Db } from '../db/database.ts'
 import { prepared, type Tenant, type TenantScope } from '../db/scope.ts'
 import { generateDemoPassword, seedTenant } from './index.ts'
@@ -59,4 +60,41 @@ export function forgetOrderTrail(scope: TenantScope, orderId: number): number {
             (SELECT id FROM pending_entries WHERE tenant_id = @tenant_id AND order_id = @order)))`,
     { order: orderId },
   ).changes
+}
+
+const HOUR = 3600 * 1000
+// An id far past any till a test makes, so that no till takes it over.
+const LOST_TILL = 999_999
+
+/**
+ * Closed shifts opened by no one, one a day back from 2024-01-01 09:00 UTC, each with a float of
+ * 1 000, 2 000 expected and 1 500 handed in: of the first till, or of a till id no till has (as a
+ * till deleted under its shifts leaves them); the number added.
+ */
+export function addPastShifts(db: Db, scope: TenantScope, count: number, lostTill: boolean): number {
+  const first = scope.get<{ id: number }>('SELECT id FROM cash_registers WHERE tenant_id = @tenant_id ORDER BY id LIMIT 1')
+  if (!first) throw new Error('The tenant has no till')
+  const till = lostTill ? LOST_TILL : first.id
+  const add = () => {
+    for (let n = 0; n < count; n += 1) {
+      const at = Date.parse('2024-01-01T09:00:00Z') - n * 24 * HOUR
+      scope.run(
+        `INSERT INTO shifts (tenant_id, uuid, cash_register_id, opened_by, opened_at, closed_at, opening_float, expected_cash, submitted_cash)
+         VALUES (@tenant_id, @uuid, @till, NULL, @at, @closed, 1000, 2000, 1500)`,
+        { uuid: randomUUID(), till, at, closed: at + 8 * HOUR },
+      )
+    }
+  }
+  if (!lostTill) {
+    scope.tx(add)
+    return count
+  }
+  // The reference to the till is what this state breaks (the switch holds only outside a transaction).
+  db.pragma('foreign_keys = OFF')
+  try {
+    add()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+  return count
 }

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { changeClientBalance } from '../../../service/people/clients.ts'
-import { scopeOf } from '../../../service/testing.ts'
 import { useCompanySettingStore } from '../../../core/stores/companySettingStore'
-import { homeRouter, renderedToasts, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, renderedToasts, useStandIn } from '../../../core/testing/standIn'
 import { smsHref } from '../users/phoneLink'
 import clientsPage from './clientsPage.vue'
 import { repaymentAmount } from './useClientDebts'
@@ -12,39 +10,31 @@ import { repaymentAmount } from './useClientDebts'
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', fresh: 'test' })
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-const scope = () => scopeOf(standIn.service)
-const owe = (name: string, amount: number) => {
-  const s = scope()
-  const { id } = s.get<{ id: number }>('SELECT id FROM clients WHERE tenant_id = @tenant_id AND full_name = @name', { name })!
-  s.tx(() => changeClientBalance(s, id, amount, null))
+/** Sets the client's balance outright: what they owe, or (below 0) what they have paid ahead. */
+const setBalance = async (name: string, balance: number) => {
+  await standIn.hook('client-balance', { client_id: standIn.find.client(name).id, balance })
 }
-const setBalance = (name: string, balance: number) =>
-  scope().run('UPDATE clients SET balance = @balance WHERE tenant_id = @tenant_id AND full_name = @name', { balance, name })
+/** Adds to what the client owes. */
+const owe = async (name: string, amount: number) => setBalance(name, standIn.find.client(name).balance + amount)
 
 async function openScreen(width: number) {
-  setWidth(width)
   useCompanySettingStore().setForm({ ...useCompanySettingStore().form, name: 'Demo & "Co" #1' })
-  standIn.mount(clientsPage)
-  await standIn.settle()
+  await standIn.open(clientsPage, { width })
 }
 
 const rowOf = (name: string): HTMLElement => {
-  const row = [...document.querySelectorAll<HTMLElement>('.client-row, .client-card')].find((candidate) => candidate.textContent?.includes(name))
+  const row = $$('.client-row, .client-card').find((candidate) => candidate.textContent?.includes(name))
   if (!row) throw new Error(`No row of ${name}`)
   return row
 }
 const posts = () => standIn.sent.filter((request) => request.method === 'POST').map((request) => ({ url: request.url, body: request.body }))
-const confirmButton = () => document.querySelector<HTMLButtonElement>('[data-action="confirm"]')!
+const confirmButton = () => $<HTMLButtonElement>('[data-action="confirm"]')!
 
 describe('the client debts screen', () => {
   it.each([1280, 390])('at %s px offers the reminder and the repayment only to a client who owes', async (width) => {
-    owe('Dilnoza Yusupova', 45000)
-    setBalance('Bekzod Tursunov', -5000)
-    setBalance('Aziz Rahimov', 0)
+    await owe('Dilnoza Yusupova', 45000)
+    await setBalance('Bekzod Tursunov', -5000)
+    await setBalance('Aziz Rahimov', 0)
     await openScreen(width)
     const shown = (name: string) => {
       const row = rowOf(name)
@@ -60,7 +50,7 @@ describe('the client debts screen', () => {
   it('builds the reminder as a text-message link, the number and the text encoded', async () => {
     const api = await standIn.api('admin')
     expect((await api.post('/clients', { name: 'Ali <b>&</b> "Vali"', phone: '+998 90 12?body=x&y' })).statusCode).toBe(200)
-    owe('Ali <b>&</b> "Vali"', 45000)
+    await owe('Ali <b>&</b> "Vali"', 45000)
     await openScreen(1280)
     const link = rowOf('Ali <b>&</b> "Vali"').querySelector<HTMLAnchorElement>('[data-part="reminder"]')!
     const href = link.getAttribute('href')!
@@ -75,7 +65,7 @@ describe('the client debts screen', () => {
   })
 
   it.each([1280, 390])('at %s px a repayment is sent once however often "confirm" is pressed, and the list then shows the rest', async (width) => {
-    owe('Dilnoza Yusupova', 45000)
+    await owe('Dilnoza Yusupova', 45000)
     await openScreen(width)
     rowOf('Dilnoza Yusupova').querySelector<HTMLElement>('[data-action="reduce"]')!.click()
     await flushPromises()
@@ -98,7 +88,7 @@ describe('the client debts screen', () => {
   })
 
   it('keeps the drawer open with the amount typed when the service refuses it', async () => {
-    owe('Dilnoza Yusupova', 45000)
+    await owe('Dilnoza Yusupova', 45000)
     await openScreen(1280)
     rowOf('Dilnoza Yusupova').querySelector<HTMLElement>('[data-action="reduce"]')!.click()
     await flushPromises()
@@ -117,7 +107,7 @@ describe('the client debts screen', () => {
   })
 
   it.each(['', '0', '-5'])('sends nothing for the amount %j', async (typed) => {
-    owe('Dilnoza Yusupova', 45000)
+    await owe('Dilnoza Yusupova', 45000)
     await openScreen(1280)
     rowOf('Dilnoza Yusupova').querySelector<HTMLElement>('[data-action="reduce"]')!.click()
     await flushPromises()

@@ -3,7 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElCheckbox, ElDatePicker } from 'element-plus'
 import { formatMoney } from '../../../core/format/money'
 import { useAuth } from '../../../core/stores/auth'
-import { homeRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, NARROW, setWidth, useStandIn, WIDE, words } from '../../../core/testing/standIn'
+import { DEMO_PHONES } from '../../../service/testing.ts'
 import { sellOshInTwoSizes } from '../../../core/testing/dashboardSales'
 import dashboardPage from './dashboardPage.vue'
 
@@ -25,21 +26,18 @@ const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
-const $ = (selector: string) => document.querySelector<HTMLElement>(selector)
-const blocks = () => [...document.querySelectorAll<HTMLElement>('[data-block]')].map((block) => block.dataset.block)
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/[ \t\n]+/g, ' ').trim() ?? null
+const blocks = () => $$('[data-block]').map((block) => block.dataset.block)
 const dashboardRequests = () => standIn.sent.filter((request) => request.url === '/dashboard').map((request) => request.params ?? null)
 const drawn = (chart: string) => JSON.parse($(`[data-chart="${chart}"]`)?.dataset.option ?? 'null')
 
-/** Leaves the cashier's role with only these nodes of the permission tree. */
-function cashierMayOnly(nodeIds: number[]): void {
-  const db = standIn.service.db
-  const role = (db.prepare("SELECT role_id FROM users WHERE phone = '901000002'").get() as { role_id: number }).role_id
-  db.prepare('DELETE FROM role_permissions WHERE role_id = ?').run(role)
-  for (const node of nodeIds) db.prepare('INSERT INTO role_permissions (tenant_id, role_id, node_id) SELECT tenant_id, id, ? FROM roles WHERE id = ?').run(node, role)
+/** Leaves the cashier's role with only these nodes of the permission tree, saved by the admin. */
+async function cashierMayOnly(nodeIds: number[]): Promise<void> {
+  const { role_id } = standIn.find.row<{ role_id: number }>('users', { phone: DEMO_PHONES.cashier })
+  const role = standIn.find.row<{ uuid: string; name: string }>('roles', { id: role_id })
+  const saved = await (await standIn.api('admin')).put(`/roles/${role.uuid}`, { name: role.name, permissions: nodeIds })
+  expect(saved.statusCode).toBe(200)
 }
 
 async function openAs(who: 'admin' | 'cashier', width = WIDE) {
@@ -65,8 +63,8 @@ async function click(selector: string): Promise<void> {
 
 describe('what each pair shows', () => {
   it.each([WIDE, NARROW])('shows a user with only ("read", "dashboards") the placeholder while loading, then the orders card alone (width %i)', async (width) => {
-    cashierMayOnly([501])
-    const wrapper = await openAs('cashier', width)
+    await cashierMayOnly([501])
+    await openAs('cashier', width)
     await flushPromises()
     expect($('[data-part="skeleton"]')).not.toBeNull()
     expect(blocks()).toEqual(['orders'])
@@ -75,19 +73,18 @@ describe('what each pair shows', () => {
     expect(blocks()).toEqual(['orders'])
     expect(drawn('predictionOfOrder').series.map((series: { name: string }) => series.name)).toEqual(['Buyurtmalar soni', 'Taxminiy'])
     expect(dashboardRequests()).toEqual([null])
-    wrapper.unmount()
   })
 
   it('adds the cashier\'s cards with ("cashier", "dashboards"), and hides them again while a period loads', async () => {
-    cashierMayOnly([501, 502])
+    await cashierMayOnly([501, 502])
     await openAs('cashier')
     await standIn.settle()
     expect(blocks()).toEqual(['stats', 'orders'])
     const service = (await (await standIn.api('cashier')).get('/dashboard')).json().data
-    expect([...document.querySelectorAll('[data-part="till"]')].map(text)).toEqual(
+    expect($$('[data-part="till"]').map(words)).toEqual(
       service.cashRegisters.map((till: { name: string; balance: number }) => `${till.name} ${formatMoney(till.balance)}`),
     )
-    expect(text($('[data-card="sales"] [data-part="figure"]'))).toBe(
+    expect(words($('[data-card="sales"] [data-part="figure"]'))).toBe(
       formatMoney(service.dayProfit.total_cash + service.dayProfit.total_card + service.dayProfit.total_online + service.dayProfit.total_debt),
     )
 
@@ -107,18 +104,18 @@ describe('what each pair shows', () => {
     expect(blocks()).toEqual(['stats', 'orders', 'sold-items', 'profit', 'expenses', 'service'])
     const service = (await (await standIn.api('admin')).get('/dashboard')).json().data
     const sizes = (service.soldItemRegister as { type: string; food_cost: number }[]).filter((row) => row.type === 'food')
-    const rows = [...document.querySelectorAll('.sold-register__table > .el-table__inner-wrapper > .el-table__body-wrapper tr.register-row')]
+    const rows = $$('.sold-register__table > .el-table__inner-wrapper > .el-table__body-wrapper tr.register-row')
     expect(rows).toHaveLength(1)
     const row = rows[0]!
-    expect(text(row.querySelector('[data-part="name"]'))).toBe('Osh')
-    expect(text(row.querySelector('[data-part="sold"]'))).toBe('3')
-    expect(text(row.querySelector('[data-part="used"]'))).toBe('-')
-    expect(text(row.querySelector('[data-part="income"]'))).toBe(formatMoney(prices.standart * 2 + prices.katta))
-    expect(text(row.querySelector('[data-part="cost"]'))).toBe(formatMoney(sizes[0]!.food_cost + sizes[1]!.food_cost))
+    expect(words(row.querySelector('[data-part="name"]'))).toBe('Osh')
+    expect(words(row.querySelector('[data-part="sold"]'))).toBe('3')
+    expect(words(row.querySelector('[data-part="used"]'))).toBe('-')
+    expect(words(row.querySelector('[data-part="income"]'))).toBe(formatMoney(prices.standart * 2 + prices.katta))
+    expect(words(row.querySelector('[data-part="cost"]'))).toBe(formatMoney(sizes[0]!.food_cost + sizes[1]!.food_cost))
     expect((row.querySelector('[data-part="bar"]') as HTMLElement).style.width).toBe('100%')
-    expect(text($('[data-part="service-heading"]'))).toBe(`Xizmat : ${service.serviceStat.total_service.toLocaleString('en-US')}`)
-    expect(text($('[data-part="waiter"]'))).toBe('Jasur Qodirov')
-    expect(text($('[data-part="place"]'))).toBe('🥇')
+    expect(words($('[data-part="service-heading"]'))).toBe(`Xizmat : ${service.serviceStat.total_service.toLocaleString('en-US')}`)
+    expect(words($('[data-part="waiter"]'))).toBe('Jasur Qodirov')
+    expect(words($('[data-part="place"]'))).toBe('🥇')
     expect(drawn('servicePie').series[0].data.map((slice: { name: string }) => slice.name)).toEqual(['Ofitsiant', 'Boshqa xizmat'])
     expect(drawn('finalPie').series[0].data.map((slice: { value: number }) => slice.value)).toEqual([
       service.monthlyFinalStats.income,
@@ -140,8 +137,8 @@ describe('the periods it asks for', () => {
     await openAs('admin')
     await standIn.settle()
     expect($('[data-period="today"]')!.classList.contains('is-selected')).toBe(true)
-    expect(text($('[data-period="today"]'))).toBe('27 Dek')
-    expect(text($('[data-period="yesterday"]'))).toBe('26 Dek')
+    expect(words($('[data-period="today"]'))).toBe('27 Dek')
+    expect(words($('[data-period="yesterday"]'))).toBe('26 Dek')
     await click('[data-period="week"]')
     await click('[data-period="yesterday"]')
     await click('[data-period="month"]')
@@ -162,7 +159,7 @@ describe('the periods it asks for', () => {
     await click('[data-part="open-filter"]')
     wrapper.findComponent(ElCheckbox).vm.$emit('update:modelValue', true)
     await flushPromises()
-    const confirm = () => document.querySelector<HTMLButtonElement>('[data-part="confirm"]')!
+    const confirm = () => $<HTMLButtonElement>('[data-part="confirm"]')!
     expect(confirm().disabled).toBe(true)
     const pickers = ['range-start', 'range-end'].map((part) => picker(wrapper, part))
     pickers[0]!.vm.$emit('update:modelValue', '2026-12-20')
@@ -172,7 +169,7 @@ describe('the periods it asks for', () => {
     await flushPromises()
     expect(confirm().disabled).toBe(false)
     await click('[data-part="confirm"]')
-    expect(text($('[data-period="filtered"]'))).toBe('2026-12-20 / 2026-12-21')
+    expect(words($('[data-period="filtered"]'))).toBe('2026-12-20 / 2026-12-21')
     expect($('[data-period="filtered"]')!.classList.contains('is-selected')).toBe(true)
     await click('[data-period="today"]')
     await click('[data-period="filtered"]')
@@ -190,7 +187,7 @@ describe('the periods it asks for', () => {
     await flushPromises()
     await click('[data-part="confirm"]')
     expect(dashboardRequests().at(-1)).toEqual({ is_ranged: 0, date: '2026-12-15' })
-    expect(text($('[data-period="filtered"]'))).toBe('2026-12-15')
+    expect(words($('[data-period="filtered"]'))).toBe('2026-12-15')
   })
 
   it('asks a month card\'s month by its first day and redraws only that card', async () => {

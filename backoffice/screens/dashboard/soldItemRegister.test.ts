@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { formatMoney } from '../../../core/format/money'
-import { setWidth } from '../../../core/testing/standIn'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+import { $$, useStandIn, WIDE } from '../../../core/testing/standIn'
 import type { SoldItemRegisterRow } from '../../api/dashboard'
 import { groupFoodItems } from '../../stores/dashboardFigures'
 import { useDashboardStore } from '../../stores/dashboardStore'
@@ -10,13 +9,8 @@ import SoldItemRegister from './SoldItemRegister.vue'
 
 // A year's register: thousands of rows, most of them dishes sold in two sizes.
 
-let wrapper: VueWrapper | undefined
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+// The register draws the store's rows and sends nothing.
+const standIn = useStandIn({ offline: true, width: WIDE })
 
 const DISHES = 3000
 
@@ -40,22 +34,18 @@ function yearOfSales(): SoldItemRegisterRow[] {
   return rows
 }
 
-async function showRegister() {
-  setWidth(1280)
-  setActivePinia(createPinia())
+/** The register in a box that scrolls, as the dashboard holds it; the box. */
+async function showRegister(): Promise<HTMLElement> {
   const dashboard = useDashboardStore()
   const grouped = groupFoodItems(yearOfSales())
   dashboard.sold_item_registers = grouped.rows
   dashboard.maxOrders = grouped.maxOrders
-  const box = document.createElement('div')
-  box.style.overflowY = 'auto'
-  document.body.append(box)
-  wrapper = mount(SoldItemRegister, { attachTo: box, global: { config: { globalProperties: { $formatMoney: formatMoney } } } as never })
+  const wrapper = standIn.mount(() => h('div', { style: { overflowY: 'auto' } }, [h(SoldItemRegister)]))
   await flushPromises()
-  return box
+  return wrapper.element as HTMLElement
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.sold-register__table > .el-table__inner-wrapper > .el-table__body-wrapper tr.register-row')]
+const rows = () => $$('.sold-register__table > .el-table__inner-wrapper > .el-table__body-wrapper tr.register-row')
 const names = () => rows().map((row) => row.querySelector('[data-part="name"]')?.textContent)
 
 describe('the sold-items register of a year', () => {
@@ -65,15 +55,15 @@ describe('the sold-items register of a year', () => {
     expect(rows().length).toBeLessThan(100)
     // Sold quantity, highest first, over the whole list.
     expect(names()[0]).toBe('Taom 3000')
-    expect(document.querySelectorAll('[data-part="sizes"]')).toHaveLength(0)
+    expect($$('[data-part="sizes"]')).toHaveLength(0)
 
     rows()[0]!.querySelector<HTMLElement>('.el-table__expand-icon')!.click()
     await flushPromises()
-    const sizes = [...document.querySelectorAll('[data-part="sizes"] .el-table__body tr')].map((row) => row.querySelector('td')?.textContent?.trim())
+    const sizes = $$('[data-part="sizes"] .el-table__body tr').map((row) => row.querySelector('td')?.textContent?.trim())
     expect(sizes).toEqual(['Standart', 'Katta'])
 
     // By name: the first of all 3 000, not of the rows drawn.
-    document.querySelectorAll<HTMLElement>('.sold-register__table .el-table__header th')[1]!.click()
+    $$('.sold-register__table .el-table__header th')[1]!.click()
     await flushPromises()
     expect(names()[0]).toBe('Taom 0001')
     expect(rows().length).toBeLessThan(100)

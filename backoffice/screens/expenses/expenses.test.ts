@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ElDatePicker, ElInputNumber, ElMessageBox, ElSelect } from 'element-plus'
-import { useAuth } from '../../../core/stores/auth'
+import { flushPromises } from '@vue/test-utils'
+import { ElDatePicker, ElInputNumber, ElSelect } from 'element-plus'
 import { useExpenseTypeStore } from '../../../core/stores/expenseTypeStore'
-import { homeRouter, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { $, homeRouter, text, useStandIn } from '../../../core/testing/standIn'
 import { localMoment } from '../../../service/testing.ts'
 import { useExpenseStore } from '../../stores/expenseStore'
 import expensesPage from './expensesPage.vue'
@@ -13,39 +12,26 @@ import { editFormOf, groupedAmount } from './expenseFormat'
 // The expenses screen on the real stand-in, as the demo admin, whose till is the main one.
 
 // The service's noon on the day of the expense the tests write out; the demo's is older.
-const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280, fresh: 'test', service: { now: localMoment(2026, 12, 31) } })
-let wrapper: VueWrapper | undefined
-
-afterEach(async () => {
-  ElMessageBox.close()
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', service: { now: localMoment(2026, 12, 31) } })
 
 // The dialogs' code loads when first opened, which a busy machine takes its time over.
 const ON_DEMAND = { timeout: 10_000 }
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
 const writes = () => standIn.sent.filter((request) => request.method !== 'GET')
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 
-async function show(): Promise<void> {
-  await useAuth().getAuth()
-  wrapper = standIn.mount(expensesPage, { stubs: { transition: false } })
-  await standIn.settle()
+async function show(width = 1280): Promise<void> {
+  await standIn.open(expensesPage, { as: 'admin', width, stubs: { transition: false } })
 }
 
-const tillBalance = async (): Promise<number> =>
-  (standIn.service.db.prepare("SELECT balance FROM cash_registers WHERE name = 'Asosiy kassa'").get() as { balance: number }).balance
+const wrapper = () => standIn.wrapper
+const tillBalance = (): number => standIn.find.tillBalance('Asosiy kassa')
 
 /** Fills the open dialog as a user does through its controls. */
 async function fill(dialog: 'create-dialog' | 'edit-dialog', values: { datetime?: Date | null; type?: number; amount?: number | null }): Promise<void> {
-  const within = wrapper!.findAllComponents(ElSelect).find((select) => select.element.closest(`[data-part="${dialog}"]`))
+  const within = wrapper().findAllComponents(ElSelect).find((select) => select.element.closest(`[data-part="${dialog}"]`))
   if (values.type !== undefined) within!.vm.$emit('update:modelValue', values.type)
-  const picker = wrapper!.findAllComponents(ElDatePicker).find((found) => found.element.closest(`[data-part="${dialog}"]`))
+  const picker = wrapper().findAllComponents(ElDatePicker).find((found) => found.element.closest(`[data-part="${dialog}"]`))
   if (values.datetime !== undefined) picker!.vm.$emit('update:modelValue', values.datetime)
-  const amount = wrapper!.findAllComponents(ElInputNumber).find((found) => found.element.closest(`[data-part="${dialog}"]`))
+  const amount = wrapper().findAllComponents(ElInputNumber).find((found) => found.element.closest(`[data-part="${dialog}"]`))
   if (values.amount !== undefined) amount!.vm.$emit('update:modelValue', values.amount)
   await flushPromises()
 }
@@ -62,7 +48,7 @@ describe('the expenses screen', () => {
   it('lists the demo expense with its grouped amount, then creates one paid from the till: busy while sent, one request, local date-time', async () => {
     await show()
     expect(text($('.expenses-table .el-table__body [data-part="amount"]'))).toBe('300,000')
-    const till = await tillBalance()
+    const till = tillBalance()
 
     await openCreate()
     const form = useExpenseStore().form
@@ -89,7 +75,7 @@ describe('the expenses screen', () => {
       ['POST', '/expenses', { datetime: '2026-12-31 23:40:00', expense_type_id: typeId("Kommunal to'lovlar"), amount: 50000, payment_source: 'cashier', comment: null }],
     ])
     expect(useExpenseStore().drawerCreateVisible).toBe(false)
-    expect(await tillBalance()).toBe(till - 50000)
+    expect(tillBalance()).toBe(till - 50000)
     expect(text($('.expenses-table .el-table__body [data-part="amount"]'))).toBe('50,000')
 
     // The next opening starts afresh: no type, amount 0, "Boshqa".
@@ -138,8 +124,7 @@ describe('the expenses screen', () => {
   })
 
   it('shows swipe rows on a phone, with a view of the expense', async () => {
-    setWidth(390)
-    await show()
+    await show(390)
     expect(text($('[data-part="row"] [data-part="amount"]'))).toBe('300,000')
     $<HTMLButtonElement>('[data-part="row"] [data-action="view"]')!.click()
     await flushPromises()

@@ -1,26 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { audit } from '../../../service/db/audit.ts'
-import { scopeOf } from '../../../service/testing.ts'
 import { useCompanySettingStore } from '../../../core/stores/companySettingStore'
-import { homeRouter, setWidth, useStandIn, words } from '../../../core/testing/standIn'
+import { $$, homeRouter, useStandIn, words } from '../../../core/testing/standIn'
 import logsPage from './logsPage.vue'
 
 // The audit log on the real stand-in, signed in as the demo admin.
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', fresh: 'test' })
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-const rows = () => [...document.querySelectorAll<HTMLElement>('.log-row, .log-card')]
+const rows = () => $$('.log-row, .log-card')
 const logRequests = () => standIn.sent.filter((request) => request.url === '/logs').map((request) => request.params)
 
 async function openScreen(width: number) {
-  setWidth(width)
-  standIn.mount(logsPage)
-  await standIn.settle()
+  await standIn.open(logsPage, { width })
 }
 
 async function chooseTillFilter() {
@@ -31,10 +23,9 @@ async function chooseTillFilter() {
   await standIn.settle()
 }
 
-/** An entry written now, newest of all. */
-function write(kind: 'CashRegister' | 'Client', before: Record<string, unknown> | null, after: Record<string, unknown> | null) {
-  const scope = scopeOf(standIn.service)
-  scope.tx(() => audit(scope, { actor: null, event: before && after ? 'updated' : after ? 'created' : 'deleted', kind, id: 7, before, after }))
+/** An entry of the system written now, newest of all. */
+async function write(kind: 'CashRegister' | 'Client', before: Record<string, unknown> | null, after: Record<string, unknown> | null) {
+  await standIn.hook('audit-entry', { event: before && after ? 'updated' : after ? 'created' : 'deleted', kind, id: 7, before, after })
 }
 
 describe('the audit log', () => {
@@ -59,15 +50,15 @@ describe('the audit log', () => {
     document.querySelector<HTMLElement>('.el-pager li:nth-child(2)')!.click()
     await standIn.settle()
     await chooseTillFilter()
-    document.body.innerHTML = ''
+    standIn.wrapper.unmount()
     useCompanySettingStore().pagination.page = 2
     await openScreen(1280)
     expect(logRequests().at(-1)).toEqual({ perPage: 50, total: expect.any(Number), page: 2 })
   })
 
   it.each([1280, 390])('at %s px shows every value as text, the system for no user, and a till’s balances', async (width) => {
-    write('Client', null, { full_name: '<img src=x onerror="alert(1)">', balance: 500 })
-    write('CashRegister', { balance: 0 }, { balance: 150 })
+    await write('Client', null, { full_name: '<img src=x onerror="alert(1)">', balance: 500 })
+    await write('CashRegister', { balance: 0 }, { balance: 150 })
     await openScreen(width)
     const [till, client] = rows()
     expect(words(till!.querySelector('[data-part="user"]'))).toBe('System')

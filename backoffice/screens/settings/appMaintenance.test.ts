@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useAppInstall, type InstallPromptEvent } from '../../../core/composables/useAppInstall'
+import { useStandIn } from '../../../core/testing/standIn'
 import { clearAppCache, installApp } from './appMaintenance'
+
+// The install offer lives in a store; nothing here reaches the service.
+useStandIn({ offline: true })
 
 describe('clearAppCache', () => {
   const steps: string[] = []
@@ -10,7 +13,6 @@ describe('clearAppCache', () => {
   })
   afterEach(() => {
     vi.unstubAllGlobals()
-    vi.restoreAllMocks()
   })
 
   function stubCaches(names: string[], deleting: (name: string) => Promise<boolean>) {
@@ -50,8 +52,6 @@ describe('clearAppCache', () => {
 })
 
 describe('installApp', () => {
-  beforeEach(() => setActivePinia(createPinia()))
-
   it.each([
     ['accepted', 'App installed'],
     ['dismissed', 'User dismissed install'],

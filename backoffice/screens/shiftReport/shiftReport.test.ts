@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { scopeOf } from '../../../service/testing.ts'
-import { homeRouter, setWidth, useStandIn, words } from '../../../core/testing/standIn'
+import { $$, homeRouter, useStandIn, words } from '../../../core/testing/standIn'
 import { useShiftReportStore } from '../../stores/shiftReportStore'
 import { positionLabel } from './shiftReportFormat'
 import shiftReportPage from './shiftReportPage.vue'
@@ -10,33 +9,20 @@ import shiftReportPage from './shiftReportPage.vue'
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', fresh: 'test' })
 
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-
-const rows = () => [...document.querySelectorAll<HTMLElement>('.shift-row, .shift-card')]
+const rows = () => $$('.shift-row, .shift-card')
 const part = (row: HTMLElement, name: string) => words(row.querySelector(`[data-part="${name}"]`))
 const pageRequests = () => standIn.sent.filter((request) => request.url === '/shift_reports').map((request) => request.params)
 
-/** Closed shifts of the first till, opened `count` days back and earlier, one a day. */
-function pastShifts(count: number, extra: { openedBy?: number | null; till?: number } = {}) {
-  const scope = scopeOf(standIn.service)
-  const till = extra.till ?? scope.get<{ id: number }>('SELECT id FROM cash_registers WHERE tenant_id = @tenant_id ORDER BY id LIMIT 1')!.id
-  const day = 24 * 3600 * 1000
-  for (let n = 0; n < count; n += 1) {
-    const at = Date.parse('2024-01-01T09:00:00Z') - n * day
-    scope.run(
-      `INSERT INTO shifts (tenant_id, uuid, cash_register_id, opened_by, opened_at, closed_at, opening_float, expected_cash, submitted_cash)
-       VALUES (@tenant_id, @uuid, @till, @user, @at, @closed, 1000, 2000, 1500)`,
-      { uuid: `past-${till}-${n}-${Math.random()}`, till, user: extra.openedBy === undefined ? null : extra.openedBy, at, closed: at + 8 * 3600 * 1000 },
-    )
-  }
+/**
+ * Closed shifts opened by no one, one a day back from 2024-01-01: of the first till, or of a till
+ * that no longer exists.
+ */
+async function pastShifts(count: number, lostTill = false) {
+  await standIn.hook('past-shifts', { count, lost_till: lostTill })
 }
 
 async function openScreen(width: number) {
-  setWidth(width)
-  standIn.mount(shiftReportPage)
-  await standIn.settle()
+  await standIn.open(shiftReportPage, { width })
 }
 
 describe('the shift reports', () => {
@@ -58,14 +44,8 @@ describe('the shift reports', () => {
   })
 
   it.each([1280, 390])('at %s px shows "—" for a shift without a till or a user and lists the others', async (width) => {
-    pastShifts(1)
-    const scope = scopeOf(standIn.service)
-    scope.db.pragma('foreign_keys = OFF')
-    try {
-      pastShifts(1, { till: 999999 })
-    } finally {
-      scope.db.pragma('foreign_keys = ON')
-    }
+    await pastShifts(1)
+    await pastShifts(1, true)
     await openScreen(width)
     expect(rows()).toHaveLength(5)
     const lost = rows().slice(3)
@@ -78,7 +58,7 @@ describe('the shift reports', () => {
   })
 
   it('pages 50 rows at a time, sends the whole page query, and comes back on the page left', async () => {
-    pastShifts(48)
+    await pastShifts(48)
     await openScreen(1280)
     expect(rows()).toHaveLength(50)
     expect(pageRequests()).toEqual([{ perPage: 50, total: 0, page: 1 }])
@@ -89,14 +69,13 @@ describe('the shift reports', () => {
     expect(pageRequests().at(-1)).toEqual({ perPage: 50, total: 51, page: 2 })
     expect(rows()).toHaveLength(1)
 
-    document.body.innerHTML = ''
-    standIn.mount(shiftReportPage)
-    await standIn.settle()
+    standIn.wrapper.unmount()
+    await openScreen(1280)
     expect(pageRequests().at(-1)).toEqual({ perPage: 50, total: 51, page: 2 })
   })
 
   it('keeps the rows and the page shown when a page fails to load', async () => {
-    pastShifts(48)
+    await pastShifts(48)
     await openScreen(1280)
     const shown = rows().map((row) => part(row, 'time'))
     vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,48 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { ElInputNumber, ElSelect } from 'element-plus'
 import { useAuth } from '../../../core/stores/auth'
-import { homeRouter, renderedToasts, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, renderedToasts, text, useStandIn } from '../../../core/testing/standIn'
 import { useTransactionStore } from '../../stores/transactionStore'
 import transactionsPage from './transactionsPage.vue'
 
 // The transactions screen and its drawer on the real stand-in, as the demo admin.
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280, fresh: 'test' })
-let wrapper: VueWrapper | undefined
-
-afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
 
 // The dialogs' code loads when first opened, which a busy machine takes its time over.
 const ON_DEMAND = { timeout: 10_000 }
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const requests = () => standIn.sent.map((request) => `${request.method} ${request.url}${request.params ? ` ${JSON.stringify(request.params)}` : ''}`)
 
-const provider = () => standIn.service.db.prepare("SELECT id, balance FROM providers WHERE name = 'Go''sht do''koni'").get() as { id: number; balance: number }
+const provider = () => standIn.find.row<{ id: number; balance: number }>('providers', { name: "Go'sht do'koni" })
 
 /** A purchase of 800 from the meat shop, posted through the service; its id. */
 async function purchaseOf800(): Promise<number> {
   const api = await standIn.api('admin')
-  const onion = (standIn.service.db.prepare("SELECT id FROM items WHERE name = 'Piyoz'").get() as { id: number }).id
+  const onion = standIn.find.itemId('Piyoz')
   const res = await api.post('/purchases', { datetime: '2026-12-31 10:00:00', provider_id: provider().id, comment: null, items: [{ id: onion, quantity: 2, price: 400 }], price: 800 })
   expect(res.statusCode).toBe(200)
-  return (standIn.service.db.prepare('SELECT id FROM purchases WHERE uuid = ?').get(res.json().data.uuid) as { id: number }).id
+  return standIn.find.row<{ id: number }>('purchases', { uuid: res.json().data.uuid }).id
 }
 
+/** The screen as the signed-in admin opens it; the context's load is left out of what was sent. */
 async function show(): Promise<void> {
   await useAuth().getAuth()
   standIn.sent.length = 0
-  wrapper = standIn.mount(transactionsPage, { stubs: { transition: false } })
-  await standIn.settle()
+  await standIn.open(transactionsPage, { stubs: { transition: false } })
 }
+
+const wrapper = () => standIn.wrapper
 
 async function openDrawer(): Promise<void> {
   $<HTMLButtonElement>('[data-action="create"]')!.click()
@@ -50,7 +41,7 @@ async function openDrawer(): Promise<void> {
   await standIn.settle()
 }
 
-const selectIn = (field: string) => wrapper!.findAllComponents(ElSelect).find((select) => select.element.closest(`[data-field="${field}"], [data-part="${field}"]`) || select.attributes('data-field') === field || select.attributes('data-part') === field)!
+const selectIn = (field: string) => wrapper().findAllComponents(ElSelect).find((select) => select.element.closest(`[data-field="${field}"], [data-part="${field}"]`) || select.attributes('data-field') === field || select.attributes('data-part') === field)!
 
 async function choose(field: 'transaction_type' | 'provider-select' | 'expense_type_id', value: unknown): Promise<void> {
   selectIn(field).vm.$emit('update:modelValue', value)
@@ -66,7 +57,7 @@ async function tick(id: number): Promise<void> {
 }
 
 async function setAmount(id: number, value: number): Promise<void> {
-  const input = wrapper!.findAllComponents(ElInputNumber).find((found) => found.element.closest(`[data-part="entry"][data-id="${id}"]`))!
+  const input = wrapper().findAllComponents(ElInputNumber).find((found) => found.element.closest(`[data-part="entry"][data-id="${id}"]`))!
   input.vm.$emit('update:modelValue', value)
   await flushPromises()
 }
