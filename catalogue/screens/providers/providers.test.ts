@@ -9,9 +9,8 @@ import { owesSomething } from './useProviders'
 // The suppliers screen on the real stand-in service.
 
 const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error'] })
-const sent = standIn.sent
 const balanceOf = (name: string) => standIn.find.row<{ balance: number }>('providers', { name }).balance
-const repayments = () => sent.filter((request) => request.url === '/providers/debt/reduce')
+const repayments = () => standIn.sent.filter((request) => request.url === '/providers/debt/reduce')
 
 async function openScreen(who: DemoUserKey, width = 1280): Promise<void> {
   await standIn.open(providersPage, { as: who, width })
@@ -98,13 +97,13 @@ describe('the list', () => {
     const name = $<HTMLInputElement>('[data-part="create-dialog"] [data-field="name"] input, [data-part="create-dialog"] input[data-field="name"]')!
     $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
     await vi.waitFor(() => expect(text($('[data-part="create-dialog"] .el-form-item__error'))).toBe('Please input Activity value'))
-    expect(sent.filter((request) => request.method === 'POST')).toEqual([])
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toEqual([])
     name.value = 'Sut fermasi'
     name.dispatchEvent(new Event('input'))
     await flushPromises()
     name.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await standIn.settle()
-    expect(sent.filter((request) => request.method === 'POST').map((request) => request.data)).toEqual([{ name: 'Sut fermasi', comment: null }])
+    expect(standIn.sent.filter((request) => request.method === 'POST').map((request) => request.data)).toEqual([{ name: 'Sut fermasi', comment: null }])
     expect(useProviderStore().form).toEqual({ name: null, comment: null })
     await vi.waitFor(() => expect(useProviderStore().list.map((row) => row.name)).toContain('Sut fermasi'))
   })
@@ -120,7 +119,7 @@ describe('the list', () => {
     await flushPromises()
     $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
     await standIn.settle()
-    expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toHaveLength(1)
     expect(useProviderStore().drawerCreateVisible).toBe(true)
     expect(useProviderStore().form.name).toBe('   ')
   })
