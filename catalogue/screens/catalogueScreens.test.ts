@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { useItemStore } from '../../core/stores/itemStore'
-import { homeRouter, recordSent, useStandIn } from '../../core/testing/standIn'
+import { $, homeRouter, useStandIn } from '../../core/testing/standIn'
 import ingredientsPage from './ingredients/ingredientsPage.vue'
 import { priceOf } from './ingredients/useIngredients'
 import namedListPage from './namedList/namedListPage.vue'
@@ -13,23 +13,11 @@ import { useAttributeStore } from '../stores/attributeStore'
 // The catalogue's list screens on the real stand-in service, signed in as the demo admin.
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280 })
-const sent = recordSent()
-let wrapper: VueWrapper | undefined
 
-afterEach(async () => {
-  ElMessageBox.close()
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
+const writes = () => standIn.sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`)
 
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const writes = () => sent.filter((request) => request.method !== 'GET').map((request) => `${request.method} ${request.url}`)
-
-async function show(component: object, props: Record<string, unknown> = {}): Promise<void> {
-  wrapper = mount(component, { props, global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
-  await flushPromises()
+async function show(component: Component, props: Record<string, unknown> = {}): Promise<void> {
+  await standIn.open(component, { props, stubs: { transition: false } })
 }
 
 async function typeName(dialog: string, value: string): Promise<HTMLInputElement> {
@@ -44,10 +32,10 @@ describe('the named-record screen', () => {
   it('loads the list only while it is empty, and an empty name sends nothing', async () => {
     await show(namedListPage, { kind: 'attributes' })
     await vi.waitFor(() => expect(useAttributeStore().list.length).toBeGreaterThan(0))
-    expect(sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
-    wrapper!.unmount()
+    expect(standIn.sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
+    standIn.wrapper.unmount()
     await show(namedListPage, { kind: 'attributes' })
-    expect(sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
+    expect(standIn.sent.filter((request) => request.url === '/attributes')).toHaveLength(1)
 
     $<HTMLButtonElement>('[data-screen="attributes"] [data-action="create"]')!.click()
     await flushPromises()
@@ -68,7 +56,7 @@ describe.each(['category', 'attributes', 'serviceType'])('the %s dialogs', (kind
     expect(cancel.querySelector('.el-icon svg')).not.toBeNull()
     cancel.click()
     await flushPromises()
-    expect(wrapper!.findComponent({ name: 'ElDialog' }).props('modelValue')).toBe(false)
+    expect(standIn.wrapper.findComponent({ name: 'ElDialog' }).props('modelValue')).toBe(false)
   })
 })
 
@@ -81,8 +69,7 @@ describe('the ingredients screen', () => {
     await flushPromises()
     expect(items.drawerCreateVisible).toBe(true)
     items.drawerUpdateVisible = true
-    wrapper!.unmount()
-    wrapper = undefined
+    standIn.wrapper.unmount()
     expect([items.drawerCreateVisible, items.drawerUpdateVisible]).toEqual([false, false])
   })
 
@@ -102,7 +89,7 @@ describe('the service-fee screen', () => {
   it('shows the sums of the record it loads, not the sums it was sent', async () => {
     const fee = useServiceFeeStore()
     await show(servicePage)
-    await vi.waitFor(() => expect(sent.some((request) => request.url === '/service/get_services')).toBe(true))
+    await vi.waitFor(() => expect(standIn.sent.some((request) => request.url === '/service/get_services')).toBe(true))
     await vi.waitFor(() =>
       expect($('[data-field="percentage"]')?.textContent).toBe(String(Number(fee.form.wash_dish_percentage) + Number(fee.form.waiter_work_percentage))),
     )

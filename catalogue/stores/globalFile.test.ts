@@ -1,11 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders } from '../../service/testing.ts'
-import { homeRouter, useStandIn } from '../../core/testing/standIn'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
-import type { AlbumFile } from '../../core/types/catalogue'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { clearToasts, homeRouter, renderedToasts, useStandIn } from '../../core/testing/standIn'
+import type { AlbumFile, ItemGroup } from '../../core/types/catalogue'
 import { useGlobalFile } from './globalFile'
 
 // The image album's store against the stand-in service.
@@ -13,13 +11,7 @@ import { useGlobalFile } from './globalFile'
 const dataDir = mkdtempSync(join(tmpdir(), 'pos-album-store-'))
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 // Signed in as the admin before every test, on a fresh service.
-const standIn = useStandIn({ as: 'admin', fresh: 'test', router: homeRouter, service: { config: { dataDir } } })
-const db = () => finders(standIn.service)
-
-beforeEach(() => {
-  clearToasts()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+const standIn = useStandIn({ as: 'admin', fresh: 'test', router: homeRouter, service: { config: { dataDir } }, quiet: ['error'] })
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 
@@ -35,6 +27,15 @@ const stored = () => {
   } catch {
     return 0
   }
+}
+
+/** Gives a menu item an album picture, as the menu items' edit does. */
+async function pictureOn(itemId: number, albumFileId: number): Promise<void> {
+  const api = await standIn.api('admin')
+  const groups = (await api.get('/items')).json().data as ItemGroup[]
+  const group = groups.find((candidate) => candidate.items.some((item) => item.id === itemId))!
+  const items = group.items.map((item) => (item.id === itemId ? { ...item, album_file_id: albumFileId } : item))
+  expect((await api.put(`/items/group/${group.uuid}`, { ...group, items })).statusCode).toBe(200)
 }
 
 const file = (id: number): AlbumFile => ({ id, _uuid: `uuid-${id}`, url: `http://x/${id}.png`, name: `${id}.png`, type: 'image/png', size: 1 })
@@ -107,7 +108,7 @@ describe('globalFile', () => {
     const album = useGlobalFile()
     const { data: uploaded } = await album.store(body(PNG, 'image/png'))
     await album.index()
-    db().scope().run('UPDATE items SET album_file_id = @id WHERE tenant_id = @tenant_id AND id = @item', { id: uploaded.id, item: db().itemId('Kola', '0,5 L') })
+    await pictureOn(standIn.find.itemId('Kola', '0,5 L'), uploaded.id)
     clearToasts()
     await album.destroy(album.files[0]!)
     expect(album.files.map((f) => f.id)).toEqual([uploaded.id])

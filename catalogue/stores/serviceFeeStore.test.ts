@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { routes } from '../../core/router'
 import { setTenant } from '../../core/storage'
-import { memoryRouter, useStandIn } from '../../core/testing/standIn'
-import { renderedToasts } from '../../core/testing/toastProbe'
+import { memoryRouter, renderedToasts, useStandIn } from '../../core/testing/standIn'
 import { useServiceFeeStore } from './serviceFeeStore'
 
 // The service fee store against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'] })
 
 const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
 

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElOption, ElSelect } from 'element-plus'
 import { useProviderStore } from '../../core/stores/providerStore'
-import { homeRouter, useStandIn } from '../../core/testing/standIn'
+import { $, $$, homeRouter, useStandIn } from '../../core/testing/standIn'
 import mobileSelect from './mobileSelect.vue'
 import providerSelect from './providerSelect.vue'
 
 // The two supplier pickers on the real stand-in, with its demo suppliers.
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', width: 1280 })
-
-afterEach(() => {
-  document.body.innerHTML = ''
-})
 
 const optionLoads = () => standIn.sent.filter((request) => request.url === '/providers/option/providerSelects')
 
@@ -86,19 +82,18 @@ describe('the wide supplier picker', () => {
     expect(refused.findAllComponents(ElOption).map((option) => option.props('value'))).toEqual(['empty'])
     await picker(mobileSelect)
     expect(optionLoads().map((request) => request.status)).toEqual([403, 403])
-    expect(document.querySelectorAll('[data-part="mobile-select-option"]')).toHaveLength(0)
+    expect($$('[data-part="mobile-select-option"]')).toHaveLength(0)
   })
 })
 
 describe('the narrow supplier picker', () => {
-  const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
-  const title = () => document.querySelector('[data-part="mobile-select-title"]')!.textContent
+  const title = () => $('[data-part="mobile-select-title"]')!.textContent
   const optionNames = () => $$('[data-part="mobile-select-option"]').map((row) => row.textContent?.trim())
   const highlighted = () => $$('[data-part="mobile-select-option"][data-selected="true"]').map((row) => row.textContent?.trim())
-  const sheetOpen = () => (document.querySelector<HTMLElement>('.mobile-select__sheet')?.style.display ?? 'none') !== 'none'
+  const sheetOpen = () => ($('.mobile-select__sheet')?.style.display ?? 'none') !== 'none'
 
   async function openSheet(): Promise<void> {
-    document.querySelector<HTMLButtonElement>('[data-part="mobile-select"]')!.click()
+    $('[data-part="mobile-select"]')!.click()
     await flushPromises()
   }
   const tapOption = async (name: string) => {
@@ -124,7 +119,7 @@ describe('the narrow supplier picker', () => {
     await (await standIn.api('admin')).post('/providers', { name: 'Dehqon BOZORI', comment: null })
     await picker(mobileSelect)
     await openSheet()
-    const search = document.querySelector<HTMLInputElement>('[data-part="mobile-select-search"]')!
+    const search = $<HTMLInputElement>('[data-part="mobile-select-search"]')!
     expect(search.placeholder).toBe('Qidirish')
     const typed = async (text: string) => {
       search.value = text

@@ -1,19 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { finders } from '../../../service/testing.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useCookingStore } from '../../../core/stores/cookingStore'
-import { $, $$, press, text, useScreen } from '../../../core/testing/screenQueries'
-import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, press, text, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import cookingPage from './cookingPage.vue'
 import { morningOf } from './cookingRows'
 import Select from './Select.vue'
 
 // The cooking screen and its drawer on the real stand-in service, a fresh demo tenant per test.
 
-const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
-const screen = useScreen(standIn, { quiet: ['error', 'warn'] })
-const db = () => finders(standIn.service)
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error', 'warn'] })
+const db = () => standIn.find
 const onHand = (id: number) => db().row<{ quantity: number }>('items', { id }).quantity
 
 const cards = () => $$('[data-part="dish-card"]').map((card) => card.getAttribute('data-name'))
@@ -22,7 +19,7 @@ const rowAmounts = () => $$<HTMLInputElement>('[data-part="ingredient-row"] [dat
 const rowIngredients = () => $$('[data-part="ingredient-row"]').map((row) => Number(row.getAttribute('data-ingredient')))
 
 async function openScreen(who: DemoUserKey, width = 1280) {
-  await screen.open(cookingPage, who, width)
+  await standIn.open(cookingPage, { as: who, width })
   await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0))
 }
 
@@ -42,7 +39,7 @@ async function typeInto(input: HTMLInputElement, value: string) {
   await flushPromises()
 }
 
-const pickers = () => screen.wrapper.findAllComponents(Select)
+const pickers = () => standIn.wrapper.findAllComponents(Select)
 
 // Each test starts a fresh service and mounts a drawer; a loaded machine needs more than the default.
 describe('the cooking screen', { timeout: 20_000 }, () => {

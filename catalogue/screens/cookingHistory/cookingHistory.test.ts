@@ -1,16 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
-import { finders } from '../../../service/testing.ts'
-import { $, $$, text, useScreen } from '../../../core/testing/screenQueries'
-import { homeRouter, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, homeRouter, text, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import cookingHistoryPage from './cookingHistoryPage.vue'
 
 // The cooking history on the real stand-in service, a fresh demo tenant per test.
 
-const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
-const screen = useScreen(standIn, { quiet: ['error', 'log'], afterEach: () => ElMessageBox.close() })
-const db = () => finders(standIn.service)
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error', 'log'] })
+const db = () => standIn.find
 const onHand = (id: number) => db().row<{ quantity: number }>('items', { id }).quantity
 
 const rows = () => $$('.cooking-record').filter((row) => $('[data-part="dish"]', row))
@@ -36,7 +32,7 @@ async function cookSomsa(): Promise<string> {
 }
 
 async function openScreen(who: DemoUserKey, width: number) {
-  await screen.open(cookingHistoryPage, who, width)
+  await standIn.open(cookingHistoryPage, { as: who, width })
   await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
 }
 
@@ -74,9 +70,7 @@ describe.each([1280, 390])('the cooking history at %i px', { timeout: 20_000 }, 
 
     const remove = $<HTMLButtonElement>('[data-action="delete"]', rowOf(uuid)!)!
     remove.click()
-    await vi.waitFor(() => expect($('.el-message-box')).not.toBeNull())
-    $$<HTMLButtonElement>('.el-message-box__btns button').find((button) => text(button) === 'Ha')!.click()
-    await flushPromises()
+    await answerConfirm('Ha')
     remove.click()
     await standIn.settle()
     expect(deletes().map((request) => request.url)).toEqual([`/cooking/${uuid}`])

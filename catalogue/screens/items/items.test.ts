@@ -1,14 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
-import { useAuth } from '../../../core/stores/auth'
-import { h } from 'vue'
-import { answerConfirm, memoryRouter, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
+import { h, type Component } from 'vue'
+import { $, $$, answerConfirm, memoryRouter, press, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
 import { useGlobalFile } from '../../stores/globalFile'
 import type { AlbumFile, Item } from '../../../core/types/catalogue'
 import itemsPage from './itemsPage.vue'
@@ -30,27 +28,14 @@ const router = () =>
     { path: '/:pathMatch(.*)*', name: 'notFound', component: Blank },
   ])
 
-const standIn = useStandIn({ router, as: 'admin', width: WIDE, fresh: 'test', service: { config: { dataDir } } })
-let wrapper: VueWrapper | undefined
+const standIn = useStandIn({ router, width: WIDE, fresh: 'test', service: { config: { dataDir } } })
 
-afterEach(async () => {
-  ElMessageBox.close()
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, root: ParentNode = document) => [...root.querySelectorAll<E>(selector)]
 const writes = () => standIn.sent.filter((request) => request.method !== 'GET')
 const dialog = (mode: 'create' | 'edit') => $(`[data-part="${mode}-dialog"]`)
 
-async function show(component: object = itemsPage, props: Record<string, unknown> = {}): Promise<void> {
-  // The rows' buttons follow the signed-in user's rights.
-  await useAuth().getAuth()
-  wrapper = mount(component, { props, global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
-  await standIn.settle()
+async function show(component: Component = itemsPage): Promise<void> {
+  // The rows' buttons follow the signed-in user's rights, which the opening loads.
+  await standIn.open(component, { as: 'admin', stubs: { transition: false } })
 }
 
 async function type(input: HTMLInputElement, value: string): Promise<void> {
@@ -63,10 +48,9 @@ async function type(input: HTMLInputElement, value: string): Promise<void> {
 
 const field = (root: ParentNode | null, name: string) => $<HTMLInputElement>(`input[data-field="${name}"], [data-field="${name}"] input`, root ?? document)!
 
-async function press(selector: string, root: ParentNode = document): Promise<void> {
-  const button = $<HTMLElement>(selector, root)
-  if (!button) throw new Error(`Nothing to press at ${selector}`)
-  button.click()
+/** Presses and lets what the press sends land. */
+async function pressAndSettle(selector: string, root: ParentNode = document): Promise<void> {
+  await press(selector, root)
   await standIn.settle()
 }
 
@@ -87,7 +71,7 @@ describe('the menu items list', () => {
     expect($('[data-part="active-off"]', row)).not.toBeNull()
     expect($('[data-part="active-on"]', row)).toBeNull()
 
-    wrapper!.unmount()
+    standIn.wrapper.unmount()
     await show()
     expect(standIn.sent.filter((request) => request.url === '/items')).toHaveLength(1)
   })
@@ -97,17 +81,17 @@ describe('the create dialog', () => {
   it('opens with one blank variant each time, and closing puts the whole start form back, on sale included', async () => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     expect($$('[data-part="variant"]', dialog('create')!)).toHaveLength(1)
     await type(field(dialog('create'), 'name'), 'Somsa')
-    await press('[data-part="active-card"]', dialog('create')!)
+    await pressAndSettle('[data-part="active-card"]', dialog('create')!)
     expect(items.form.active).toBe(false)
-    await press('[data-action="add-variant"]', dialog('create')!)
+    await pressAndSettle('[data-action="add-variant"]', dialog('create')!)
     expect(items.form.items).toHaveLength(2)
 
     items.drawerCreateVisible = false
     await vi.waitFor(() => expect(items.form).toEqual({ id: null, name: null, category_id: null, type: 'food', type_array: [], ingredients: [], items: [], active: true }))
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     expect(items.form.items).toEqual([items.item])
     expect($$('[data-part="variant"]', dialog('create')!)).toHaveLength(1)
     expect(field(dialog('create'), 'name').value).toBe('')
@@ -115,9 +99,9 @@ describe('the create dialog', () => {
 
   it('sends nothing while a required field is empty, and shows why under each', async () => {
     await show()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await type(field(dialog('create'), 'price'), '')
-    await press('[data-action="submit"]', dialog('create')!)
+    await pressAndSettle('[data-action="submit"]', dialog('create')!)
     await vi.waitFor(() => expect(errors(dialog('create'))).toEqual(Array(4).fill("Bu maydon to'ldirilishi shart")))
     expect(writes()).toEqual([])
   })
@@ -125,7 +109,7 @@ describe('the create dialog', () => {
   it('hides the ingredient picker for a ready item but still sends the ingredients chosen, and closes once created', async () => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await vi.waitFor(() => expect(useCategoryStore().list.length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(items.ingredients_list.length).toBeGreaterThan(0))
     await type(field(dialog('create'), 'name'), 'Somsa')
@@ -134,10 +118,10 @@ describe('the create dialog', () => {
     await type(field(dialog('create'), 'size'), 'Dona')
     await type(field(dialog('create'), 'price'), '9000')
     expect($('[data-field="ingredients"]', dialog('create')!)).not.toBeNull()
-    await press('[data-type="item"]', dialog('create')!)
+    await pressAndSettle('[data-type="item"]', dialog('create')!)
     expect($('[data-field="ingredients"]', dialog('create')!)).toBeNull()
 
-    await press('[data-action="submit"]', dialog('create')!)
+    await pressAndSettle('[data-action="submit"]', dialog('create')!)
     const [created] = writes()
     expect(created.url).toBe('/items')
     expect(created.body).toMatchObject({ name: 'Somsa', type: 'item', type_array: [], ingredients: [items.ingredients_list[0].id], items: [{ size: 'Dona', price: 9000 }] })
@@ -148,12 +132,12 @@ describe('the create dialog', () => {
   it('a refused create keeps the dialog open with what was typed', async () => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await type(field(dialog('create'), 'name'), 'Somsa')
     // A category the service does not hold.
     items.form.category_id = 999999
     await type(field(dialog('create'), 'size'), 'Dona')
-    await press('[data-action="submit"]', dialog('create')!)
+    await pressAndSettle('[data-action="submit"]', dialog('create')!)
     await vi.waitFor(() => expect(items.btnLoading).toBe(false))
     expect(writes()).toHaveLength(1)
     expect(items.drawerCreateVisible).toBe(true)
@@ -165,15 +149,15 @@ describe('the edit dialog', () => {
   async function openEdit(name: string): Promise<HTMLElement> {
     await show()
     const row = $$('.el-table__row').find((node) => $('[data-part="name"]', node)?.textContent === name)!
-    await press('[data-action="edit"]', row)
+    await pressAndSettle('[data-action="edit"]', row)
     return dialog('edit')!
   }
 
   it('sends the new type with the old one in type_array, and closes once the service has taken it', async () => {
     const edit = await openEdit('Osh')
     expect(useItemStore().formUpdate.type).toBe('food')
-    await press('[data-type="hybrid"]', edit)
-    await press('[data-action="submit"]', edit)
+    await pressAndSettle('[data-type="hybrid"]', edit)
+    await pressAndSettle('[data-action="submit"]', edit)
     const [sent] = writes()
     expect(sent.method).toBe('PUT')
     expect(sent.body).toMatchObject({ name: 'Osh', type: 'hybrid', type_array: ['food'] })
@@ -184,7 +168,7 @@ describe('the edit dialog', () => {
     const edit = await openEdit('Manti')
     await type(field(edit, 'name'), '')
     await type(field(edit, 'size'), '')
-    await press('[data-action="submit"]', edit)
+    await pressAndSettle('[data-action="submit"]', edit)
     await vi.waitFor(() => expect(errors(edit)).toEqual(['Please input Activity value', 'Please input size']))
     expect(writes()).toEqual([])
   })
@@ -197,16 +181,16 @@ describe('the edit dialog', () => {
     const variant = useItemStore().formUpdate.items[0]
     const before = { url: variant.url, album_file_id: variant.album_file_id }
 
-    await press('[data-action="choose-picture"]', edit)
+    await pressAndSettle('[data-action="choose-picture"]', edit)
     expect(album.visible).toBe(true)
     expect(album.selected).toBeNull()
-    await press('[data-action="dismiss-album"]')
+    await pressAndSettle('[data-action="dismiss-album"]')
     expect(album.visible).toBe(false)
     expect({ url: variant.url, album_file_id: variant.album_file_id }).toEqual(before)
 
-    await press('[data-action="choose-picture"]', edit)
+    await pressAndSettle('[data-action="choose-picture"]', edit)
     album.setSelected({ ...earlier, id: 78, _uuid: 'fresh', url: 'http://x/fresh.png' })
-    await press('[data-action="close-album"]')
+    await pressAndSettle('[data-action="close-album"]')
     expect({ url: variant.url, album_file_id: variant.album_file_id }).toEqual({ url: 'http://x/fresh.png', album_file_id: 78 })
   })
 
@@ -214,11 +198,11 @@ describe('the edit dialog', () => {
     const api = await standIn.api('admin')
     const group = (await api.get('/items')).json().data.find((row: { name: string }) => row.name === 'Osh')
     const [standart, katta] = group.items
-    const table = standIn.service.ctx.db.prepare('SELECT id FROM dining_tables ORDER BY id LIMIT 1').get() as { id: number }
+    const table = standIn.find.row<{ id: number }>('dining_tables', {})
     await api.post('/orders', { table_id: table.id, items: [{ id: katta.id, quantity: 1, price: katta.price, cost: katta.cost }], customer_count: 1, additionalService: {} })
 
     const edit = await openEdit('Osh')
-    await press('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
+    await pressAndSettle('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
     await answerConfirm('Ha')
     await standIn.settle()
     const replace = await vi.waitFor(() => {
@@ -231,7 +215,7 @@ describe('the edit dialog', () => {
     const items = useItemStore()
     expect(items.formUpdate.items).toHaveLength(2)
 
-    const select = wrapper!.findComponent(replaceDialog).findComponent({ name: 'ElSelect' })
+    const select = standIn.wrapper.findComponent(replaceDialog).findComponent({ name: 'ElSelect' })
     select.vm.$emit('update:modelValue', standart.id)
     await flushPromises()
     expect(confirmButton.disabled).toBe(false)
@@ -246,20 +230,20 @@ describe('removing variants and album pictures', () => {
   it('an unsaved variant goes at once; a saved unsold one after a yes, and it leaves the form once the service has deleted it', async () => {
     await show()
     const row = $$('.el-table__row').find((node) => $('[data-part="name"]', node)?.textContent === 'Osh')!
-    await press('[data-action="edit"]', row)
+    await pressAndSettle('[data-action="edit"]', row)
     const edit = dialog('edit')!
     const items = useItemStore()
     const [, katta] = items.formUpdate.items
-    await press('[data-action="add-variant"]', edit)
+    await pressAndSettle('[data-action="add-variant"]', edit)
     expect(items.formUpdate.items).toHaveLength(3)
-    await press('[data-part="variant"]:nth-of-type(3) [data-action="delete-variant"]', edit)
+    await pressAndSettle('[data-part="variant"]:nth-of-type(3) [data-action="delete-variant"]', edit)
     expect(items.formUpdate.items).toHaveLength(2)
     expect(writes()).toEqual([])
 
-    await press('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
+    await pressAndSettle('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
     expect(await answerConfirm("Yo'q")).toBe("O'chirishga ishonchingiz komilmi")
     expect(writes()).toEqual([])
-    await press('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
+    await pressAndSettle('[data-part="variant"]:nth-of-type(2) [data-action="delete-variant"]', edit)
     await answerConfirm('Ha')
     await standIn.settle()
     expect(writes().map((request) => `${request.method} ${request.url}`)).toEqual([`DELETE /items/${katta.id}`])
@@ -272,11 +256,11 @@ describe('removing variants and album pictures', () => {
     album.files = [{ id: 1, _uuid: '6a1f2c7e-0000-4000-8000-000000000001', url: 'http://x/1.png', name: '1.png', type: 'image/png', size: 1 }]
     album.openMedia()
     await standIn.settle()
-    await press('[data-part="thumbnail"] [data-action="delete-file"]')
+    await pressAndSettle('[data-part="thumbnail"] [data-action="delete-file"]')
     await answerConfirm("Yo'q")
     expect(writes()).toEqual([])
     expect(album.files).toHaveLength(1)
-    await press('[data-part="thumbnail"] [data-action="delete-file"]')
+    await pressAndSettle('[data-part="thumbnail"] [data-action="delete-file"]')
     await answerConfirm('Ha')
     await standIn.settle()
     expect(writes().map((request) => `${request.method} ${request.url}`)).toEqual(['DELETE /album_files/6a1f2c7e-0000-4000-8000-000000000001'])
@@ -286,36 +270,36 @@ describe('removing variants and album pictures', () => {
 describe('the small parts of the dialogs', () => {
   it('the menu button leads to the menu order', async () => {
     await show()
-    await press('[data-screen="items"] [data-action="menu"]')
+    await pressAndSettle('[data-screen="items"] [data-action="menu"]')
     await vi.waitFor(() => expect(standIn.router.currentRoute.value.name).toBe('customize_menu'))
   })
 
   it('the active card flips on a click anywhere, and once on a click of its switch', async () => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     const card = $('[data-part="active-card"]', dialog('create')!)!
-    await press('.active-item__text', card)
+    await pressAndSettle('.active-item__text', card)
     expect(items.form.active).toBe(false)
-    await press('.el-switch', card)
+    await pressAndSettle('.el-switch', card)
     expect(items.form.active).toBe(true)
   })
 
   it('the options dialog edits the chosen variant\'s rows in place: a blank row is added, a row is removed at once', async () => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
-    await press('[data-action="add-variant"]', dialog('create')!)
-    await press('[data-part="variant"]:nth-of-type(2) [data-action="options"]', dialog('create')!)
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-action="add-variant"]', dialog('create')!)
+    await pressAndSettle('[data-part="variant"]:nth-of-type(2) [data-action="options"]', dialog('create')!)
     const options = $('[data-part="options-dialog"]')!
-    await press('[data-action="add-option"]', options)
-    await press('[data-action="add-option"]', options)
+    await pressAndSettle('[data-action="add-option"]', options)
+    await pressAndSettle('[data-action="add-option"]', options)
     expect(items.form.items.map((item) => item.additional)).toEqual([[], [{ id: null, name: null, price: null, amount: null }, { id: null, name: null, price: null, amount: null }]])
     await type(field($$('[data-part="option-row"]', options)[0], 'option-name'), '0,5 non')
-    await press('[data-action="delete-option"]', $$('[data-part="option-row"]', options)[1])
+    await pressAndSettle('[data-action="delete-option"]', $$('[data-part="option-row"]', options)[1])
     expect(items.form.items[1].additional).toEqual([{ id: null, name: '0,5 non', price: null, amount: null }])
-    await press('[data-action="confirm-options"]', options)
-    expect(wrapper!.findComponent(optionsDialog).props('open')).toBe(false)
+    await pressAndSettle('[data-action="confirm-options"]', options)
+    expect(standIn.wrapper.findComponent(optionsDialog).props('open')).toBe(false)
     expect(items.form.items[1].additional).toHaveLength(1)
   })
 })
@@ -332,14 +316,14 @@ describe('the option rows', () => {
   ])('a row with %s reaches the service: %s', async (_name, sent, row) => {
     await show()
     const items = useItemStore()
-    await press('[data-screen="items"] [data-action="create"]')
+    await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await vi.waitFor(() => expect(useCategoryStore().list.length).toBeGreaterThan(0))
     await type(field(dialog('create'), 'name'), 'Somsa')
     items.form.category_id = useCategoryStore().list[0].id
     await type(field(dialog('create'), 'size'), 'Dona')
     await type(field(dialog('create'), 'price'), '9000')
     items.form.items[0].additional.push({ id: null, ...row })
-    await press('[data-action="submit"]', dialog('create')!)
+    await pressAndSettle('[data-action="submit"]', dialog('create')!)
     if (sent) {
       await vi.waitFor(() => expect(writes()).toHaveLength(1))
       expect(writes()[0].body).toMatchObject({ items: [{ additional: [row] }] })

@@ -1,41 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
-import { finders } from '../../../service/testing.ts'
 import { formatMoney } from '../../../core/format/money'
-import { useAuth } from '../../../core/stores/auth'
 import { useProviderStore } from '../../../core/stores/providerStore'
-import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, text, useStandIn, words, type DemoUserKey } from '../../../core/testing/standIn'
 import providersPage from './providersPage.vue'
 import { owesSomething } from './useProviders'
 
 // The suppliers screen on the real stand-in service.
 
-const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
-const sent = recordSent()
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  ElMessageBox.close()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/[ \t\n]+/g, ' ').trim() ?? null
-const balanceOf = (name: string) => finders(standIn.service).row<{ balance: number }>('providers', { name }).balance
-const repayments = () => sent.filter((request) => request.url === '/providers/debt/reduce')
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error'] })
+const balanceOf = (name: string) => standIn.find.row<{ balance: number }>('providers', { name }).balance
+const repayments = () => standIn.sent.filter((request) => request.url === '/providers/debt/reduce')
 
 async function openScreen(who: DemoUserKey, width = 1280): Promise<void> {
-  setWidth(width)
-  await standIn.signInAs(who)
-  await useAuth().getAuth()
-  sent.length = 0
-  standIn.mount(providersPage)
-  await standIn.settle()
+  await standIn.open(providersPage, { as: who, width })
   await vi.waitFor(() => expect(useProviderStore().list.length).toBeGreaterThan(0))
 }
 
@@ -67,7 +45,8 @@ describe('the repayment drawer', () => {
     expect(repayments().map((request) => request.data)).toEqual([{ provider_id: expect.any(Number), amount: 40000 }])
     expect(balanceOf("Go'sht do'koni")).toBe(owed - 40000)
     await vi.waitFor(() => expect(amountInput().value).toBe(String(owed - 40000)))
-    expect(text($('[data-part="loan"]'))).toBe(`Qarz: ${formatMoney(owed - 40000)}`)
+    // Word by word, so the no-break spaces that group the money's digits stay as they are.
+    expect(words($('[data-part="loan"]'))).toBe(`Qarz: ${formatMoney(owed - 40000)}`)
 
     // Paying the rest leaves nothing to pay a second time.
     $<HTMLButtonElement>('[data-action="confirm"]')!.click()
@@ -118,13 +97,13 @@ describe('the list', () => {
     const name = $<HTMLInputElement>('[data-part="create-dialog"] [data-field="name"] input, [data-part="create-dialog"] input[data-field="name"]')!
     $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
     await vi.waitFor(() => expect(text($('[data-part="create-dialog"] .el-form-item__error'))).toBe('Please input Activity value'))
-    expect(sent.filter((request) => request.method === 'POST')).toEqual([])
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toEqual([])
     name.value = 'Sut fermasi'
     name.dispatchEvent(new Event('input'))
     await flushPromises()
     name.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await standIn.settle()
-    expect(sent.filter((request) => request.method === 'POST').map((request) => request.data)).toEqual([{ name: 'Sut fermasi', comment: null }])
+    expect(standIn.sent.filter((request) => request.method === 'POST').map((request) => request.data)).toEqual([{ name: 'Sut fermasi', comment: null }])
     expect(useProviderStore().form).toEqual({ name: null, comment: null })
     await vi.waitFor(() => expect(useProviderStore().list.map((row) => row.name)).toContain('Sut fermasi'))
   })
@@ -140,7 +119,7 @@ describe('the list', () => {
     await flushPromises()
     $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
     await standIn.settle()
-    expect(sent.filter((request) => request.method === 'POST')).toHaveLength(1)
+    expect(standIn.sent.filter((request) => request.method === 'POST')).toHaveLength(1)
     expect(useProviderStore().drawerCreateVisible).toBe(true)
     expect(useProviderStore().form.name).toBe('   ')
   })
