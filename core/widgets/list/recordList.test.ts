@@ -43,7 +43,7 @@ async function show(width: number, props: { pagination?: PageQuery; selectedKey?
   return wrapper
 }
 
-const texts = (selector: string) => $$(selector).map(text)
+const texts = (selector: string) => $$(selector).map((element) => text(element) ?? '')
 
 describe('recordList', () => {
   it('draws the same columns as a table when wide, slots and texts alike, and opens the pressed row', async () => {
