@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from './App.vue'
 import { useAppInstall } from './composables/useAppInstall'
+import { $, memoryRouter, useStandIn } from './testing/standIn'
 
 const Home = defineComponent({ render: () => h('p', { class: 'home' }, 'home screen') })
 
-let pinia: Pinia
-let wrapper: VueWrapper | undefined
+// The install events are logged on purpose; the tests that care read the log.
+const standIn = useStandIn({ offline: true, quiet: ['log'], router: () => memoryRouter([{ path: '/', component: Home }]) })
 
 async function mountApp() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Home }] })
-  await router.push('/')
-  wrapper = mount(App, { global: { plugins: [pinia, router] } })
-  await router.isReady()
+  await standIn.router.push('/')
+  const wrapper = standIn.mount(App)
+  await standIn.router.isReady()
   return wrapper
 }
 
@@ -24,33 +21,20 @@ function installOffer() {
   return Object.assign(offer, { prompt: vi.fn(async () => {}), userChoice: Promise.resolve({ outcome: 'dismissed', platform: '' }) })
 }
 
-beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-})
-
 describe('App', () => {
   it('renders the routed screen and the print rail after it', async () => {
     const app = await mountApp()
     expect(app.find('.home').text()).toBe('home screen')
-    expect(document.body.querySelector('.print-rail')).not.toBeNull()
+    expect($('.print-rail')).not.toBeNull()
   })
 
   it('blocks the context menu everywhere, for the life of the page', async () => {
-    await mountApp()
+    const app = await mountApp()
     const inside = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
     document.body.dispatchEvent(inside)
     expect(inside.defaultPrevented).toBe(true)
 
-    wrapper?.unmount()
-    wrapper = undefined
+    app.unmount()
     const later = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
     document.documentElement.dispatchEvent(later)
     expect(later.defaultPrevented).toBe(true)
@@ -85,10 +69,9 @@ describe('App', () => {
   })
 
   it('stops listening for install events when it is unmounted', async () => {
-    await mountApp()
+    const app = await mountApp()
     const store = useAppInstall()
-    wrapper?.unmount()
-    wrapper = undefined
+    app.unmount()
 
     const offer = installOffer()
     window.dispatchEvent(offer)

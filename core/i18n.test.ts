@@ -1,11 +1,12 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { currentLanguage, i18n, setLanguage, translateKey } from './i18n'
 import { messages, type MessageTable } from './messages'
 import { languageCodes, type LanguageCode } from './storage'
+import { useStandIn } from './testing/standIn'
 
+const standIn = useStandIn({ offline: true })
 const tables: Record<LanguageCode, MessageTable> = messages
 const placeholderNames = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1])
 
@@ -99,9 +100,9 @@ describe('lookups the screens rely on', () => {
   })
 
   it('fills the debt reminder with the client, the business and the amount', () => {
-    const text = translateKey('client_debt_notice', { client: 'Vali', businessName: 'Cafe & Co', amount: '75 000' })
-    expect(text).toContain('Assalomu alaykum Vali,')
-    expect(text).toContain('Bu — Cafe & Co tomonidan 75 000 miqdoridagi')
+    const notice = translateKey('client_debt_notice', { client: 'Vali', businessName: 'Cafe & Co', amount: '75 000' })
+    expect(notice).toContain('Assalomu alaykum Vali,')
+    expect(notice).toContain('Bu — Cafe & Co tomonidan 75 000 miqdoridagi')
   })
 
   it.each([
@@ -169,7 +170,7 @@ describe('current language', () => {
       },
       template: '<p>{{ t("cancel") }} / {{ $t("payment", { name: "#7" }) }}</p>',
     })
-    const wrapper = mount(Probe, { global: { plugins: [i18n] } })
+    const wrapper = standIn.mount(Probe, { plugins: [i18n] })
     expect(wrapper.text()).toBe("Bekor qilish / To'lov #7")
     setLanguage('fr')
     await wrapper.vm.$nextTick()

@@ -1,36 +1,35 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { h, type App } from 'vue'
 import { ElPagination, ElSelect } from 'element-plus'
 import { applyKitLanguage, installKitLocale } from './kitLocale'
 import { setLanguage } from './i18n'
 import type { LanguageCode } from './storage'
+import { useStandIn } from './testing/standIn'
 
 // The kits' own texts come from their locales for the chosen language, through the same wiring the
 // page starts with; without it the pager reads "Total" and a picker "Select" whatever the language.
 
-let wrapper: VueWrapper | undefined
+const standIn = useStandIn({ offline: true })
 
 afterEach(async () => {
-  wrapper?.unmount()
-  wrapper = undefined
   await applyKitLanguage('uz')
 })
 
 function mountControls() {
-  wrapper = mount(
+  standIn.mount(
     {
       render: () => [
         h(ElPagination, { layout: 'total', total: 45, pageSize: 20 }),
         h(ElSelect, { modelValue: null, class: 'picker' }),
       ],
     },
-    { global: { plugins: [{ install: (app: App) => installKitLocale(app) }] }, attachTo: document.body },
+    { plugins: [{ install: (app: App) => installKitLocale(app) }] },
   )
 }
 
-const pagerTotal = () => wrapper!.find('.el-pagination__total').text()
-const placeholder = () => wrapper!.find('.picker .el-select__placeholder').text()
+const pagerTotal = () => standIn.wrapper.find('.el-pagination__total').text()
+const placeholder = () => standIn.wrapper.find('.picker .el-select__placeholder').text()
 
 describe('the UI kits in the chosen language', () => {
   it.each<[LanguageCode, string, string]>([

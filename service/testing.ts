@@ -214,6 +214,8 @@ export interface Finders {
   onHand(group: string, size: string): number
   /** A posted line as a basket sends it: the size record with quantity and line total. */
   line(group: string, size: string, count: number, extra?: Record<string, unknown>): Record<string, unknown>
+  /** Id of a live variant of a group that no order has sold. */
+  unsoldVariant(tenant?: string): number
 }
 
 function findersOf(app: () => TestApp): Finders {
@@ -258,6 +260,13 @@ function findersOf(app: () => TestApp): Finders {
       const { id, price } = item(group, size)
       return { id, name: group, size, quantity: count, price: price * count, cost: price, additional: [], is_new: true, ...extra }
     },
+    unsoldVariant: (tenant = DEMO_TENANT) =>
+      one<{ id: number }>(
+        tenant,
+        `SELECT id FROM items WHERE tenant_id = @tenant_id AND group_id IS NOT NULL AND deleted_at IS NULL
+         AND id NOT IN (SELECT item_id FROM order_lines) ORDER BY id LIMIT 1`,
+        {},
+      ).id,
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   joinValidationErrors,
   showApiResult,
@@ -9,9 +9,10 @@ import {
   showWarningDetails,
   warningDetailsText,
 } from './toast'
-import { clearToasts, renderedToasts } from '../testing/toastProbe'
+import { renderedToasts, useStandIn } from '../testing/standIn'
 
-afterEach(clearToasts)
+// The toasts are cleared after every test.
+useStandIn({ offline: true })
 
 describe('toast functions', () => {
   it.each([

@@ -4,6 +4,7 @@ import type { DesktopBridge, PrintResult } from './bridge'
 import { buildShiftReportHtml, printShiftReport } from './shiftReport'
 import type { CompanySettings, EndShiftReport } from '../types'
 import type { TranslateFn } from './thermal'
+import { useStandIn } from '../testing/standIn'
 
 // Part of the Uzbek table; other keys come back unchanged, as the translator does.
 const UZ: Record<string, string> = {
@@ -66,11 +67,12 @@ function row(doc: Document, label: string): Row | undefined {
   return rows(doc).find((candidate) => candidate.label === label)
 }
 
+// The print frames are cleared from the page after every test.
+useStandIn({ offline: true })
+
 afterEach(() => {
   delete window.desktopBridge
-  document.body.replaceChildren()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('buildShiftReportHtml', () => {

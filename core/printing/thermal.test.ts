@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DesktopBridge, PrintResult } from './bridge'
-import { printedPage } from '../testing/standIn'
+import { printedPage, useStandIn } from '../testing/standIn'
 import {
   documentPaperSize,
   documentPrinterName,
@@ -31,11 +31,12 @@ function installBridge(printSilent: DesktopBridge['printSilent']) {
   return bridge
 }
 
+// The print frames are cleared from the page after every test.
+useStandIn({ offline: true })
+
 afterEach(() => {
   delete window.desktopBridge
-  document.body.replaceChildren()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('thermalPrintableWidth', () => {

@@ -92,12 +92,12 @@ describe('against the stand-in service', () => {
       expect(client.socketId()).toMatch(/^\d+\.\d+$/)
       const payload = { table_id: 7, uuid: 'b7f1', table_name: 'T-7', order_code: 12 }
       // The connection that caused a write is left out; another write reaches it.
-      expect(service.ctx.realtime.publish('demo', 'OrderCreated', payload, client.socketId())).toBe(0)
-      expect(service.ctx.realtime.publish('demo', 'OrderCreated', payload)).toBe(1)
+      expect(service.publish('OrderCreated', payload, client.socketId())).toBe(0)
+      expect(service.publish('OrderCreated', payload)).toBe(1)
       await vi.waitFor(() => expect(received).toEqual([payload]))
 
       client.leave('tenant.demo.orders')
-      await vi.waitFor(() => expect(service.ctx.realtime.publish('demo', 'OrderCreated', payload)).toBe(0))
+      await vi.waitFor(() => expect(service.publish('OrderCreated', payload)).toBe(0))
     } finally {
       disconnect(client)
     }

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { tenantHost } from '../../service/testing.ts'
 import { resetClientContext } from '../api/clientContext'
 import { translateKey, type Translate } from '../i18n'
 import { setTenant, storeToken } from '../storage'
@@ -365,11 +364,7 @@ describe('with the real client and stores against the stand-in service', () => {
 
   it('an order created elsewhere reloads the table on screen, and the tables once they are shown, and notifies in Uzbek', async () => {
     const shown = installPageNotifications()
-    const answer = await service.app.inject({
-      method: 'GET',
-      url: '/api/orders/getTables',
-      headers: { authorization: `Bearer ${token}`, 'x-forwarded-host': tenantHost() },
-    })
+    const answer = await (await service.api('admin')).get('/orders/getTables')
     const [table] = (answer.json() as { data: { tables: { id: number; uuid: string; name: string }[] } }).data.tables
 
     const router = testRouter()
@@ -378,7 +373,7 @@ describe('with the real client and stores against the stand-in service', () => {
     const store = useOrderStore()
     await vi.waitFor(() => {
       // Until the channel is authorised and joined nobody is reached.
-      const reached = service.ctx.realtime.publish('demo', 'OrderCreated', {
+      const reached = service.publish('OrderCreated', {
         table_id: table.id,
         uuid: table.uuid,
         table_name: table.name,

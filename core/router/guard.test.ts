@@ -1,12 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { IncomingMessage } from 'node:http'
 import type { Router, RouteRecordRaw } from 'vue-router'
-import { signIn, type DemoUserKey } from '../../service/testing.ts'
 import { getStoredToken, setTenant, storeToken } from '../storage'
 import { useAuth } from '../stores/auth'
 import { useCompanySettingStore } from '../stores/companySettingStore'
 import { useWarehouseStore } from '../stores/warehouseStore'
-import { memoryRouter, useStandIn } from '../testing/standIn'
+import { memoryRouter, useStandIn, type DemoUserKey } from '../testing/standIn'
 import type { SignedInContext } from '../types'
 import { installRouteGuard } from './guard'
 import { routes } from './index'
@@ -29,13 +27,11 @@ const testRoutes: RouteRecordRaw[] = [
 ]
 
 const standIn = useStandIn({ router: () => memoryRouter(testRoutes) })
-let contextLoads = 0
+/** How often the page loaded the signed-in user's context in this test. */
+const contextLoads = () => standIn.received.filter((request) => request === 'GET /api/auth/user').length
 const tokens = new Map<DemoUserKey, string>()
 
 beforeAll(async () => {
-  standIn.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method === 'GET' && req.url === '/api/auth/user') contextLoads++
-  })
   for (const who of ['admin', 'waiter', 'cook'] as const) tokens.set(who, await standIn.token(who))
 })
 
@@ -43,7 +39,6 @@ let router: Router
 const loaded: SignedInContext[] = []
 
 beforeEach(() => {
-  contextLoads = 0
   loaded.length = 0
   router = standIn.router
   installRouteGuard(router, { onContextLoaded: (context) => loaded.push(context) })
@@ -83,7 +78,7 @@ describe('routeGuard', () => {
   ] as const)('signed in as %s, %s leads to %s', async (who, path, landing) => {
     if (who) reloadedAs(who)
     expect((await open(path)).fullPath).toBe(landing)
-    expect(contextLoads).toBe(who ? 1 : 0)
+    expect(contextLoads()).toBe(who ? 1 : 0)
   })
 
   it('after a reload loads the context once, fills the stores from it and opens the target', async () => {
@@ -95,7 +90,7 @@ describe('routeGuard', () => {
     await open('/dashboard')
     await open('/')
 
-    expect(contextLoads).toBe(1)
+    expect(contextLoads()).toBe(1)
     expect(loaded).toHaveLength(1)
     const [context] = loaded
     expect(useAuth().role).toMatchObject({ name: 'Admin' })
@@ -111,9 +106,9 @@ describe('routeGuard', () => {
     await useAuth().logout()
     expect((await open('/order')).path).toBe('/login')
 
-    useAuth().token = await signIn(standIn.app, 'waiter')
+    useAuth().token = await standIn.signInAs('waiter')
     expect((await open('/')).name).toBe('order')
-    expect(contextLoads).toBe(2)
+    expect(contextLoads()).toBe(2)
   })
 
   it('a context without a role forgets the token and opens the sign-in screen', async () => {
@@ -132,6 +127,6 @@ describe('routeGuard', () => {
     expect(getStoredToken()).toBeNull()
     // Without a token the next navigation asks nothing of the service.
     await open('/order')
-    expect(contextLoads).toBe(1)
+    expect(contextLoads()).toBe(1)
   })
 })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { shellEntries } from '../screens/mainLayout/entries'
 import { useAuth } from '../stores/auth'
+import { useStandIn } from '../testing/standIn'
 import type { Permissions } from '../types'
 import { routeGuard } from './guard'
 import { routes } from './index'
@@ -16,13 +16,8 @@ function withScreens(children: RouteRecordRaw[]): RouteRecordRaw[] {
   return routes.map((route) => (route === shell ? { ...shell, children } : route))
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
-
-afterEach(() => {
-  localStorage.clear()
-})
+// Fresh stores and an empty device for every test.
+useStandIn({ offline: true })
 
 function signedInWith(permissions: Permissions) {
   Object.assign(useAuth(), { token: 'token', role: { id: 1, name: 'Role' }, permissions })

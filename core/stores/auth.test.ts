@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inspect } from 'node:util'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
@@ -11,24 +10,8 @@ import { renderedToasts } from '../testing/toastProbe'
 import { CONTEXT_REJECTED, ROLE_MISSING, useAuth } from './auth'
 import { isSubscribedToOrderEvents, setOrderEventsChannel, subscribeOrderEvents, unsubscribeOrderEvents } from './orderEvents'
 
-interface Seen {
-  method: string
-  path: string
-  headers: IncomingMessage['headers']
-}
-
 const standIn = useStandIn({ router: () => memoryRouter(routes) })
-const seen: Seen[] = []
-
-beforeAll(() => {
-  standIn.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method !== 'OPTIONS') seen.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers })
-  })
-})
-
-beforeEach(() => {
-  seen.length = 0
-})
+const seen = standIn.reached
 
 afterEach(() => {
   setOrderEventsChannel(null)
@@ -54,7 +37,7 @@ describe('login', () => {
     await auth.login()
 
     expect(seen).toHaveLength(1)
-    expect(seen[0]).toMatchObject({ method: 'POST', path: '/api/auth/login' })
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/auth/login' })
     expect(seen[0]!.headers['x-forwarded-host']).toBe('demo.localhost')
     expect(seen[0]!.headers.authorization).toBeUndefined()
     expect(getTenant()).toBe('demo')
@@ -117,7 +100,7 @@ describe('getAuth', () => {
     const body = await auth.getAuth()
 
     expect(seen).toHaveLength(1)
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/api/auth/user' })
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/auth/user' })
     expect(seen[0]!.headers.authorization).toBe(`Bearer ${getStoredToken()}`)
     expect(auth.role).toMatchObject({ name: 'Ofitsiant' })
     expect(auth.user).toMatchObject({ phone: DEMO_PHONES.waiter, position: null })
@@ -177,7 +160,7 @@ describe('logout', () => {
     const token = auth.getToken
     await auth.logout()
 
-    expect(seen.at(-1)).toMatchObject({ method: 'POST', path: '/api/auth/logout' })
+    expect(seen.at(-1)).toMatchObject({ method: 'POST', url: '/api/auth/logout' })
     expect(seen.at(-1)!.headers.authorization).toBe(`Bearer ${token}`)
     expect(left).toEqual(['demo'])
     expect(isSubscribedToOrderEvents()).toBe(false)

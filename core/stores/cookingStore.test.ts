@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders } from '../../service/testing.ts'
+import { describe, expect, it } from 'vitest'
 import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
@@ -10,24 +9,19 @@ import { useAllowedFoods, useCookingStore } from './cookingStore'
 
 // The cooking store against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
-const db = () => finders(standIn.service)
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'] })
 const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
 const refuseEverything = () => setTenant('not_a_host_label')
-const cookId = () => db().row<{ id: number }>('users', { phone: '901000004' }).id
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+const cookId = () => standIn.find.row<{ id: number }>('users', { phone: '901000004' }).id
 
 function fillSomsa(store: ReturnType<typeof useCookingStore>, flour: number): void {
   store.form = {
     ...store.form,
     type: 'hybrid',
-    item_id: db().itemId('Somsa', '1 dona'),
+    item_id: standIn.find.itemId('Somsa', '1 dona'),
     responsible_id: cookId(),
     quantity: 10,
-    ingredients: [{ ingredient_id: db().itemId('Un'), quantity: flour, remainder: 30 }],
+    ingredients: [{ ingredient_id: standIn.find.itemId('Un'), quantity: flour, remainder: 30 }],
     name: 'Somsa',
   }
 }
@@ -50,12 +44,12 @@ describe('cookingStore records', () => {
 
   it('a record with too little flour is refused with the reason, resolves false and moves nothing', async () => {
     const store = useCookingStore()
-    const flour = db().row<{ quantity: number }>('items', { id: db().itemId('Un') }).quantity
+    const flour = standIn.find.row<{ quantity: number }>('items', { id: standIn.find.itemId('Un') }).quantity
     fillSomsa(store, flour + 5)
     await expect(store.store()).resolves.toBe(false)
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['warning', 'warning'])
     expect(renderedToasts().map((toast) => toast.text).join(' ')).toContain('Un yetarli emas')
-    expect(db().row<{ quantity: number }>('items', { id: db().itemId('Un') }).quantity).toBe(flour)
+    expect(standIn.find.row<{ quantity: number }>('items', { id: standIn.find.itemId('Un') }).quantity).toBe(flour)
     expect(store.loading).toBe(false)
   })
 
@@ -84,7 +78,7 @@ describe('cookingStore records', () => {
     await deleting
     expect(store.list).toEqual([older])
     expect(sentOf('GET').filter((request) => request.url === '/cooking')).toHaveLength(1)
-    expect(db().row<{ deleted_at: number | null }>('cookings', { uuid: newest.uuid }).deleted_at).not.toBeNull()
+    expect(standIn.find.row<{ deleted_at: number | null }>('cookings', { uuid: newest.uuid }).deleted_at).not.toBeNull()
   })
 
   it('a refused delete says "Delete failed" and reloads the page shown, the record back in its place', async () => {

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders } from '../../service/testing.ts'
-import { apiClient } from '../api/apiClient'
+import { describe, expect, it, vi } from 'vitest'
 import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
@@ -11,32 +9,13 @@ import { useItemStore } from './itemStore'
 
 // The catalogue's stores beyond the shared pattern, against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'] })
 
-// Reads of the demo history, through the service kit's finders: a variant some order has sold.
-const soldVariant = () =>
-  finders(standIn.service).scope().get<{ item_id: number }>('SELECT item_id FROM order_lines WHERE tenant_id = @tenant_id ORDER BY id LIMIT 1')!.item_id
+// A variant some order of the demo history has sold.
+const soldVariant = () => standIn.find.row<{ item_id: number }>('order_lines', {}).item_id
 
-interface Sent {
-  method: string
-  url: string
-  body: unknown
-}
-const sent: Sent[] = []
-let recorder = -1
-beforeAll(() => {
-  recorder = apiClient.interceptors.request.use((request) => {
-    sent.push({ method: (request.method ?? '').toUpperCase(), url: request.url ?? '', body: request.data })
-    return request
-  })
-})
-afterAll(() => apiClient.interceptors.request.eject(recorder))
-beforeEach(() => {
-  sent.length = 0
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-const sentOf = (method: string) => sent.filter((request) => request.method === method)
+const sent = standIn.sent
+const sentOf = (method: string) => sent.filter((request) => request.method === method).map(({ url, body }) => ({ method, url, body }))
 
 async function serviceData<T>(path: string): Promise<T> {
   const res = await (await standIn.api('admin')).get(path)
@@ -146,11 +125,7 @@ describe('itemStore groups and variants', () => {
     expect(candidates.map((item) => item.id)).not.toContain(sold)
     expect(renderedToasts()).toHaveLength(1)
 
-    const unsold = finders(standIn.service)
-      .scope()
-      .get<{ id: number }>(
-        'SELECT id FROM items WHERE tenant_id = @tenant_id AND group_id IS NOT NULL AND deleted_at IS NULL AND id NOT IN (SELECT item_id FROM order_lines) ORDER BY id LIMIT 1',
-      )!.id
+    const unsold = standIn.find.unsoldVariant()
     clearToasts()
     expect(unsold).toBeGreaterThan(0)
     expect(await store.destroyItem(unsold)).toEqual([])

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { tenantHost } from '../../service/testing.ts'
 import { apiClient } from '../api/apiClient'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn, type DemoUserKey } from '../testing/standIn'
@@ -16,17 +15,15 @@ import { useWarehouseStore } from './warehouseStore'
 
 const screen = { render: () => null }
 const standIn = useStandIn({
-  service: { testHooks: true },
   fresh: 'test',
+  // Failures are logged on purpose in many cases here; the tests that care read the log.
+  quiet: ['error'],
   router: () => memoryRouter([{ path: '/:any(.*)*', name: 'notFound', component: screen }]),
 })
 const sent = standIn.sent
 
 beforeEach(async () => {
-  sent.length = 0
   setTenant('demo')
-  // Failures are logged on purpose in many cases here; the tests that care read the log.
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   await signInAs('admin')
 })
 
@@ -35,13 +32,8 @@ async function signInAs(who: DemoUserKey): Promise<void> {
 }
 
 async function call(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object, query?: Record<string, string>) {
-  const res = await standIn.app.inject({
-    method,
-    url: `/api${path}`,
-    query,
-    payload,
-    headers: { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${await standIn.token('admin')}` },
-  })
+  const admin = await standIn.api('admin')
+  const res = method === 'GET' ? await admin.get(path, query) : await admin(method, path, payload)
   return res.json() as Record<string, unknown> & { data: unknown }
 }
 
@@ -386,7 +378,7 @@ describe('pending orders', () => {
     const store = await savedOrder('Stol 6', [['Osh', 'Standart', 1]])
     const kola = await sizeOf('Kola', '0,5 L')
     const non = await sizeOf('Non')
-    await call('POST', '/__test/guest-order', {
+    await standIn.hook('guest-order', {
       table_id: Number(store.tableId),
       items: [
         { item_id: kola.id, quantity: 1 },

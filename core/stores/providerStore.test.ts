@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders } from '../../service/testing.ts'
+import { describe, expect, it, vi } from 'vitest'
 import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
@@ -8,13 +7,9 @@ import { useProviderStore } from './providerStore'
 
 // The provider store against the stand-in service.
 
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test' })
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'] })
 const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
-const balanceOf = (name: string) => finders(standIn.service).row<{ balance: number }>('providers', { name }).balance
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+const balanceOf = (name: string) => standIn.find.row<{ balance: number }>('providers', { name }).balance
 
 describe('providerStore', () => {
   it('creates, renames by uuid and deletes, reloading the list after each', async () => {

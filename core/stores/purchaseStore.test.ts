@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { finders, localMoment } from '../../service/testing.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { localMoment } from '../../service/testing.ts'
 import { routes } from '../router'
 import { setTenant } from '../storage'
 import { memoryRouter, useStandIn } from '../testing/standIn'
@@ -11,16 +11,11 @@ import { useWarehouseStore } from './warehouseStore'
 // The purchase store against the stand-in service.
 
 // The service's noon on the day of the purchases the tests write out; the demo's are older.
-const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', service: { now: localMoment(2026, 12, 31) } })
-const db = () => finders(standIn.service)
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes), fresh: 'test', quiet: ['error'], service: { now: localMoment(2026, 12, 31) } })
 const sentOf = (method: string) => standIn.sent.filter((request) => request.method === method)
 const refuseEverything = () => setTenant('not_a_host_label')
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-const colaLine = () => ({ id: db().itemId('Kola', '0,5 L'), name: 'Kola', type: 'item' as const, quantity: 6, price: 5500 })
+const colaLine = () => ({ id: standIn.find.itemId('Kola', '0,5 L'), name: 'Kola', type: 'item' as const, quantity: 6, price: 5500 })
 
 function quick(body: Partial<QuickPurchase> = {}): QuickPurchase {
   const line = colaLine()
@@ -114,7 +109,7 @@ describe('purchaseStore documents', () => {
     expect(store.list.map((entry) => entry.uuid)).toEqual(before.filter((uuid) => uuid !== row.uuid))
     // Only the stock levels reload, not the list.
     expect(sentOf('GET').map((request) => request.url)).toEqual(['/warehouses/get/inventory'])
-    expect(db().row<{ deleted_at: number | null }>('purchases', { uuid: row.uuid }).deleted_at).not.toBeNull()
+    expect(standIn.find.row<{ deleted_at: number | null }>('purchases', { uuid: row.uuid }).deleted_at).not.toBeNull()
   })
 
   it('a refused delete keeps the row', async () => {
@@ -135,7 +130,7 @@ describe('purchaseStore documents', () => {
     await store.index()
     const fresh = [...store.list]
     await store.delete(stale)
-    expect(db().row<{ deleted_at: number | null }>('purchases', { uuid: stale.uuid }).deleted_at).not.toBeNull()
+    expect(standIn.find.row<{ deleted_at: number | null }>('purchases', { uuid: stale.uuid }).deleted_at).not.toBeNull()
     expect(store.list).toEqual(fresh)
   })
 })
@@ -200,14 +195,14 @@ describe('purchaseStore quick purchases', () => {
 describe('stock after this terminal’s own purchase writes', () => {
   // The service sends the stock event to the other terminals only: the writer must reload itself.
   const kolaId = () => colaLine().id
-  const held = () => db().row<{ quantity: number }>('items', { id: kolaId() }).quantity
+  const held = () => standIn.find.row<{ quantity: number }>('items', { id: kolaId() }).quantity
   const shown = () => Number(useWarehouseStore().warehouses.find((entry) => Number(entry.item_id) === kolaId())?.total_quantity)
 
   /** A document of six bottles, as the store lists it. */
   async function document(store: ReturnType<typeof usePurchaseStore>): Promise<Purchase> {
     store.form = { datetime: '2026-12-31 09:30:00', provider_id: 'empty', comment: 'Kola olindi', items: [colaLine()], price: 33000 }
     expect(await store.store()).toBe(true)
-    const { uuid } = db().row<{ uuid: string }>('purchases', { comment: 'Kola olindi' })
+    const { uuid } = standIn.find.row<{ uuid: string }>('purchases', { comment: 'Kola olindi' })
     return store.list.find((row) => row.uuid === uuid)!
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import type { IncomingMessage } from 'node:http'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { h, type App, type Component } from 'vue'
@@ -138,6 +138,8 @@ export interface MountOptions {
   plugins?: { install(app: App): void }[]
   /** Components stood in for, as the mount of the test utilities takes them. */
   stubs?: Record<string, Component | boolean>
+  /** The content handed to the component's slots, as the mount of the test utilities takes it. */
+  slots?: MountingOptions<unknown>['slots']
 }
 
 /** A router over memory history with the given routes. */
@@ -314,6 +316,7 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
     const globals = { install: (app: App) => installGlobals(app, activePinia) }
     const wrapper = mount(component as Component, {
       props: mountOptions.props,
+      slots: mountOptions.slots,
       global: { plugins: [activePinia, ...(router ? [router] : []), globals, ...(mountOptions.plugins ?? [])], stubs: mountOptions.stubs },
       attachTo: document.body,
     })

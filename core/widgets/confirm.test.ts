@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
 import { translateKey } from '../i18n'
+import { useStandIn } from '../testing/standIn'
 import { confirm } from './confirm'
+
+// The prompts are closed and the page cleared after every test.
+useStandIn({ offline: true })
 
 function box(): HTMLElement {
   const element = document.querySelector<HTMLElement>('.el-message-box')
@@ -27,13 +30,6 @@ let log: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-afterEach(async () => {
-  ElMessageBox.close()
-  await flushPromises()
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
 })
 
 describe('confirm', () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { ElDatePicker } from 'element-plus'
 import { dayjs } from '../format/dates'
+import { useStandIn } from '../testing/standIn'
 import dateTimeDesign from './dateTimeDesign.vue'
 
 const NOW = new Date(2025, 0, 15, 10, 30)
 
+const standIn = useStandIn({ offline: true })
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
@@ -14,14 +16,12 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
 /** Mounted as a parent binds it: every update goes back into the bound date. */
 function navigator(date: Date | null | undefined) {
-  wrapper = mount(dateTimeDesign, {
+  wrapper = standIn.mount(dateTimeDesign, {
     props: {
       ...(date !== undefined ? { modelValue: date } : {}),
       'onUpdate:modelValue': (next: Date | null) => wrapper?.setProps({ modelValue: next }),

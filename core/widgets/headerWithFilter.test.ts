@@ -1,20 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useAuth } from '../stores/auth'
 import type { Permissions } from '../types'
 import type { HeaderButton } from './headerButton'
 import headerWithFilter from './headerWithFilter.vue'
-import { setWidth } from '../testing/standIn'
+import { memoryRouter, setWidth, useStandIn } from '../testing/standIn'
 
 const Blank = defineComponent({ render: () => h('div') })
 
 const menuButton: HeaderButton = { title: 'menu', key: 'read', table: 'purchases', route: 'purchaseMenu' }
 const createButton: HeaderButton = { title: 'create', key: 'write', table: 'purchases' }
 
-let router: Router
+const standIn = useStandIn({
+  offline: true,
+  width: 390,
+  router: () =>
+    memoryRouter([
+      { path: '/', name: 'home', component: Blank },
+      { path: '/purchase-menu', name: 'purchaseMenu', component: Blank },
+    ]),
+})
 let wrapper: VueWrapper | undefined
 
 function grant(permissions: Permissions) {
@@ -22,7 +28,7 @@ function grant(permissions: Permissions) {
 }
 
 async function header(props: Record<string, unknown>) {
-  wrapper = mount(headerWithFilter, { props, global: { plugins: [router] } })
+  wrapper = standIn.mount(headerWithFilter, { props })
   await flushPromises()
   return wrapper
 }
@@ -30,21 +36,7 @@ async function header(props: Record<string, unknown>) {
 const button = (side: 'left' | 'right') => wrapper!.find(`button[data-side="${side}"]`)
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  setWidth(390)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/purchase-menu', name: 'purchaseMenu', component: Blank },
-    ],
-  })
-  await router.push('/')
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  await standIn.router.push('/')
 })
 
 describe('the narrow page header', () => {
@@ -80,7 +72,7 @@ describe('the narrow page header', () => {
     await header({ [prop]: menuButton })
     await button(side).trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.name).toBe('purchaseMenu')
+    expect(standIn.router.currentRoute.value.name).toBe('purchaseMenu')
     expect(wrapper!.emitted(event)).toBeUndefined()
   })
 
@@ -94,7 +86,7 @@ describe('the narrow page header', () => {
     await flushPromises()
     expect(wrapper!.emitted(event)).toHaveLength(1)
     expect(wrapper!.emitted(other)).toBeUndefined()
-    expect(router.currentRoute.value.name).toBe('home')
+    expect(standIn.router.currentRoute.value.name).toBe('home')
   })
 
   it('hides the day navigator when asked', async () => {

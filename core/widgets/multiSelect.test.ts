@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ElOption, ElSelect } from 'element-plus'
+import { useStandIn } from '../testing/standIn'
 import type { Id } from '../types'
 import { itemOptionsFor, type ItemSelectRow } from './itemOptions'
 import multiSelect from './multiSelect.vue'
@@ -13,16 +14,11 @@ const rows: ItemSelectRow[] = [
   { id: 5, name: "Go'sht", type: 'ingredient' },
 ]
 
+const standIn = useStandIn({ offline: true })
 let wrapper: VueWrapper | undefined
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-})
-
 function picker(props: Record<string, unknown>) {
-  wrapper = mount(multiSelect, {
+  wrapper = standIn.mount(multiSelect, {
     props: {
       modelValue: [],
       selects: rows,

@@ -1,37 +1,36 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import printerNotification from './printerNotification.vue'
 import { usePrintTickets } from '../composables/usePrintTickets'
+import { $, $$, useStandIn } from '../testing/standIn'
 
+const standIn = useStandIn({ offline: true })
 const rail = usePrintTickets()
-let wrapper: VueWrapper | undefined
 
 function show() {
-  wrapper = mount(printerNotification)
+  standIn.mount(printerNotification)
   return nextTick()
 }
 
 function shownTickets(): HTMLElement[] {
-  return [...document.body.querySelectorAll<HTMLElement>('.print-rail .print-ticket')]
+  return $$('.print-rail .print-ticket')
 }
 
 function shownTicket(id: number): HTMLElement {
-  const element = document.body.querySelector<HTMLElement>(`.print-ticket[data-ticket-id="${id}"]`)
+  const element = $(`.print-ticket[data-ticket-id="${id}"]`)
   if (!element) throw new Error(`ticket ${id} is not shown`)
   return element
 }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
+  // The rail's tickets live with the page, not with the widget.
   for (const { id } of [...rail.tickets]) rail.dismissTicket(id)
 })
 
 describe('printerNotification', () => {
   it('places the rail in the body as a polite live region', async () => {
     await show()
-    const region = document.body.querySelector('.print-rail')
+    const region = $('.print-rail')
     expect(region?.parentElement).toBe(document.body)
     expect(region?.getAttribute('aria-live')).toBe('polite')
   })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
@@ -7,7 +6,7 @@ import type { PrintResult } from '../../printing/bridge'
 import { apiClient } from '../../api/apiClient'
 import { getStoredToken, setTenant, storeToken } from '../../storage'
 import { useAuth } from '../../stores/auth'
-import { refusedOrigin, renderedToasts, signInRouter, usePrintBridge, useStandIn } from '../../testing/standIn'
+import { $, refusedOrigin, renderedToasts, signInRouter, usePrintBridge, useStandIn } from '../../testing/standIn'
 import EndShift from './EndShift.vue'
 
 const standIn = useStandIn({ router: signInRouter })
@@ -17,10 +16,8 @@ const printed = print.printed
 const received = standIn.received
 
 let router: Router
-let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
-  received.length = 0
   router = standIn.router
   await router.push('/order')
 })
@@ -37,13 +34,12 @@ async function signedInAs(who: DemoUserKey) {
 }
 
 async function openDrawer() {
-  wrapper = standIn.mount(EndShift)
+  const wrapper = standIn.mount(EndShift)
   ;(wrapper.vm as unknown as { openDialog(): void }).openDialog()
   await nextTick()
   await nextTick()
 }
 
-const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
 const amount = (field: 'submitted' | 'left') => $(`[data-field="${field}"] .end-shift__amount-text`)?.textContent ?? null
 const activeField = () => $('.end-shift__amount.is-active')?.dataset.field
 const isOpen = () => {
@@ -92,18 +88,8 @@ async function toastAfterSignOut() {
 
 const endShiftPosts = () => received.filter((request) => request === 'POST /api/end_shift/end')
 
-/** The bodies the page sent to POST /end_shift/end, as they left it. */
-function recordEndShiftBodies() {
-  const open = vi.spyOn(XMLHttpRequest.prototype, 'open')
-  const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
-  return () =>
-    send.mock.calls
-      .filter((_call, index) => {
-        const opened = open.mock.calls[open.mock.contexts.indexOf(send.mock.contexts[index])]
-        return opened?.[0] === 'POST' && String(opened[1]).endsWith('/end_shift/end')
-      })
-      .map(([body]) => JSON.parse(String(body)) as unknown)
-}
+/** The bodies the page sent to POST /end_shift/end in this test. */
+const endShiftBodies = () => standIn.sent.filter((request) => request.method === 'POST' && request.url === '/end_shift/end').map((request) => request.body)
 
 describe('the keypad', () => {
   beforeEach(() => signedInAs('cashier'))
@@ -136,7 +122,7 @@ describe('the keypad', () => {
     await click('[data-action="close"]')
     expect(isOpen()).toBe(false)
 
-    ;(wrapper!.vm as unknown as { openDialog(): void }).openDialog()
+    ;(standIn.wrapper.vm as unknown as { openDialog(): void }).openDialog()
     await nextTick()
     expect([amount('submitted'), amount('left'), activeField()]).toEqual(['0', '0', 'submitted'])
   })
@@ -180,8 +166,7 @@ describe('the keypad', () => {
     await openDrawer()
     const listener = added.mock.calls.find(([type]) => type === 'keydown')?.[1]
     expect(listener).toBeTypeOf('function')
-    wrapper!.unmount()
-    wrapper = undefined
+    standIn.wrapper.unmount()
     expect(removed).toHaveBeenCalledWith('keydown', listener, true)
   })
 })
@@ -212,7 +197,6 @@ describe('the footer', () => {
 describe('submitting', () => {
   it('posts both amounts as typed numbers, prints the report, signs out, then shows success after 800 ms', async () => {
     await signedInAs('cashier')
-    const sentBodies = recordEndShiftBodies()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     await keys('5', '0', '0')
@@ -222,7 +206,7 @@ describe('submitting', () => {
     expect(button('submit')!.classList.contains('is-loading')).toBe(true)
 
     await until(() => router.currentRoute.value.name === 'login')
-    expect(sentBodies()).toEqual([{ submitted_cash: 500, cash_left: 2000.5 }])
+    expect(endShiftBodies()).toEqual([{ submitted_cash: 500, cash_left: 2000.5 }])
     expect(received).toEqual(['POST /api/end_shift/end', 'POST /api/auth/logout'])
     expect(printed).toHaveLength(1)
     expect(printed[0]!.html).toContain('End of Shift Report')
@@ -253,13 +237,12 @@ describe('submitting', () => {
 
   it('Enter with both fields at 0 submits 0 and 0', async () => {
     await signedInAs('admin')
-    const sentBodies = recordEndShiftBodies()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openDrawer()
     const enter = keyDown('Enter')
     expect(enter.defaultPrevented).toBe(true)
     await until(() => router.currentRoute.value.name === 'login')
-    expect(sentBodies()).toEqual([{ submitted_cash: 0, cash_left: 0 }])
+    expect(endShiftBodies()).toEqual([{ submitted_cash: 0, cash_left: 0 }])
     await toastAfterSignOut()
   })
 

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Router, RouteRecordRaw } from 'vue-router'
 import { nextTick } from 'vue'
 import { DEMO_PHONES, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
@@ -13,8 +12,6 @@ import { useOrderStore } from '../../stores/orderStore'
 import { useAuth } from '../../stores/auth'
 import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
 import { clearToasts, renderedToasts } from '../../testing/toastProbe'
-
-let signInRequests = 0
 
 /** Loads every lazy screen once, so that the first sign-in does not wait on a cold module load. */
 async function loadScreens(records: readonly RouteRecordRaw[]): Promise<void> {
@@ -30,30 +27,24 @@ beforeAll(async () => {
 
 const standIn = useStandIn({ width: 1280, router: () => memoryRouter(routes) })
 
-beforeAll(() => {
-  standIn.app.server.on('request', (req: IncomingMessage) => {
-    if (req.method === 'POST' && req.url === '/api/auth/login') signInRequests++
-  })
-})
+/** How many sign-ins reached the service in this test. */
+const signInRequests = () => standIn.received.filter((request) => request === 'POST /api/auth/login').length
 
 let router: Router
-let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  signInRequests = 0
   router = standIn.router
   installRouteGuard(router)
 })
 
 async function openSignIn() {
-  wrapper = await standIn.open('/login')
+  await standIn.open('/login')
   await flushPromises()
   await nextTick()
-  return wrapper
 }
 
 function field(name: string) {
-  return wrapper!.find<HTMLInputElement>(`input[name="${name}"]`)
+  return standIn.wrapper.find<HTMLInputElement>(`input[name="${name}"]`)
 }
 
 async function fill(company: string, phone: string, password: string) {
@@ -62,8 +53,9 @@ async function fill(company: string, phone: string, password: string) {
   await field('password').setValue(password)
 }
 
-function press() {
-  wrapper!.find<HTMLButtonElement>('button[type="submit"]').element.click()
+/** Presses sign-in and goes on at once, as a second tap may come before the page answers. */
+function pressSignIn() {
+  standIn.wrapper.find<HTMLButtonElement>('button[type="submit"]').element.click()
 }
 
 describe('sign-in screen', () => {
@@ -82,23 +74,22 @@ describe('sign-in screen', () => {
   ])('with a field empty (%j, %j, %j) sends nothing', async (company, phone, password) => {
     await openSignIn()
     await fill(company, phone, password)
-    press()
+    pressSignIn()
     await flushPromises()
-    expect(signInRequests).toBe(0)
+    expect(signInRequests()).toBe(0)
     expect(router.currentRoute.value.path).toBe('/login')
   })
 
   it('signs in with the phone as a number, then opens the first screen the user may open', async () => {
-    const sent = vi.spyOn(XMLHttpRequest.prototype, 'send')
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
-    press()
+    pressSignIn()
     // The sign-in's answer first, however long it takes; then the move to the first screen.
     await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
 
-    expect(signInRequests).toBe(1)
-    expect(JSON.parse(String(sent.mock.calls[0]![0]))).toEqual({
+    expect(signInRequests()).toBe(1)
+    expect(standIn.sent.find((request) => request.url === '/auth/login')?.body).toEqual({
       identifier: Number(DEMO_PHONES.admin),
       password: TEST_DEMO_PASSWORD,
     })
@@ -116,7 +107,7 @@ describe('sign-in screen', () => {
     expect(saved.statusCode).toBe(200)
     await openSignIn()
     await fill('demo', '0909990011', 'secret-123')
-    press()
+    pressSignIn()
     await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
     expect(getStoredToken()).toBeTruthy()
@@ -125,20 +116,20 @@ describe('sign-in screen', () => {
   it('a second press while signing in sends nothing', async () => {
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
-    press()
-    press()
+    pressSignIn()
+    pressSignIn()
     await nextTick()
-    press()
+    pressSignIn()
     await standIn.settle()
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
-    expect(signInRequests).toBe(1)
+    expect(signInRequests()).toBe(1)
   })
 
   it('after a wrong password stays, keeps company and phone and empties the password', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openSignIn()
     await fill('demo', DEMO_PHONES.admin, 'not-the-password')
-    press()
+    pressSignIn()
     await standIn.settle()
     await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
 
@@ -147,7 +138,7 @@ describe('sign-in screen', () => {
     expect(field('company_name').element.value).toBe('demo')
     expect(field('identifier').element.value).toBe(DEMO_PHONES.admin)
     expect(field('password').element.value).toBe('')
-    expect(wrapper!.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
+    expect(standIn.wrapper.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
     expect(JSON.stringify(errors.mock.calls)).not.toContain('not-the-password')
   })
 
@@ -157,9 +148,9 @@ describe('sign-in screen', () => {
   ])('at %i px the wide introduction is shown: %s (else the logo drawing)', async (width, wide) => {
     setWidth(width)
     await openSignIn()
-    expect(wrapper!.find('img[alt="POS Logo"]').exists()).toBe(wide)
-    expect(wrapper!.text().includes('Restaurant POS System')).toBe(wide)
-    expect(wrapper!.find('svg.login-logo').exists()).toBe(!wide)
+    expect(standIn.wrapper.find('img[alt="POS Logo"]').exists()).toBe(wide)
+    expect(standIn.wrapper.text().includes('Restaurant POS System')).toBe(wide)
+    expect(standIn.wrapper.find('svg.login-logo').exists()).toBe(!wide)
     expect(field('company_name').exists()).toBe(true)
   })
 })
@@ -171,7 +162,7 @@ describe('a sign-in the service no longer takes', () => {
     await router.push(path)
     expect(router.currentRoute.value.fullPath).toBe(path)
     // Revoked elsewhere (the same as an expired one to the page).
-    const revoked = await standIn.app.inject({
+    const revoked = await standIn.inject({
       method: 'POST',
       url: '/api/auth/logout',
       headers: { authorization: `Bearer ${token}`, 'x-forwarded-host': tenantHost() },
@@ -182,42 +173,33 @@ describe('a sign-in the service no longer takes', () => {
 
   /** The sign-in screen where the router stands. */
   async function drawShown() {
-    wrapper = await standIn.open(router.currentRoute.value.fullPath)
+    await standIn.open(router.currentRoute.value.fullPath)
     await flushPromises()
   }
 
   it('says so once, forgets the sign-in without asking the service, and goes to sign-in keeping the address', async () => {
     await signedInOn('/order-history?page=2')
-    const before = signInRequests
-    const requests: string[] = []
-    const recorder = apiClient.interceptors.request.use((request) => {
-      requests.push(`${request.method} ${request.url}`)
-      return request
-    })
-    try {
-      // Two of the screen's requests answered 401 at once, and a tap that follows.
-      const orders = useOrderStore()
-      await Promise.all([orders.getTables(), apiClient.get('/orders/getItemsForOrder')])
-      await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
-      await orders.getTables()
-      await flushPromises()
-    } finally {
-      apiClient.interceptors.request.eject(recorder)
-    }
+    const before = signInRequests()
+    // Two of the screen's requests answered 401 at once, and a tap that follows.
+    const orders = useOrderStore()
+    await Promise.all([orders.getTables(), apiClient.get('/orders/getItemsForOrder')])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    await orders.getTables()
+    await flushPromises()
 
     expect(renderedToasts()).toMatchObject([{ type: 'error', text: 'Avval tizimga kiring' }])
     expect(router.currentRoute.value.query).toEqual({ redirect: '/order-history?page=2' })
     expect(getStoredToken()).toBeNull()
     expect([useAuth().getToken, useAuth().role]).toEqual(['', null])
     // No sign-out was sent for it.
-    expect(requests.filter((line) => line.includes('logout'))).toEqual([])
-    expect(signInRequests).toBe(before)
+    expect(standIn.sent.filter((request) => request.url.includes('logout'))).toEqual([])
+    expect(signInRequests()).toBe(before)
     clearToasts()
 
     // Signing in again returns to the address.
     await drawShown()
     await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
-    press()
+    pressSignIn()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/order-history?page=2'))
   })
 
@@ -228,7 +210,7 @@ describe('a sign-in the service no longer takes', () => {
       await openSignIn()
       await router.replace({ path: '/login', query: { redirect } })
       await fill('demo', DEMO_PHONES.admin, TEST_DEMO_PASSWORD)
-      press()
+      pressSignIn()
       await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('dashboard'))
     },
   )

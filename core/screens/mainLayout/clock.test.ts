@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import clock from './clock.vue'
+import { useStandIn } from '../../testing/standIn'
 import { clockText } from './clockText'
 
-let wrapper: VueWrapper | undefined
+const standIn = useStandIn({ offline: true })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
   vi.useRealTimers()
 })
 
@@ -28,8 +26,8 @@ describe('the clock', () => {
   it('shows the time when shown, then moves every 60 s counted from that moment', async () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2025, 2, 14, 9, 5, 50))
-    wrapper = mount(clock)
-    const time = () => wrapper!.find('time').text()
+    const wrapper = standIn.mount(clock)
+    const time = () => wrapper.find('time').text()
     expect(time()).toBe('09:05')
 
     // The minute turns at 10 s, but the clock follows its own 60 s beat.
@@ -49,10 +47,9 @@ describe('the clock', () => {
   it('stops its timer when removed', () => {
     // Intervals only: the kit's first mount of a page starts a one-off timeout of its own.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    wrapper = mount(clock)
+    const wrapper = standIn.mount(clock)
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
-    wrapper = undefined
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { useStandIn } from '../../testing/standIn'
 import internet from './internet.vue'
 import { connectionType, networkStatus } from './networkStatus'
 
@@ -34,7 +34,7 @@ class FakeConnection extends EventTarget {
   effectiveType = '3g'
 }
 
-let wrapper: VueWrapper | undefined
+const standIn = useStandIn({ offline: true })
 let online = true
 let connection: FakeConnection | undefined
 
@@ -46,18 +46,15 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
   delete (navigator as { connection?: unknown }).connection
 })
 
 async function show() {
-  wrapper = mount(internet)
+  standIn.mount(internet)
   await nextTick()
 }
 
-const shown = () => [wrapper!.find('.shell-internet__text').text(), wrapper!.find('.shell-internet').attributes('data-tone')]
+const shown = () => [standIn.wrapper.find('.shell-internet__text').text(), standIn.wrapper.find('.shell-internet').attributes('data-tone')]
 
 async function goOffline(value: boolean) {
   online = !value
@@ -72,7 +69,7 @@ describe('the network indicator', () => {
     expect(shown()).toEqual(['3G', 'yellow'])
     await goOffline(true)
     expect(shown()).toEqual(['Offline', 'red'])
-    expect(wrapper!.find('.shell-internet').classes()).toContain('is-red')
+    expect(standIn.wrapper.find('.shell-internet').classes()).toContain('is-red')
     await goOffline(false)
     expect(shown()).toEqual(['3G', 'yellow'])
   })
@@ -104,8 +101,7 @@ describe('the network indicator', () => {
     const added = targets.map((target) => vi.spyOn(target, 'addEventListener'))
     const removed = targets.map((target) => vi.spyOn(target, 'removeEventListener'))
     await show()
-    wrapper!.unmount()
-    wrapper = undefined
+    standIn.wrapper.unmount()
     targets.forEach((_target, index) => {
       const listening = added[index]!.mock.calls.map(([type, listener]) => [type, listener])
       expect(listening.length).toBeGreaterThan(0)

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, RouterView, type Router, type RouteMeta, type RouteRecordRaw } from 'vue-router'
 import type { DemoUserKey } from '../../../service/testing.ts'
@@ -8,7 +7,7 @@ import { i18n, loadLanguage, translateKey } from '../../i18n'
 import { connectServiceClient } from '../../plugins/serviceClient'
 import { useAuth } from '../../stores/auth'
 import { useOrderStore } from '../../stores/orderStore'
-import { setWidth, useStandIn } from '../../testing/standIn'
+import { $, setWidth, useStandIn } from '../../testing/standIn'
 import type { SignedInContext } from '../../types'
 import type { OrderLine } from '../../types/orders'
 import { Box, DataAnalysis, KnifeFork, Notebook, Odometer, Setting, ShoppingCart, Wallet } from '@element-plus/icons-vue'
@@ -367,7 +366,7 @@ describe('the narrow bottom bar on the sale screens', () => {
 
 describe('the sign-out entry', () => {
   const drawerOpen = () => {
-    const overlay = document.body.querySelector<HTMLElement>('.el-drawer')?.closest<HTMLElement>('.el-overlay')
+    const overlay = $('.el-drawer')?.closest<HTMLElement>('.el-overlay')
     return overlay !== null && overlay !== undefined && overlay.style.display !== 'none'
   }
 
@@ -378,7 +377,7 @@ describe('the sign-out entry', () => {
   }
 
   beforeEach(() => {
-    connectServiceClient(getActivePinia()!, createRouter({ history: createMemoryHistory(), routes: shellTable([]) }))
+    connectServiceClient(standIn.pinia, createRouter({ history: createMemoryHistory(), routes: shellTable([]) }))
   })
 
   it.each(['cashier', 'admin'] as const)('for the demo %s opens the end-of-shift drawer', async (who) => {
@@ -388,7 +387,7 @@ describe('the sign-out entry', () => {
     await click('[data-entry="sign_out"]')
     // The drawer's code comes with its first opening.
     await vi.waitFor(() => expect(drawerOpen()).toBe(true))
-    expect(document.body.querySelector('.el-drawer')!.textContent).toContain('Smenani yakunlash')
+    expect($('.el-drawer')!.textContent).toContain('Smenani yakunlash')
     expect(received).toEqual([])
     expect(router.currentRoute.value.name).toBe('settings')
   })

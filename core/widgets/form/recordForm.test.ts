@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { ElFormItem } from 'element-plus'
 import { h, reactive } from 'vue'
+import { useStandIn } from '../../testing/standIn'
 import { requiredRule } from './formRules'
 import recordForm from './recordForm.vue'
 
+const standIn = useStandIn({ offline: true })
+
 function form(props: { busy?: boolean; canSubmit?: boolean } = {}) {
-  return mount(recordForm, {
+  return standIn.mount(recordForm, {
     props: { title: 'Yangi', submitLabel: 'Saqlash', cancelLabel: 'Bekor qilish', submitAction: 'save', cancelAction: 'cancel', ...props },
     slots: { default: () => h('input', { 'data-field': 'name' }) },
-    attachTo: document.body,
   })
 }
 
@@ -26,7 +28,6 @@ describe('recordForm', () => {
     await wrapper.get('form').trigger('submit')
     await button.trigger('click')
     expect(wrapper.emitted('submit')?.length ?? 0).toBe(sends)
-    wrapper.unmount()
   })
 
   it('shows the busy state on the button and cancels without sending', async () => {
@@ -35,17 +36,15 @@ describe('recordForm', () => {
     await wrapper.get('[data-action="cancel"]').trigger('click')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(wrapper.emitted('submit')).toBeUndefined()
-    wrapper.unmount()
   })
 })
 
 describe('recordForm with rules and the service messages', () => {
   function ruledForm(props: Record<string, unknown> = {}) {
     const model = reactive({ name: '' })
-    const wrapper = mount(recordForm, {
+    const wrapper = standIn.mount(recordForm, {
       props: { model, rules: { name: [requiredRule('Nomi kerak')] }, submitLabel: 'Saqlash', submitAction: 'save', ...props },
       slots: { default: () => h(ElFormItem, { prop: 'name', label: 'Nomi' }, () => h('input', { 'data-field': 'name' })) },
-      attachTo: document.body,
     })
     return { model, wrapper }
   }
@@ -59,7 +58,6 @@ describe('recordForm with rules and the service messages', () => {
     model.name = 'Choy'
     await wrapper.get('form').trigger('submit')
     await vi.waitFor(() => expect(wrapper.emitted('submit')).toHaveLength(1))
-    wrapper.unmount()
   })
 
   it.each([
@@ -72,7 +70,6 @@ describe('recordForm with rules and the service messages', () => {
     await vi.waitFor(() => expect(message(wrapper)).toBe(shown))
     await wrapper.setProps({ open: false })
     await vi.waitFor(() => expect(wrapper.find('.el-form-item__error').exists()).toBe(false))
-    wrapper.unmount()
   })
 })
 
@@ -81,16 +78,14 @@ describe('Enter in a field', () => {
     ['sends the form', true, 1],
     ['does nothing where the form says so', false, 0],
   ])('%s', async (_case, enterSubmits, sends) => {
-    const wrapper = mount(recordForm, {
+    const wrapper = standIn.mount(recordForm, {
       props: { submitLabel: 'Saqlash', enterSubmits },
       slots: { default: () => h('input', { 'data-field': 'name' }) },
-      attachTo: document.body,
     })
     const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true })
     wrapper.get('input').element.dispatchEvent(enter)
     await vi.waitFor(() => expect(wrapper.emitted('submit')?.length ?? 0).toBe(sends))
     // The form never sends itself besides.
     expect(enter.defaultPrevented).toBe(true)
-    wrapper.unmount()
   })
 })

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { fetchLogs } from '../../api/logs'
 import { routes } from '../../router'
 import { usePagedList } from '../../stores/pagedList'
 import { setTenant } from '../../storage'
-import { memoryRouter, setWidth, useStandIn } from '../../testing/standIn'
+import { $, $$, memoryRouter, setWidth, text, useStandIn } from '../../testing/standIn'
 import type { AuditEntry } from '../../types'
 import type { PageQuery } from '../../types'
 import { cardLines, type ListColumn } from './columns'
@@ -28,31 +28,22 @@ const columns: ListColumn<Dish>[] = [
   { key: 'note', label: () => 'Izoh', text: () => 'wide only' },
 ]
 
-useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
-
-let wrapper: VueWrapper | undefined
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
+const standIn = useStandIn({ as: 'admin', router: () => memoryRouter(routes) })
 
 async function show(width: number, props: { pagination?: PageQuery; selectedKey?: string } = {}) {
   setWidth(width)
   const nameCell = ({ row, index }: { row: Dish; index: number }) => h('b', { 'data-part': 'name' }, `${index + 1}. ${row.name}`)
   // The mount helper cannot carry the widget's row type: the props are checked here instead.
   const listProps = { rows: dishes, columns, rowKey: 'uuid' as const, rowClass: 'dish-row', cardClass: 'dish-card', ...props }
-  wrapper = mount(recordList, {
+  const wrapper = standIn.mount(recordList, {
     props: listProps as never,
     slots: { 'cell-name': nameCell as never },
-    attachTo: document.body,
   })
   await flushPromises()
   return wrapper
 }
 
-const texts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => element.textContent?.trim())
+const texts = (selector: string) => $$(selector).map((element) => text(element) ?? '')
 
 describe('recordList', () => {
   it('draws the same columns as a table when wide, slots and texts alike, and opens the pressed row', async () => {
@@ -60,17 +51,17 @@ describe('recordList', () => {
     expect(texts('.el-table__header th')).toEqual(['Nomi', 'Narxi', 'Izoh'])
     expect(texts('tr.dish-row [data-part="name"]')).toEqual(['1. Osh', "2. Lag'mon"])
     expect(texts('tr.dish-row td:nth-child(2)')).toEqual(['45000', '38000'])
-    expect([...document.querySelectorAll('tr.dish-row')].map((row) => row.classList.contains('is-selected'))).toEqual([false, true])
-    expect(document.querySelector('.dish-card')).toBeNull()
+    expect($$('tr.dish-row').map((row) => row.classList.contains('is-selected'))).toEqual([false, true])
+    expect($('.dish-card')).toBeNull()
 
-    document.querySelectorAll<HTMLElement>('tr.dish-row td')[3]!.click()
+    $$<HTMLElement>('tr.dish-row td')[3]!.click()
     expect(list.emitted('open')).toEqual([[dishes[1]]])
   })
 
   it('draws a card per row when narrow, line by line, leaving out columns without a card line', async () => {
     const list = await show(390, { selectedKey: 'a' })
-    expect(document.querySelector('.el-table')).toBeNull()
-    const cards = [...document.querySelectorAll<HTMLElement>('.dish-card')]
+    expect($('.el-table')).toBeNull()
+    const cards = $$<HTMLElement>('.dish-card')
     expect(cards.map((card) => [...card.querySelectorAll('.record-card__line')].map((line) => line.textContent?.trim()))).toEqual([
       ['1. Osh', '45000'],
       ["2. Lag'mon", '38000'],
@@ -93,16 +84,16 @@ describe('recordList', () => {
     ['a pager for several pages', { perPage: 20, total: 41, page: 2 }, true],
   ])('%s', async (_case, pagination, shown) => {
     const list = await show(1280, { pagination })
-    expect(document.querySelector('.el-pagination') !== null).toBe(shown)
+    expect($('.el-pagination') !== null).toBe(shown)
     if (!shown) return
-    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
-    document.querySelector<HTMLElement>('.el-pager li:nth-child(3)')!.click()
+    expect($('.el-pager .is-active')?.textContent).toBe('2')
+    $<HTMLElement>('.el-pager li:nth-child(3)')!.click()
     expect(list.emitted('page')).toEqual([[3]])
   })
 
   it.each([1280, 390])('at %s px shows the empty text when there are no rows, and not beside rows', async (width) => {
     setWidth(width)
-    wrapper = mount(recordList, { props: { rows: [], columns, rowKey: 'uuid', emptyText: 'Hech narsa topilmadi' } as never, attachTo: document.body })
+    const wrapper = standIn.mount(recordList, { props: { rows: [], columns, rowKey: 'uuid', emptyText: 'Hech narsa topilmadi' } as never })
     await flushPromises()
     expect(document.body.textContent).toContain('Hech narsa topilmadi')
     await wrapper.setProps({ rows: dishes } as never)
@@ -113,20 +104,19 @@ describe('recordList', () => {
   it.each([1280, 390])('at %s px unfolds a row into its expand slot, and a press on the fold opens no row', async (width) => {
     setWidth(width)
     const expand = ({ row }: { row: Dish }) => h('p', { 'data-part': 'more' }, `more of ${row.name}`)
-    wrapper = mount(recordList, {
+    const wrapper = standIn.mount(recordList, {
       props: { rows: dishes, columns, rowKey: 'uuid', cardClass: 'dish-card', expandLabel: 'Batafsil' } as never,
       slots: { expand: expand as never },
-      attachTo: document.body,
     })
     await flushPromises()
     if (width === 1280) {
-      const arrows = document.querySelectorAll<HTMLElement>('.el-table__expand-icon')
+      const arrows = $$<HTMLElement>('.el-table__expand-icon')
       expect(arrows).toHaveLength(2)
       arrows[1]!.click()
       await flushPromises()
       expect(texts('[data-part="more"]')).toEqual(["more of Lag'mon"])
     } else {
-      const folds = [...document.querySelectorAll<HTMLDetailsElement>('.dish-card details')]
+      const folds = $$<HTMLDetailsElement>('.dish-card details')
       expect(folds.map((fold) => fold.querySelector('summary')?.textContent)).toEqual(['Batafsil', 'Batafsil'])
       expect(texts('[data-part="more"]')).toEqual(['more of Osh', "more of Lag'mon"])
       folds[0]!.querySelector('summary')!.click()
@@ -149,7 +139,7 @@ describe('recordList', () => {
     const pages = usePagedList<AuditEntry>(fetchLogs, { perPage: 3 })
     await pages.changePage(2)
     const shown = pages.list.value.map((entry) => entry.id)
-    wrapper = mount(recordList, {
+    standIn.mount(recordList, {
       props: {
         rows: pages.list.value,
         columns: [{ key: 'id', label: () => 'N', text: (entry: AuditEntry) => String(entry.id) }],
@@ -157,17 +147,16 @@ describe('recordList', () => {
         pagination: pages.pagination.value,
         onPage: (page: number) => pages.changePage(page).catch(() => undefined),
       } as never,
-      attachTo: document.body,
     })
     await flushPromises()
-    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+    expect($('.el-pager .is-active')?.textContent).toBe('2')
 
     setTenant('not_a_host_label')
-    document.querySelector<HTMLElement>('.el-pager li:nth-child(3)')!.click()
+    $<HTMLElement>('.el-pager li:nth-child(3)')!.click()
     await flushPromises()
     await vi.waitFor(() => expect(pages.loading.value).toBe(false))
     await flushPromises()
-    expect(document.querySelector('.el-pager .is-active')?.textContent).toBe('2')
+    expect($('.el-pager .is-active')?.textContent).toBe('2')
     expect(pages.list.value.map((entry) => entry.id)).toEqual(shown)
   })
 
@@ -177,18 +166,15 @@ describe('recordList', () => {
 
     async function showMany(width: number) {
       setWidth(width)
-      // The list scrolls inside a box of its own, as on the screens.
-      const box = document.createElement('div')
-      box.style.overflowY = 'auto'
-      document.body.append(box)
       const nameCell = ({ row, index }: { row: Dish; index: number }) => h('b', { 'data-part': 'name' }, `${index + 1}. ${row.name}`)
-      wrapper = mount(recordList, {
-        props: { rows: many, columns, rowKey: 'uuid', rowClass: 'dish-row', cardClass: 'dish-card' } as never,
-        slots: { 'cell-name': nameCell as never },
-        attachTo: box,
-      })
+      // The list scrolls inside a box of its own, as on the screens.
+      const shown = standIn.mount(() =>
+        h('div', { style: { overflowY: 'auto' } }, [
+          h(recordList, { rows: many, columns, rowKey: 'uuid', rowClass: 'dish-row', cardClass: 'dish-card' } as never, { 'cell-name': nameCell }),
+        ]),
+      )
       await flushPromises()
-      return box
+      return shown.element as HTMLElement
     }
 
     it.each([
@@ -200,7 +186,7 @@ describe('recordList', () => {
       expect(first[0]).toBe('1. Taom 1')
       expect(first.length).toBeGreaterThan(10)
       expect(first.length).toBeLessThan(100)
-      expect(document.querySelectorAll('.dish-row, .dish-card')).toHaveLength(first.length)
+      expect($$('.dish-row, .dish-card')).toHaveLength(first.length)
 
       // Scrolled down to about the 3 000th row (rows keep their estimated height on a page without layout).
       box.scrollTop = 3000 * rowStep
