@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PermissionName } from '../../contract/permissions'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { shellEntries } from '../screens/mainLayout/entries'
 import { useAuth } from '../stores/auth'
@@ -91,7 +92,7 @@ describe('the route table', () => {
   })
 
   it.each(['orders', 'orders.', '.sales'])('refuses the shell entry of a route whose permission %j names no table and action', (permission) => {
-    const route: RouteRecordRaw = { path: '/x', name: 'x', component: Screen, meta: { permission, shell: { side: { slug: 'x', icon: Screen } } } }
+    const route: RouteRecordRaw = { path: '/x', name: 'x', component: Screen, meta: { permission: permission as PermissionName, shell: { side: { slug: 'x', icon: Screen } } } }
     expect(() => shellEntries([route], 'side')).toThrow(/<table>\.<action>/)
   })
 })
