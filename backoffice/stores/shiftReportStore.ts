@@ -1,4 +1,4 @@
-import { fetchShiftReports } from '../../core/api/shiftReports'
+import { fetchShiftReports } from '../api/shiftReports'
 import { defineEntityStore } from '../../core/stores/entityStore'
 
 /** The shift reports page shown; the page number outlives the screen. */

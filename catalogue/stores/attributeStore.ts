@@ -1,4 +1,4 @@
-import { createAttribute, deleteAttribute, fetchAttributes, updateAttribute } from '../../core/api/attributes'
+import { createAttribute, deleteAttribute, fetchAttributes, updateAttribute } from '../api/attributes'
 import { defineEntityStore, plainRows } from '../../core/stores/entityStore'
 import type { Attribute } from '../../core/types/catalogue'
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
-import { deleteAlbumFile, fetchAlbumFiles, uploadAlbumFile } from '../../core/api/album'
+import { deleteAlbumFile, fetchAlbumFiles, uploadAlbumFile } from '../api/album'
 import { failureBody } from '../../core/api/apiFailure'
 import { showApiResult } from '../../core/api/toast'
 import { deepCopy } from '../../core/stores/deepCopy'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { fetchItemSelects } from '../../../core/api/itemSelects'
+import { fetchItemSelects } from '../../api/itemSelects'
 import { loadListInto } from '../../../core/stores/storeAction'
 import { onPageReset } from '../../../core/pageState'
 import type { ItemSelectRow } from '../../../core/widgets/itemOptions'

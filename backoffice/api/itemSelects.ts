@@ -1,6 +1,6 @@
-import type { ResultEnvelope } from '../types'
-import type { ItemSelectRow } from '../widgets/itemOptions'
-import { apiClient, type ApiAnswer } from './apiClient'
+import type { ResultEnvelope } from '../../core/types'
+import type { ItemSelectRow } from '../../core/widgets/itemOptions'
+import { apiClient, type ApiAnswer } from '../../core/api/apiClient'
 
 /** GET "/items/items/selects": every item by name and type, for the pickers. */
 export function fetchItemSelects(): ApiAnswer<ResultEnvelope<ItemSelectRow[]>> {

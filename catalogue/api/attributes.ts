@@ -1,6 +1,6 @@
-import type { Id } from '../types'
-import type { Attribute } from '../types/catalogue'
-import { resourceRequests } from './resource'
+import type { Id } from '../../core/types'
+import type { Attribute } from '../../core/types/catalogue'
+import { resourceRequests } from '../../core/api/resource'
 
 export interface AttributeForm {
   name: string | null

@@ -1,7 +1,7 @@
-import type { ResultEnvelope } from '../types'
-import type { AlbumFile } from '../types/catalogue'
-import { apiClient, type ApiAnswer } from './apiClient'
-import { pathSegment } from './pathSegment'
+import type { ResultEnvelope } from '../../core/types'
+import type { AlbumFile } from '../../core/types/catalogue'
+import { apiClient, type ApiAnswer } from '../../core/api/apiClient'
+import { pathSegment } from '../../core/api/pathSegment'
 
 // The image album's requests.
 
