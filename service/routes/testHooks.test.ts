@@ -11,7 +11,7 @@ const hook = (path: string, payload: unknown, tenant = 'demo') =>
 describe('test hooks', () => {
   it('are not there without POS_TEST_HOOKS', async () => {
     t = createTestApp()
-    for (const path of ['guest-order', 'reset', 'clock', `forget-trail/${randomUUID()}`]) expect((await hook(path, {})).statusCode).toBe(404)
+    for (const path of ['guest-order', 'reset', 'clock', `forget-trail/${randomUUID()}`, 'lost-role', 'client-balance', 'past-shifts', 'audit-entry']) expect((await hook(path, {})).statusCode).toBe(404)
   })
 
   it('places a guest order as a pending entry without responsible, and tells the terminals', async () => {

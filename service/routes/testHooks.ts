@@ -1,6 +1,7 @@
 // Hooks for browser and page tests, registered only with POS_TEST_HOOKS=1: a guest order
 // (no guest endpoint exists here), a reset of the tenant's data, a fixed clock, and the states the
-// service's own endpoints never leave: a user whose role is gone, an order without a trail.
+// service's own endpoints never leave: a user whose role is gone, an order without a trail, a client's
+// balance set outright, shifts of days gone by, an audit entry of the system.
 import type { FastifyInstance } from 'fastify'
 import { audit, type AuditValues } from '../db/audit.ts'
 import { tableOfBody } from '../floor/tables.ts'
