@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { ElDialog } from 'element-plus'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { useWarehouseStore } from '../../core/stores/warehouseStore'
-import { renderedToasts, setWidth, useStandIn } from '../../core/testing/standIn'
+import { $, $$, renderedToasts, setWidth, useStandIn } from '../../core/testing/standIn'
 import type { Category, Item, ItemGroup } from '../../core/types/catalogue'
 import categoryRail from './categoryRail.vue'
 import productGrid from './productGrid.vue'
@@ -239,13 +239,13 @@ describe('the size dialog', () => {
     return wrapper
   }
 
-  const cards = (kind: 'size' | 'option') => [...document.body.querySelectorAll<HTMLElement>(`[data-menu="${kind}"]`)]
+  const cards = (kind: 'size' | 'option') => $$(`[data-menu="${kind}"]`)
   const chosen = (kind: 'size' | 'option') => cards(kind).map((card) => card.classList.contains('is-chosen'))
   const click = async (element: Element | undefined) => {
     ;(element as HTMLElement).click()
     await standIn.settle()
   }
-  const stepperBox = () => document.body.querySelector<HTMLInputElement>('input[name="size-count"]')!
+  const stepperBox = () => $<HTMLInputElement>('input[name="size-count"]')!
 
   it('opens on the first size with no option marked', async () => {
     await openOn(osh())
@@ -269,13 +269,13 @@ describe('the size dialog', () => {
       await click(cards('option')[1])
       expect(chosen('size')).toEqual([false, true])
       expect(chosen('option')).toEqual([false, true])
-      await click(document.body.querySelector('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
+      await click($('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
       expect(stepperBox().value).toBe('2')
-      await click(document.body.querySelector('[data-menu="select"]')!)
+      await click($('[data-menu="select"]')!)
       const [[picked]] = wrapper.emitted('select') as [[Item]]
       expect(picked).toMatchObject({ id: 12, quantity: 2, additional: [{ id: 6, selected: true }] })
       // The dialog closes once the frame with the new line is drawn; a press before that adds nothing more.
-      await click(document.body.querySelector('[data-menu="select"]')!)
+      await click($('[data-menu="select"]')!)
       expect(wrapper.emitted('select')).toHaveLength(1)
       vi.advanceTimersToNextFrame()
       expect(useOrderStore().selectItemDialogVisible).toBe(true)
@@ -288,8 +288,8 @@ describe('the size dialog', () => {
 
   it('keeps each size its own count while open, and starts afresh on the next opening', async () => {
     const wrapper = await openOn(osh())
-    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
-    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
+    await click($('.stepper__btn[aria-label="+"]')!)
+    await click($('.stepper__btn[aria-label="+"]')!)
     await click(cards('size')[1])
     expect(stepperBox().value).toBe('1')
     await click(cards('size')[0])
@@ -310,14 +310,14 @@ describe('the size dialog', () => {
     stepperBox().dispatchEvent(new Event('input'))
     stepperBox().dispatchEvent(new Event('blur'))
     await standIn.settle()
-    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent).toBe(message)
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    expect($('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent).toBe(message)
+    await click($('[data-menu="select"]')!)
     expect(wrapper.emitted('select')).toBeUndefined()
     expect(useOrderStore().selectItemDialogVisible).toBe(true)
     stepperBox().value = '2.5'
     stepperBox().dispatchEvent(new Event('input'))
     await standIn.settle()
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    await click($('[data-menu="select"]')!)
     const [[picked]] = wrapper.emitted('select') as [[Item]]
     expect(picked).toMatchObject({ id: 11, quantity: 2.5 })
   })
@@ -332,14 +332,14 @@ describe('the size dialog', () => {
     stepperBox().value = typed
     stepperBox().dispatchEvent(new Event('input'))
     await standIn.settle()
-    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    expect($('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
+    await click($('[data-menu="select"]')!)
     expect(wrapper.emitted('select')?.length ?? 0).toBe(message === null ? 1 : 0)
   })
 
   it('the close button closes without handing anything on', async () => {
     const wrapper = await openOn(osh())
-    await click(document.body.querySelector('[data-menu="close"]')!)
+    await click($('[data-menu="close"]')!)
     expect(useOrderStore().selectItemDialogVisible).toBe(false)
     expect(wrapper.emitted('select')).toBeUndefined()
   })

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
 import QRCode from 'qrcode'
 import { defineComponent, h } from 'vue'
 import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
@@ -136,7 +135,6 @@ describe.each([
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(writes()).toEqual([['DELETE', `/tables/${created.uuid}`, undefined]]))
     await vi.waitFor(() => expect(rows().some((candidate) => text(candidate)!.includes('Terrasa 2'))).toBe(false))
-    ElMessageBox.close()
   })
 })
 
@@ -234,6 +232,5 @@ describe('the floors screen', () => {
     await press($('[data-action="delete"]', rowOf('Bog')))
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP']))
-    ElMessageBox.close()
   })
 })
