@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ElDrawer } from 'element-plus'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { apiClient } from '../../core/api/apiClient'
 import { useAuth } from '../../core/stores/auth'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
+import { homeRouter, press, printedPage, printedRows, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words } from '../../core/testing/standIn'
 import type { Order } from '../../core/types/orders'
 import PaymentDialog from './paymentDialog.vue'
+import { dialogPart, dialogParts, entryRows, isOpen, nb, textOf, typeKeys } from './testing'
 
 // The take-away payment dialog on the real stand-in service, signed in as the demo cashier.
 
 const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
-let wrapper: VueWrapper | undefined
 const prints = usePrintBridge().printed
 
 beforeEach(async () => {
   await useAuth().getAuth()
   await useOrderStore().getItemsForOrder()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 // ---------------------------------------------------------------- arranging baskets
@@ -39,46 +33,25 @@ function fillBasket(basket: number, sizes: { group: string; size: string; count:
 }
 
 function mountDialog() {
-  wrapper = mount(PaymentDialog, { attachTo: document.body })
+  standIn.mount(PaymentDialog)
 }
 
 async function openForCurrentBasket() {
-  ;(wrapper!.vm as unknown as { openDialog: (total: number) => void }).openDialog(useOrderStore().getSubTotalForTabs)
+  ;(standIn.wrapper.vm as unknown as { openDialog: (total: number) => void }).openDialog(useOrderStore().getSubTotalForTabs)
   await flushPromises()
 }
 
 // ---------------------------------------------------------------- reading and driving the dialog
 
-const nb = (text: string) => text.replace(/_/g, '\u00a0')
-const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
-const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
 
-const textOf = (selector: string) => words($(selector))
-const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
-const isOpen = () => wrapper!.findComponent(ElDrawer).props('modelValue') as boolean
 
-async function click(selector: string) {
-  const element = document.body.querySelector<HTMLElement>(selector)
-  if (!element) throw new Error(`Nothing to click at ${selector}`)
-  element.click()
-  await flushPromises()
-}
 
-async function press(keys: string) {
-  for (const key of keys) await click(`.payment-dialog [data-key="${key}"]`)
-}
 
 async function removeOpeningEntry() {
-  await click('.payment-paid [data-action="remove-entry"]')
-  await click('.payment-paid [data-action="confirm-remove"]')
+  await press('.payment-paid [data-action="remove-entry"]')
+  await press('.payment-paid [data-action="confirm-remove"]')
 }
 
-function printedRows(html: string): string[][] {
-  const page = new DOMParser().parseFromString(html, 'text/html')
-  return [...page.querySelectorAll('.row')].map((row) =>
-    [...row.querySelectorAll('.row-label, .row-value')].map((cell) => cell.textContent ?? ''),
-  )
-}
 
 async function takeAwayOrders(): Promise<Order[]> {
   const answer = await (await standIn.api('cashier')).get('/orders/table/list', { perPage: '50', page: '1' })
@@ -102,18 +75,18 @@ describe('the take-away payment dialog', () => {
     // The first payment of the screen opens in cash, for the whole total.
     expect(entryRows('.payment-paid')).toEqual([nb("Naqd 51_000 so'm")])
     await removeOpeningEntry()
-    await click('.payment-dialog [data-type="cash"]')
-    await press('30000')
-    await click('.payment-dialog .main-panel [data-action="add"]')
-    await click('.payment-dialog [data-type="card"]')
+    await press('.payment-dialog [data-type="cash"]')
+    await typeKeys('30000')
+    await press('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog [data-type="card"]')
     expect(textOf('[data-add-amount]')).toBe(nb("UzCard/Humo · 21_000 so'm"))
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog .main-panel [data-action="add"]')
     expect(entryRows('.payment-paid')).toEqual([nb("Naqd 30_000 so'm"), nb("UzCard/Humo 21_000 so'm")])
 
     const before = (await takeAwayOrders()).length
-    await click('.payment-paid [data-action="finish-receipt"]')
-    await vi.waitFor(() => expect(isOpen()).toBe(false))
-    expect(wrapper!.emitted('paymentFinished')).toHaveLength(1)
+    await press('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(isOpen(standIn.wrapper)).toBe(false))
+    expect(standIn.wrapper.emitted('paymentFinished')).toHaveLength(1)
 
     const sold = await takeAwayOrders()
     expect(sold).toHaveLength(before + 1)
@@ -127,7 +100,7 @@ describe('the take-away payment dialog', () => {
     expect(renderedToasts().map((toast) => toast.text)).toContain('Buyurtma yakunlandi')
 
     expect(prints).toHaveLength(1)
-    const rows = printedRows(prints[0]!.html)
+    const rows = printedRows(printedPage(prints[0]!.html))
     expect(rows.slice(1)).toEqual([
       [nb('2x Kola (0,5 L)'), nb('16_000')],
       [nb('1x Osh (Standart)'), nb('35_000')],
@@ -149,17 +122,17 @@ describe('the take-away payment dialog', () => {
     const sellable = (await takeAwayOrders()).length
 
     apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
-    await click('.payment-paid [data-action="finish"]')
+    await press('.payment-paid [data-action="finish"]')
     await vi.waitFor(() => expect(useOrderStore().btnLoading).toBe(false))
-    expect(isOpen()).toBe(true)
-    expect(wrapper!.emitted('paymentFinished')).toBeUndefined()
+    expect(isOpen(standIn.wrapper)).toBe(true)
+    expect(standIn.wrapper.emitted('paymentFinished')).toBeUndefined()
     expect(entryRows('.payment-paid')).toEqual([nb("Naqd 28_000 so'm")])
     expect(basketNames(1)).toEqual(['Somsa'])
     expect(renderedToasts().map((toast) => toast.type)).toContain('error')
 
     apiClient.defaults.baseURL = `${standIn.origin}/api`
-    await click('.payment-paid [data-action="finish"]')
-    await vi.waitFor(() => expect(isOpen()).toBe(false))
+    await press('.payment-paid [data-action="finish"]')
+    await vi.waitFor(() => expect(isOpen(standIn.wrapper)).toBe(false))
     expect(await takeAwayOrders()).toHaveLength(sellable + 1)
     expect(basketNames(1)).toEqual([])
     // Finished without the receipt.
@@ -171,27 +144,27 @@ describe('the take-away payment dialog', () => {
     fillBasket(1, [{ group: 'Osh', size: 'Standart', count: 2 }])
     mountDialog()
     await openForCurrentBasket()
-    expect($('.payment-paid')).not.toBeNull()
-    expect($('.payment-narrow')).toBeNull()
+    expect(dialogPart('.payment-paid')).not.toBeNull()
+    expect(dialogPart('.payment-narrow')).toBeNull()
 
     await removeOpeningEntry()
-    expect($('.payment-paid')).toBeNull()
-    expect($('.payment-narrow')).not.toBeNull()
-    expect(($('.payment-narrow [data-action="finish-receipt"]') as HTMLButtonElement).disabled).toBe(true)
-    await click('.payment-narrow [data-action="toggle-summary"]')
-    expect($$('.payment-narrow [data-summary-line]').map(words)).toEqual([nb('Osh ( 2x ) 70_000')])
-    expect($('.payment-narrow [data-summary="service"]')).toBeNull()
+    expect(dialogPart('.payment-paid')).toBeNull()
+    expect(dialogPart('.payment-narrow')).not.toBeNull()
+    expect((dialogPart('.payment-narrow [data-action="finish-receipt"]') as HTMLButtonElement).disabled).toBe(true)
+    await press('.payment-narrow [data-action="toggle-summary"]')
+    expect(dialogParts('.payment-narrow [data-summary-line]').map(words)).toEqual([nb('Osh ( 2x ) 70_000')])
+    expect(dialogPart('.payment-narrow [data-summary="service"]')).toBeNull()
     expect(textOf('.payment-narrow [data-summary="total"]')).toBe(nb('Jami: 70_000'))
 
     // A debt needs a client; the picker's buttons end with " > ".
-    await click('.payment-narrow [data-type="debt"]')
-    await click('.payment-narrow [data-key="add"]')
-    await vi.waitFor(() => expect($$('.payment-picker [data-client-id]').length).toBeGreaterThan(0))
-    expect(words($$('.payment-picker [data-client-id]')[0]!)).toMatch(/ >$/)
+    await press('.payment-narrow [data-type="debt"]')
+    await press('.payment-narrow [data-key="add"]')
+    await vi.waitFor(() => expect(dialogParts('.payment-picker [data-client-id]').length).toBeGreaterThan(0))
+    expect(words(dialogParts('.payment-picker [data-client-id]')[0]!)).toMatch(/ >$/)
     expect(entryRows('.payment-narrow')).toEqual([])
-    await click('.payment-picker [data-client-id]')
-    await click('.payment-narrow [data-key="add"]')
-    expect($('.payment-narrow')).toBeNull()
-    expect($$('.payment-paid [data-entry]')).toHaveLength(1)
+    await press('.payment-picker [data-client-id]')
+    await press('.payment-narrow [data-key="add"]')
+    expect(dialogPart('.payment-narrow')).toBeNull()
+    expect(dialogParts('.payment-paid [data-entry]')).toHaveLength(1)
   })
 })

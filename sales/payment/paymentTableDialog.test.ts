@@ -1,15 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ElDrawer } from 'element-plus'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { apiClient } from '../../core/api/apiClient'
 import { serviceFee } from '../../core/orders/fee'
 import { storageKeys } from '../../core/storage'
 import { useAuth } from '../../core/stores/auth'
 import { useClientStore } from '../../core/stores/clientStore'
 import { useOrderStore } from '../../core/stores/orderStore'
-import { clearToasts, homeRouter, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, words, type Api } from '../../core/testing/standIn'
+import { $, clearToasts, homeRouter, press, printedPage, printedRows, refusedOrigin, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn, type Api } from '../../core/testing/standIn'
 import type { Client, DiningTable, Order } from '../../core/types/orders'
 import PaymentTableDialog from './paymentTableDialog.vue'
+import { dialogPart, dialogParts, entryRows, isOpen, nb, textOf, typeKeys } from './testing'
 
 // The dine-in payment dialog on the real stand-in service, signed in as the demo cashier.
 
@@ -17,7 +17,6 @@ const standIn = useStandIn({ as: 'cashier', width: WIDE, router: homeRouter })
 const prints = usePrintBridge().printed
 let cashier: Api
 let admin: Api
-let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
   cashier = await standIn.api('cashier')
@@ -26,11 +25,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await useAuth().getAuth()
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
 })
 
 // ---------------------------------------------------------------- arranging a table
@@ -68,7 +62,7 @@ async function openPaymentOf(tableName: string, sizes: { group: string; size: st
     guests: orders.getCustomerCount,
   })
   clearToasts()
-  wrapper = mount(PaymentTableDialog, { props: { table_name: tableName }, attachTo: document.body })
+  const wrapper = standIn.mount(PaymentTableDialog, { props: { table_name: tableName } })
   const dialog = wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }
   dialog.openDialog(subTotal + fee, subTotal, fee, orders.getAdditionalTableService, Boolean(auth.service?.is_percentage))
   await flushPromises()
@@ -77,33 +71,11 @@ async function openPaymentOf(tableName: string, sizes: { group: string; size: st
 
 // ---------------------------------------------------------------- reading and driving the dialog
 
-const nb = (text: string) => text.replace(/_/g, '\u00a0')
-const $ = (selector: string) => document.body.querySelector<HTMLElement>(`.payment-dialog ${selector}`)
-const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(`.payment-dialog ${selector}`)]
-const textOf = (selector: string) => words($(selector))
-const entryRows = (view: string) => $$(`${view} [data-entry]`).map(words)
 
-async function click(selector: string, root: ParentNode = document.body) {
-  const element = root.querySelector<HTMLElement>(selector)
-  if (!element) throw new Error(`Nothing to click at ${selector}`)
-  element.click()
-  await flushPromises()
-}
 
-async function press(keys: string) {
-  for (const key of keys) await click(`.payment-dialog [data-key="${key}"]`)
-}
 
-const isOpen = () => wrapper!.findComponent(ElDrawer).props('modelValue') as boolean
-const finishButtons = () => ['finish-receipt', 'finish'].map((action) => $(`.payment-paid [data-action="${action}"]`) as HTMLButtonElement)
+const finishButtons = () => ['finish-receipt', 'finish'].map((action) => dialogPart(`.payment-paid [data-action="${action}"]`) as HTMLButtonElement)
 
-/** The receipt as printed: its rows as [label, value]. */
-function printedRows(html: string): string[][] {
-  const page = new DOMParser().parseFromString(html, 'text/html')
-  return [...page.querySelectorAll('.row')].map((row) =>
-    [...row.querySelectorAll('.row-label, .row-value')].map((cell) => cell.textContent ?? ''),
-  )
-}
 
 async function serviceOrderOf(tableName: string): Promise<Order | undefined> {
   const answer = await cashier.get('/orders/table/list', { perPage: '50', page: '1' })
@@ -117,7 +89,7 @@ async function serviceClient(name: string): Promise<Client | undefined> {
 }
 
 async function typeInto(name: 'name' | 'phone', value: string) {
-  const input = document.body.querySelector<HTMLInputElement>(`.create-client input[name="${name}"]`)
+  const input = $<HTMLInputElement>(`.create-client input[name="${name}"]`)
   if (!input) throw new Error(`No field ${name}`)
   input.value = value
   input.dispatchEvent(new Event('input'))
@@ -130,8 +102,8 @@ describe('the dine-in payment dialog, wide', () => {
   it('opens fully paid with one cash entry of the whole total, ready to finish', async () => {
     const { total } = await openPaymentOf('Stol 1', [{ group: 'Osh', size: 'Katta', count: 2 }])
     expect(total).toBe(99000)
-    expect($('.payment-paid')).not.toBeNull()
-    expect($('.payment-wide')).toBeNull()
+    expect(dialogPart('.payment-paid')).not.toBeNull()
+    expect(dialogPart('.payment-wide')).toBeNull()
     expect(textOf('.paid-view__heading')).toBe("Hammasi to'langan")
     expect(textOf('[data-paid-total]')).toBe(nb("99_000 so'm"))
     expect(entryRows('.payment-paid')).toEqual([nb("Naqd 99_000 so'm")])
@@ -150,51 +122,51 @@ describe('the dine-in payment dialog, wide', () => {
     expect([subTotal, fee, total]).toEqual([120000, 12000, 132000])
 
     // Split: remove the opening entry (the paid view asks first).
-    await click('.payment-paid [data-action="remove-entry"]')
+    await press('.payment-paid [data-action="remove-entry"]')
     expect(textOf('.payment-paid [data-entry]')).toContain("O'chirilsinmi?")
-    await click('.payment-paid [data-action="confirm-remove"]')
-    expect($('.payment-wide')).not.toBeNull()
+    await press('.payment-paid [data-action="confirm-remove"]')
+    expect(dialogPart('.payment-wide')).not.toBeNull()
     expect(textOf('[data-sum="remaining"]')).toBe(nb('132_000'))
 
-    await click('.payment-dialog [data-type="cash"]')
-    await press('52800')
+    await press('.payment-dialog [data-type="cash"]')
+    await typeKeys('52800')
     expect(textOf('[data-hint]')).toBe(nb("Keyin 79_200 so'm qoladi"))
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog .main-panel [data-action="add"]')
 
-    await click('.payment-dialog [data-type="card"]')
-    await press('39600')
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog [data-type="card"]')
+    await typeKeys('39600')
+    await press('.payment-dialog .main-panel [data-action="add"]')
 
-    await click('.payment-dialog [data-type="debt"]')
+    await press('.payment-dialog [data-type="debt"]')
     expect(textOf('[data-hint]')).toBe('Nasiya uchun mijozni tanlang')
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog .main-panel [data-action="add"]')
     // No client yet: the picker opens (its code comes with its first opening) and nothing is recorded.
-    await vi.waitFor(() => expect($('.payment-picker')).not.toBeNull())
-    expect($$('.payment-history [data-entry]')).toHaveLength(2)
+    await vi.waitFor(() => expect(dialogPart('.payment-picker')).not.toBeNull())
+    expect(dialogParts('.payment-history [data-entry]')).toHaveLength(2)
 
     const listedBefore = useClientStore().list.map((client) => client.id)
     // The text carries its own plus; no second one beside it.
     expect(textOf('.payment-picker [data-action="new-client"]')).toBe("Yangi mijoz qo'shish +")
-    expect($('.payment-picker [data-action="new-client"] svg')).toBeNull()
-    await click('.payment-picker [data-action="new-client"]')
+    expect(dialogPart('.payment-picker [data-action="new-client"] svg')).toBeNull()
+    await press('.payment-picker [data-action="new-client"]')
     await typeInto('name', 'Olim Nazarov')
     await typeInto('phone', '901234500')
-    await click('.create-client button[data-action="save"]')
+    await press('.create-client button[data-action="save"]')
     await vi.waitFor(() => expect(useClientStore().list.length).toBe(listedBefore.length + 1))
     const created = useClientStore().list.find((client) => !listedBefore.includes(client.id))!
     expect(created).toMatchObject({ full_name: 'Olim Nazarov', phone: '901234500' })
-    await click(`.payment-picker [data-client-id="${created.id}"]`)
-    expect($('.payment-picker')).toBeNull()
+    await press(`.payment-picker [data-client-id="${created.id}"]`)
+    expect(dialogPart('.payment-picker')).toBeNull()
     expect(textOf('[data-chosen-client]')).toBe('Olim Nazarov')
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog .main-panel [data-action="add"]')
 
     // Nothing remains: the paid view, one bar segment per entry.
-    expect($('.payment-paid')).not.toBeNull()
-    expect($$('.payment-paid [data-segment]').map((segment) => segment.style.width)).toEqual(['40%', '30%', '30%'])
+    expect(dialogPart('.payment-paid')).not.toBeNull()
+    expect(dialogParts('.payment-paid [data-segment]').map((segment) => segment.style.width)).toEqual(['40%', '30%', '30%'])
 
-    await click('.payment-paid [data-action="finish-receipt"]')
-    await vi.waitFor(() => expect(isOpen()).toBe(false))
-    expect(wrapper!.emitted('paymentFinished')).toHaveLength(1)
+    await press('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(isOpen(standIn.wrapper)).toBe(false))
+    expect(standIn.wrapper.emitted('paymentFinished')).toHaveLength(1)
 
     // The service holds the three entries, the debt is the client's, the table is free.
     const order = await serviceOrderOf('Stol 2')
@@ -215,7 +187,7 @@ describe('the dine-in payment dialog, wide', () => {
     // The receipt: the lines, the service fee, the total, and the company's QR image.
     expect(prints).toHaveLength(1)
     expect(prints[0]!.printerName).toBe('XP-58')
-    const rows = printedRows(prints[0]!.html)
+    const rows = printedRows(printedPage(prints[0]!.html))
     expect(rows).toEqual(
       expect.arrayContaining([
         ['Joy:', 'Stol 2'],
@@ -226,27 +198,27 @@ describe('the dine-in payment dialog, wide', () => {
       ]),
     )
     expect(rows.find(([label]) => label === 'Buyurtma:')?.[1]).toMatch(/^#\d+$/)
-    const image = new DOMParser().parseFromString(prints[0]!.html, 'text/html').querySelector('.qr img')
+    const image = printedPage(prints[0]!.html).querySelector('.qr img')
     expect(decodeURIComponent(image?.getAttribute('src') ?? '')).toContain(qr)
   })
 
   it('a refused finish keeps the dialog, its entries and the table, and prints nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { table } = await openPaymentOf('Stol 3', [{ group: 'Osh', size: 'Katta', count: 1 }])
-    await click('.payment-paid [data-action="remove-entry"]')
-    await click('.payment-paid [data-action="confirm-remove"]')
-    await click('.payment-dialog [data-type="card"]')
-    await click('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-paid [data-action="remove-entry"]')
+    await press('.payment-paid [data-action="confirm-remove"]')
+    await press('.payment-dialog [data-type="card"]')
+    await press('.payment-dialog .main-panel [data-action="add"]')
 
     // Another terminal adds a line meanwhile, so the service no longer agrees with this subtotal.
     const orders = useOrderStore()
     const tea = orders.items.find((group) => group.name === "Ko'k choy")!.items[0]!
     expect((await admin.post('/orders', { table_id: table.id, items: [{ ...tea, quantity: 1, price: tea.price }] })).statusCode).toBe(200)
 
-    await click('.payment-paid [data-action="finish"]')
+    await press('.payment-paid [data-action="finish"]')
     await vi.waitFor(() => expect(renderedToasts().map((toast) => toast.text)).toContain("Buyurtma boshqa joyda o'zgardi, qayta yuklang"))
-    expect(isOpen()).toBe(true)
-    expect(wrapper!.emitted('paymentFinished')).toBeUndefined()
+    expect(isOpen(standIn.wrapper)).toBe(true)
+    expect(standIn.wrapper.emitted('paymentFinished')).toBeUndefined()
     expect(entryRows('.payment-paid')).toEqual([
       nb("UzCard/Humo 49_500 so'm"),
     ])
@@ -260,15 +232,15 @@ describe('the dine-in payment dialog, wide', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await openPaymentOf('Stol 4', [{ group: 'Osh', size: 'Standart', count: 2 }])
     apiClient.defaults.baseURL = `${await refusedOrigin()}/api`
-    await click('.payment-paid [data-action="finish-receipt"]')
+    await press('.payment-paid [data-action="finish-receipt"]')
     await vi.waitFor(() => expect(useOrderStore().btnLoading).toBe(false))
-    expect(isOpen()).toBe(true)
-    expect($$('.payment-paid [data-entry]')).toHaveLength(1)
+    expect(isOpen(standIn.wrapper)).toBe(true)
+    expect(dialogParts('.payment-paid [data-entry]')).toHaveLength(1)
     expect(prints).toEqual([])
 
     apiClient.defaults.baseURL = `${standIn.origin}/api`
-    await click('.payment-paid [data-action="finish-receipt"]')
-    await vi.waitFor(() => expect(isOpen()).toBe(false))
+    await press('.payment-paid [data-action="finish-receipt"]')
+    await vi.waitFor(() => expect(isOpen(standIn.wrapper)).toBe(false))
     const order = await serviceOrderOf('Stol 4')
     expect(order?.finished).toBe(true)
     expect(order!.payments.map(({ type, amount }) => [type, Number(amount)])).toEqual([['cash', 77000]])
@@ -277,16 +249,16 @@ describe('the dine-in payment dialog, wide', () => {
 
   it('closing sends nothing; the next opening starts again with one cash entry', async () => {
     await openPaymentOf('Stol 5', [{ group: 'Medovik', size: "1 bo'lak", count: 1 }])
-    await click('.payment-paid [data-action="remove-entry"]')
-    await click('.payment-paid [data-action="confirm-remove"]')
-    await click('.payment-dialog [data-type="online"]')
-    await press('5000')
-    await click('.payment-dialog .main-panel [data-action="add"]')
-    await click('.payment-dialog .main-panel [data-action="close"]')
-    expect(isOpen()).toBe(false)
+    await press('.payment-paid [data-action="remove-entry"]')
+    await press('.payment-paid [data-action="confirm-remove"]')
+    await press('.payment-dialog [data-type="online"]')
+    await typeKeys('5000')
+    await press('.payment-dialog .main-panel [data-action="add"]')
+    await press('.payment-dialog .main-panel [data-action="close"]')
+    expect(isOpen(standIn.wrapper)).toBe(false)
     expect((await serviceOrderOf('Stol 5'))?.finished).toBe(false)
 
-    const dialog = wrapper!.vm as unknown as { openDialog: (...args: unknown[]) => void }
+    const dialog = standIn.wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }
     dialog.openDialog(16500, 15000, 1500, {}, true)
     await flushPromises()
     expect(entryRows('.payment-paid')).toEqual([nb("Naqd 16_500 so'm")])
@@ -297,27 +269,27 @@ describe('the dine-in payment dialog, narrow', () => {
   it('shows the narrow panel above the paid view; removing the entry makes it not ready', async () => {
     setWidth(NARROW)
     await openPaymentOf('Stol 6', [{ group: 'Osh', size: 'Katta', count: 1 }])
-    expect($('.payment-narrow')).not.toBeNull()
-    expect($('.payment-paid')).not.toBeNull()
+    expect(dialogPart('.payment-narrow')).not.toBeNull()
+    expect(dialogPart('.payment-paid')).not.toBeNull()
     expect(textOf('[data-status]')).toBe('Tayyor')
-    const narrowFinish = () => $('.payment-narrow [data-action="finish-receipt"]') as HTMLButtonElement
+    const narrowFinish = () => dialogPart('.payment-narrow [data-action="finish-receipt"]') as HTMLButtonElement
     expect(narrowFinish().disabled).toBe(false)
 
-    await click('.payment-narrow [data-action="remove-entry"]')
-    expect($('.payment-paid')).toBeNull()
+    await press('.payment-narrow [data-action="remove-entry"]')
+    expect(dialogPart('.payment-paid')).toBeNull()
     expect(textOf('[data-status]')).toBe("To'lov tugallanmagan")
     expect(narrowFinish().disabled).toBe(true)
     expect(textOf('.payment-narrow [data-entry-text]')).toBe(nb('49_500'))
 
     // The narrow keypad has a point; the replace mark makes the first key start a new amount.
-    await press('1.5')
+    await typeKeys('1.5')
     expect(textOf('.payment-narrow [data-entry-text]')).toBe('1,5')
-    await click('.payment-narrow [data-key="backspace"]')
-    await click('.payment-narrow [data-key="clear"]')
-    await press('60000')
+    await press('.payment-narrow [data-key="backspace"]')
+    await press('.payment-narrow [data-key="clear"]')
+    await typeKeys('60000')
     expect(textOf('[data-change]')).toBe(nb('Qaytim: 10_500'))
     expect(textOf('[data-sum-line]')).toBe(nb('60_000 - 49_500 = 10_500'))
-    await click('.payment-narrow [data-key="add"]')
+    await press('.payment-narrow [data-key="add"]')
     expect(textOf('.payment-narrow [data-entry]')).toBe(nb('Naqd 49_500'))
     expect(textOf('[data-status]')).toBe('Tayyor')
   })
@@ -336,13 +308,13 @@ describe('the service row of the order summaries', () => {
     orders.tableId = '999'
     orders.addCustomer(3)
     orders.servicePercent = rate
-    wrapper = mount(PaymentTableDialog, { props: { table_name: 'Stol 9' }, attachTo: document.body })
+    const wrapper = standIn.mount(PaymentTableDialog, { props: { table_name: 'Stol 9' } })
     const dialog = wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }
     dialog.openDialog(50000 + fee, 50000, fee, service, percentage)
     await flushPromises()
     expect(textOf('.payment-paid [data-summary="service"]')).toBe(nb(paidRow))
-    await click('.payment-paid [data-action="remove-entry"]')
-    await click('.payment-paid [data-action="confirm-remove"]')
+    await press('.payment-paid [data-action="remove-entry"]')
+    await press('.payment-paid [data-action="confirm-remove"]')
     expect(textOf('.payment-history [data-summary="service"]')).toBe(nb(historyRow))
     expect(textOf('.payment-history [data-summary="subtotal"]')).toBe(nb('Oraliq summa: 50_000'))
   })
@@ -356,10 +328,10 @@ describe('who may finish on the narrow panel', () => {
     auth.token = await standIn.token('waiter')
     await auth.getAuth()
     expect(auth.user?.name).toBe('Jasur Qodirov')
-    wrapper = mount(PaymentTableDialog, { props: { table_name: 'Stol 9' }, attachTo: document.body })
+    const wrapper = standIn.mount(PaymentTableDialog, { props: { table_name: 'Stol 9' } })
     ;(wrapper.vm as unknown as { openDialog: (...args: unknown[]) => void }).openDialog(11000, 10000, 1000, {}, true)
     await flushPromises()
-    expect($('.payment-narrow')).not.toBeNull()
-    expect($('.payment-narrow [data-action="finish-receipt"]')).toBeNull()
+    expect(dialogPart('.payment-narrow')).not.toBeNull()
+    expect(dialogPart('.payment-narrow [data-action="finish-receipt"]')).toBeNull()
   })
 })

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearToasts, renderedToasts } from '../../core/testing/toastProbe'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { renderedToasts, useStandIn } from '../../core/testing/standIn'
 import { useClientStore } from '../../core/stores/clientStore'
 import type { Client } from '../../core/types/orders'
 import type { EntryKey } from './entryText'
@@ -8,9 +7,11 @@ import { usePaymentCore } from './usePaymentCore'
 
 const aziz: Client = { id: 7, uuid: 'c-7', full_name: 'Aziz Karimov', phone: '901112233', balance: 0 }
 
+// The entries' rules send nothing: no service behind them.
+useStandIn({ offline: true })
+
 // The list is already loaded, so opening asks the service for nothing.
 beforeEach(() => {
-  setActivePinia(createPinia())
   useClientStore().list = [aziz]
 })
 
@@ -224,8 +225,6 @@ describe('the take-away dialog keeps the type used last', () => {
 })
 
 describe('amounts the number rule refuses', () => {
-  afterEach(() => clearToasts())
-
   it('an amount that rounds to nothing is not recorded, and says so', () => {
     const core = dineIn()
     core.start(132000)

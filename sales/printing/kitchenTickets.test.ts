@@ -12,11 +12,13 @@ import {
   type KitchenTicketPlan,
 } from './kitchenTickets'
 import type { KitchenTicketLine, KitchenTicketPayload, ReceiptSettings } from './payloads'
-import { printedPage, printedRows } from '../../core/testing/standIn'
+import { $$, printedPage, printedRows, useStandIn } from '../../core/testing/standIn'
 
 const UZ: Record<string, string> = { date: 'Sana', responsible: "Mas'ul", take_away: 'Olib ketish' }
 const translate: TranslateFn = (key) => UZ[key] ?? key
 
+// The tickets go to the host or to hidden frames on the page: no service behind them.
+useStandIn({ offline: true })
 const rail = usePrintTickets()
 
 function kitchen(fields: Partial<Kitchen>): Kitchen {
@@ -77,9 +79,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const ticket of [...rail.tickets]) rail.dismissTicket(ticket.id)
   delete window.desktopBridge
-  document.body.replaceChildren()
   vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('mergeKitchenLines', () => {
@@ -305,7 +305,7 @@ describe('printKitchenTickets', () => {
       finished = true
     })
     await flush()
-    const frames = () => [...document.querySelectorAll('iframe')]
+    const frames = () => $$<HTMLIFrameElement>('iframe')
     expect(frames()).toHaveLength(1)
     const first = frames()[0]
     first.contentWindow!.print = vi.fn()

@@ -1,11 +1,11 @@
 // @vitest-environment-options {"settings":{"enableIframePageLoading":true}}
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DesktopBridge, PrintResult } from '../../core/printing/bridge'
 import type { TranslateFn } from '../../core/printing/thermal'
 import { storageKeys } from '../../core/storage'
 import type { ReceiptSettings, TableReceiptPayload, TakeAwayReceiptPayload } from './payloads'
 import { buildTableReceiptHtml, buildTakeAwayReceiptHtml, printTableReceipt, printTakeAwayReceipt } from './receipts'
-import { printedPage, printedRows } from '../../core/testing/standIn'
+import { $$, printedPage, printedRows, useStandIn } from '../../core/testing/standIn'
 
 const UZ: Record<string, string> = {
   date: 'Sana',
@@ -68,13 +68,11 @@ function pageWidth(html: string) {
   return /@page \{ size: (\d+)mm auto;/.exec(html)?.[1]
 }
 
-beforeEach(() => {
-  localStorage.clear()
-})
+// The receipts go to the host or to a hidden frame on the page: no service behind them.
+useStandIn({ offline: true })
 
 afterEach(() => {
   delete window.desktopBridge
-  vi.restoreAllMocks()
 })
 
 describe('dine-in receipt', () => {
@@ -265,14 +263,14 @@ describe('printing a receipt', () => {
     vi.useFakeTimers()
     try {
       await expect(printTableReceipt(tablePayload(), translate)).resolves.toBeUndefined()
-      const frames = document.querySelectorAll('iframe')
+      const frames = $$<HTMLIFrameElement>('iframe')
       expect(frames).toHaveLength(1)
       const print = vi.fn()
       frames[0].contentWindow!.print = print
       expect(frames[0].contentDocument?.querySelector('.footer')?.textContent).toContain('Tashrifingiz uchun rahmat')
       await vi.advanceTimersByTimeAsync(1250)
       expect(print).toHaveBeenCalledOnce()
-      expect(document.querySelectorAll('iframe')).toHaveLength(0)
+      expect($$('iframe')).toHaveLength(0)
     } finally {
       vi.useRealTimers()
     }

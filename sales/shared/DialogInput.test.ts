@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../../core/testing/standIn'
 import DialogInput from './DialogInput.vue'
+
+// The stepper sends nothing: no service behind it.
+const standIn = useStandIn({ offline: true })
 
 type Report = ['update', number] | ['change', number | null]
 
-let wrapper: VueWrapper | undefined
 let reports: Report[]
 let problemReports: (string | null)[]
 let clicks: ReturnType<typeof vi.spyOn>
@@ -15,14 +17,8 @@ beforeEach(() => {
   clicks = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.restoreAllMocks()
-})
-
 function stepper(props: Record<string, unknown> = {}) {
-  wrapper = mount(DialogInput, {
+  return standIn.mount(DialogInput, {
     props: {
       ...props,
       'onUpdate:modelValue': (value: number) => reports.push(['update', value]),
@@ -30,18 +26,17 @@ function stepper(props: Record<string, unknown> = {}) {
       onProblem: (message: string | null) => problemReports.push(message),
     },
   })
-  return wrapper
 }
 
-const box = () => wrapper!.find<HTMLInputElement>('input')
-const minus = () => wrapper!.find('button[aria-label="-"]').trigger('click')
-const plus = () => wrapper!.find('button[aria-label="+"]').trigger('click')
+const box = () => standIn.wrapper.find<HTMLInputElement>('input')
+const minus = () => standIn.wrapper.find('button[aria-label="-"]').trigger('click')
+const plus = () => standIn.wrapper.find('button[aria-label="+"]').trigger('click')
 const type = async (text: string) => {
   await box().setValue(text)
 }
 const leave = () => box().trigger('blur')
 const problemText = () => {
-  const shown = wrapper!.find('[data-stepper="problem"]')
+  const shown = standIn.wrapper.find('[data-stepper="problem"]')
   return shown.exists() ? shown.text() : null
 }
 const problems = () => problemReports
@@ -171,10 +166,10 @@ describe('the quantity stepper', () => {
   it('follows the value the parent holds, without a click; a 0 there changes nothing', async () => {
     stepper({ modelValue: 1, old_quantity: 1 })
     taken()
-    await wrapper!.setProps({ old_quantity: 6 })
+    await standIn.wrapper.setProps({ old_quantity: 6 })
     expect(box().element.value).toBe('6')
     expect(taken()).toEqual([['update', 6], ['change', 6]])
-    await wrapper!.setProps({ old_quantity: 0 })
+    await standIn.wrapper.setProps({ old_quantity: 0 })
     expect(box().element.value).toBe('6')
     expect(taken()).toEqual([])
     expect(clicks).not.toHaveBeenCalled()
@@ -193,7 +188,7 @@ describe('the quantity stepper', () => {
     await plus()
     await plus()
     expect(taken()).toEqual([['update', 2], ['change', 2], ['update', 3], ['change', 3]])
-    await flushPromises()
+    await standIn.settle()
     expect(warn).toHaveBeenCalledWith('Sound playback blocked:', expect.any(DOMException))
   })
 })

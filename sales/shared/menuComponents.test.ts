@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick } from 'vue'
 import { ElDialog } from 'element-plus'
 import { useOrderStore } from '../../core/stores/orderStore'
 import { useWarehouseStore } from '../../core/stores/warehouseStore'
-import { clearToasts, renderedToasts, setWidth } from '../../core/testing/standIn'
+import { $, $$, renderedToasts, setWidth, useStandIn } from '../../core/testing/standIn'
 import type { Category, Item, ItemGroup } from '../../core/types/catalogue'
 import categoryRail from './categoryRail.vue'
 import productGrid from './productGrid.vue'
 import sizeDialog from './sizeDialog.vue'
 import { useProductPress } from './useProductPress'
 
-const mounted: VueWrapper[] = []
+// The menu's widgets send nothing: no service behind them.
+const standIn = useStandIn({ offline: true, width: 1280 })
 let plays: number
 
 class CountingAudio {
@@ -24,23 +23,13 @@ class CountingAudio {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  setWidth(1280)
   plays = 0
   vi.stubGlobal('Audio', CountingAudio)
 })
 
 afterEach(() => {
-  for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  clearToasts()
   vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
-
-function keep<T extends VueWrapper>(wrapper: T): T {
-  mounted.push(wrapper)
-  return wrapper
-}
 
 function size(id: number, extra: Partial<Item> = {}): Item {
   return { id, name: 'Osh', cost: 35000, price: 35000, size: `S${id}`, additional: [], type: 'food', quantity: 1, ...extra }
@@ -63,7 +52,7 @@ describe('the category rail', () => {
   ]
 
   it.each(['slider', 'column'] as const)('as a %s: "all" first, then each category capitalised; a press names its id', async (layout) => {
-    const wrapper = keep(mount(categoryRail, { props: { categories: categories(), allMarked: false, layout } }))
+    const wrapper = standIn.mount(categoryRail, { props: { categories: categories(), allMarked: false, layout } })
     const entries = wrapper.findAll('button.category-rail__entry')
     expect(entries.map((entry) => entry.text())).toEqual(['Hammasi', 'Issiq taomlar', 'Shashlik'])
     expect(entries.map((entry) => entry.classes('is-marked'))).toEqual([false, false, true])
@@ -73,10 +62,10 @@ describe('the category rail', () => {
   })
 
   it('uses the slider only in slider mode, vertical when asked', () => {
-    const vertical = keep(mount(categoryRail, { props: { categories: categories(), allMarked: true, vertical: true, slidesPerView: 8 } }))
+    const vertical = standIn.mount(categoryRail, { props: { categories: categories(), allMarked: true, vertical: true, slidesPerView: 8 } })
     expect(vertical.find('.swiper').exists()).toBe(true)
     expect(vertical.classes()).toContain('category-rail--vertical')
-    const column = keep(mount(categoryRail, { props: { categories: categories(), allMarked: true, layout: 'column' } }))
+    const column = standIn.mount(categoryRail, { props: { categories: categories(), allMarked: true, layout: 'column' } })
     expect(column.find('.swiper').exists()).toBe(false)
   })
 })
@@ -86,7 +75,7 @@ describe('the product grid', () => {
     group(2, [size(21, { type: 'item', price: 8000 }), size(22, { type: 'item', price: 15000 })], { type: 'item', name: 'kola' })
 
   it('shows "No items match your search" without groups', () => {
-    const wrapper = keep(mount(productGrid, { props: { groups: [] } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [] } })
     expect(wrapper.find('[data-menu="no-products"]').text()).toBe('No items match your search')
   })
 
@@ -95,7 +84,7 @@ describe('the product grid', () => {
     ['the take-away counter shows it without colour', false, false],
   ])('%s', (_name, warnShortStock, red) => {
     useWarehouseStore().warehouses = [{ item_id: 22, total_quantity: '24.000' }]
-    const wrapper = keep(mount(productGrid, { props: { groups: [drinks()], warnShortStock } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [drinks()], warnShortStock } })
     const tile = wrapper.find('[data-group="2"]')
     expect(tile.text()).toContain('qoldiq: 0')
     expect(tile.find('[data-menu="price"]').text()).toBe('8\u00a0000')
@@ -104,7 +93,7 @@ describe('the product grid', () => {
 
   it('shows the remainder of the first size of a non-food group, and a food group its price alone', () => {
     useWarehouseStore().warehouses = [{ item_id: 21, total_quantity: '12.500' }]
-    const wrapper = keep(mount(productGrid, { props: { groups: [drinks(), osh()] } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [drinks(), osh()] } })
     expect(wrapper.find('[data-group="2"] [data-menu="stock"]').text()).toBe('12.5')
     expect(wrapper.find('[data-group="1"] .product-tile__stock').exists()).toBe(false)
     expect(wrapper.find('[data-group="1"]').text()).toContain('35\u00a0000')
@@ -114,12 +103,12 @@ describe('the product grid', () => {
     [false, 'Osh 1'],
     [true, ' osh 1'],
   ])('compact %s names the group "%s"', (compact, name) => {
-    const wrapper = keep(mount(productGrid, { props: { groups: [osh()], compact } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [osh()], compact } })
     expect(wrapper.find('.product-tile__name').element.textContent).toBe(name)
   })
 
   it('draws a tile without a picture with the placeholder image, and one with a picture with its picture', () => {
-    const wrapper = keep(mount(productGrid, { props: { groups: [osh(), { ...drinks(), url: '/uploads/demo/kola.png' }] } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [osh(), { ...drinks(), url: '/uploads/demo/kola.png' }] } })
     expect(wrapper.find('[data-menu="product-grid"]').attributes('style')).toMatch(/--product-placeholder: url\("data:image\/svg\+xml,/)
     expect(wrapper.find('[data-group="1"] .product-tile__placeholder').exists()).toBe(true)
     expect(wrapper.find('[data-group="2"] .product-tile__placeholder').exists()).toBe(false)
@@ -150,7 +139,7 @@ describe('the product grid', () => {
       },
     }
     const many = Array.from({ length: 130 }, (_, at) => group(100 + at, [size(1000 + at, { type: 'item' })], { type: 'item' }))
-    const wrapper = keep(mount(productGrid, { props: { groups: many }, global: { mixins: [counter] } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: many }, plugins: [{ install: (app) => app.mixin(counter) }] })
     const tiles = () => wrapper.findAll('.product-tile').map((tile) => Number(tile.attributes('data-group')))
     const more = () => wrapper.find('.product-grid__more')
     await nextTick()
@@ -183,19 +172,15 @@ describe('the product grid', () => {
   })
 
   it('listens to the column that scrolls it, also when its first list fits in one page', async () => {
-    const column = document.createElement('div')
-    column.style.overflowY = 'auto'
-    document.body.append(column)
-    const listened = vi.spyOn(column, 'addEventListener')
-    const wrapper = mount(productGrid, { props: { groups: [osh()] }, attachTo: column })
-    expect(listened.mock.calls.map(([type]) => type)).toContain('scroll')
-    wrapper.unmount()
-    column.remove()
+    const listened = vi.spyOn(HTMLElement.prototype, 'addEventListener')
+    const column = standIn.mount(() => h('div', { style: { overflowY: 'auto' } }, [h(productGrid, { groups: [osh()] })])).element
+    const onColumn = listened.mock.calls.filter((_call, at) => listened.mock.contexts[at] === column)
+    expect(onColumn.map(([type]) => type)).toContain('scroll')
   })
 
   it('emits the pressed group', async () => {
     const entry = osh()
-    const wrapper = keep(mount(productGrid, { props: { groups: [entry] } }))
+    const wrapper = standIn.mount(productGrid, { props: { groups: [entry] } })
     await wrapper.find('[data-group="1"]').trigger('click')
     expect(wrapper.emitted('press')).toEqual([[entry]])
   })
@@ -212,7 +197,7 @@ describe('a product press', () => {
   })
 
   async function pressOn(target: ItemGroup) {
-    const wrapper = keep(mount(Press, { props: { target } }))
+    const wrapper = standIn.mount(Press, { props: { target } })
     await wrapper.find('button').trigger('click')
     return wrapper
   }
@@ -248,19 +233,19 @@ describe('a product press', () => {
 
 describe('the size dialog', () => {
   async function openOn(target: ItemGroup, props: Record<string, unknown> = {}) {
-    const wrapper = keep(mount(sizeDialog, { props, attachTo: document.body }))
+    const wrapper = standIn.mount(sizeDialog, { props })
     ;(wrapper.vm as unknown as { openDialog(group: ItemGroup): void }).openDialog(target)
-    await flushPromises()
+    await standIn.settle()
     return wrapper
   }
 
-  const cards = (kind: 'size' | 'option') => [...document.body.querySelectorAll<HTMLElement>(`[data-menu="${kind}"]`)]
+  const cards = (kind: 'size' | 'option') => $$(`[data-menu="${kind}"]`)
   const chosen = (kind: 'size' | 'option') => cards(kind).map((card) => card.classList.contains('is-chosen'))
   const click = async (element: Element | undefined) => {
     ;(element as HTMLElement).click()
-    await flushPromises()
+    await standIn.settle()
   }
-  const stepperBox = () => document.body.querySelector<HTMLInputElement>('input[name="size-count"]')!
+  const stepperBox = () => $<HTMLInputElement>('input[name="size-count"]')!
 
   it('opens on the first size with no option marked', async () => {
     await openOn(osh())
@@ -284,13 +269,13 @@ describe('the size dialog', () => {
       await click(cards('option')[1])
       expect(chosen('size')).toEqual([false, true])
       expect(chosen('option')).toEqual([false, true])
-      await click(document.body.querySelector('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
+      await click($('[data-menu="size-dialog"] .stepper__btn[aria-label="+"]')!)
       expect(stepperBox().value).toBe('2')
-      await click(document.body.querySelector('[data-menu="select"]')!)
+      await click($('[data-menu="select"]')!)
       const [[picked]] = wrapper.emitted('select') as [[Item]]
       expect(picked).toMatchObject({ id: 12, quantity: 2, additional: [{ id: 6, selected: true }] })
       // The dialog closes once the frame with the new line is drawn; a press before that adds nothing more.
-      await click(document.body.querySelector('[data-menu="select"]')!)
+      await click($('[data-menu="select"]')!)
       expect(wrapper.emitted('select')).toHaveLength(1)
       vi.advanceTimersToNextFrame()
       expect(useOrderStore().selectItemDialogVisible).toBe(true)
@@ -303,14 +288,14 @@ describe('the size dialog', () => {
 
   it('keeps each size its own count while open, and starts afresh on the next opening', async () => {
     const wrapper = await openOn(osh())
-    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
-    await click(document.body.querySelector('.stepper__btn[aria-label="+"]')!)
+    await click($('.stepper__btn[aria-label="+"]')!)
+    await click($('.stepper__btn[aria-label="+"]')!)
     await click(cards('size')[1])
     expect(stepperBox().value).toBe('1')
     await click(cards('size')[0])
     expect(stepperBox().value).toBe('3')
     ;(wrapper.vm as unknown as { openDialog(group: ItemGroup): void }).openDialog(osh())
-    await flushPromises()
+    await standIn.settle()
     expect(stepperBox().value).toBe('1')
     expect(chosen('size')).toEqual([true, false])
   })
@@ -324,15 +309,15 @@ describe('the size dialog', () => {
     stepperBox().value = typed
     stepperBox().dispatchEvent(new Event('input'))
     stepperBox().dispatchEvent(new Event('blur'))
-    await flushPromises()
-    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent).toBe(message)
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    await standIn.settle()
+    expect($('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent).toBe(message)
+    await click($('[data-menu="select"]')!)
     expect(wrapper.emitted('select')).toBeUndefined()
     expect(useOrderStore().selectItemDialogVisible).toBe(true)
     stepperBox().value = '2.5'
     stepperBox().dispatchEvent(new Event('input'))
-    await flushPromises()
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    await standIn.settle()
+    await click($('[data-menu="select"]')!)
     const [[picked]] = wrapper.emitted('select') as [[Item]]
     expect(picked).toMatchObject({ id: 11, quantity: 2.5 })
   })
@@ -346,15 +331,15 @@ describe('the size dialog', () => {
     const wrapper = await openOn(group(2, [size(21, { size: '0,5 L', price: 8000, type })], { type }))
     stepperBox().value = typed
     stepperBox().dispatchEvent(new Event('input'))
-    await flushPromises()
-    expect(document.body.querySelector('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
-    await click(document.body.querySelector('[data-menu="select"]')!)
+    await standIn.settle()
+    expect($('[data-menu="size-dialog"] [data-stepper="problem"]')?.textContent ?? null).toBe(message)
+    await click($('[data-menu="select"]')!)
     expect(wrapper.emitted('select')?.length ?? 0).toBe(message === null ? 1 : 0)
   })
 
   it('the close button closes without handing anything on', async () => {
     const wrapper = await openOn(osh())
-    await click(document.body.querySelector('[data-menu="close"]')!)
+    await click($('[data-menu="close"]')!)
     expect(useOrderStore().selectItemDialogVisible).toBe(false)
     expect(wrapper.emitted('select')).toBeUndefined()
   })

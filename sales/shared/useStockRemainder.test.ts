@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { useWarehouseStore } from '../../core/stores/warehouseStore'
 import type { InventoryEntry } from '../../core/types'
+import { useStandIn } from '../../core/testing/standIn'
 import { useStockRemainder } from './useStockRemainder'
+
+// The remainder reads the stock store alone: no service behind it.
+useStandIn({ offline: true })
 
 const inventory: InventoryEntry[] = [
   { item_id: 7, total_quantity: '12.500' },
@@ -11,10 +14,6 @@ const inventory: InventoryEntry[] = [
   { item_id: 10, total_quantity: 'n/a' },
   { item_id: '11' as unknown as number, total_quantity: '4' },
 ]
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
 
 describe('the stock remainder', () => {
   it.each([

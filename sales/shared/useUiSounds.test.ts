@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { useStandIn } from '../../core/testing/standIn'
 import { CLICK_SOUND, useUiSounds } from './useUiSounds'
+
+// The sounds send nothing: no service behind them.
+const standIn = useStandIn({ offline: true })
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  vi.restoreAllMocks()
 })
 
 /** A stand-in player recording what was asked of it. */
@@ -53,7 +55,7 @@ describe('the interface click', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { playSound } = useUiSounds()
     expect(() => playSound()).not.toThrow()
-    await flushPromises()
+    await standIn.settle()
     if (warns) expect(warn).toHaveBeenCalledWith('Sound playback blocked:', expect.anything())
     else expect(warn).not.toHaveBeenCalled()
   })

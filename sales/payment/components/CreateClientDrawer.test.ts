@@ -1,32 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ElDrawer } from 'element-plus'
 import { useClientStore } from '../../../core/stores/clientStore'
-import { homeRouter, recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, press, setWidth, useStandIn } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
 import CreateClientDrawer from './CreateClientDrawer.vue'
 
 // Only the client's 401 handling moves through the router; these screens are never opened.
 const standIn = useStandIn({ as: 'admin', width: 1280, router: homeRouter })
-const sent = recordSent()
-let wrapper: VueWrapper | undefined
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
 
 async function drawer(open = true) {
-  wrapper = mount(CreateClientDrawer, {
-    props: { modelValue: open, 'onUpdate:modelValue': (next: boolean) => wrapper?.setProps({ modelValue: next }) },
-    attachTo: document.body,
+  const wrapper = standIn.mount(CreateClientDrawer, {
+    props: { modelValue: open, 'onUpdate:modelValue': (next: boolean) => wrapper.setProps({ modelValue: next }) },
   })
   await flushPromises()
   return wrapper
 }
 
 const field = (name: 'name' | 'phone') => {
-  const input = document.body.querySelector<HTMLInputElement>(`.create-client input[name="${name}"]`)
+  const input = $<HTMLInputElement>(`.create-client input[name="${name}"]`)
   if (!input) throw new Error(`No field ${name}`)
   return input
 }
@@ -39,18 +31,15 @@ async function fill(name: string, phone: string) {
   await flushPromises()
 }
 
-async function pressButton(action: 'save' | 'cancel') {
-  document.body.querySelector<HTMLButtonElement>(`.create-client button[data-action="${action}"]`)!.click()
-  await flushPromises()
-}
+const pressButton = (action: 'save' | 'cancel') => press(`.create-client button[data-action="${action}"]`)
 
-const clientPosts = () => sent.filter((request) => request.method === 'POST' && request.url === '/clients')
-const openEvents = () => (wrapper!.emitted('update:modelValue') ?? []).map(([open]) => open)
+const clientPosts = () => standIn.sent.filter((request) => request.method === 'POST' && request.url === '/clients')
+const openEvents = () => (standIn.wrapper.emitted('update:modelValue') ?? []).map(([open]) => open)
 
 describe('the create-client drawer', () => {
   it('comes down from the top, 400 px high on wide screens and full height on narrow ones', async () => {
     await drawer()
-    const kit = wrapper!.findComponent(ElDrawer)
+    const kit = standIn.wrapper.findComponent(ElDrawer)
     expect(kit.props('direction')).toBe('ttb')
     expect(kit.props('showClose')).toBe(false)
     expect(kit.props('size')).toBe('400px')
@@ -61,11 +50,11 @@ describe('the create-client drawer', () => {
 
   it('shows its texts and two marked fields', async () => {
     await drawer()
-    const text = document.body.querySelector('.create-client')!.textContent ?? ''
+    const shown = $('.create-client')!.textContent ?? ''
     for (const expected of ["Yangi mijoz qo'shish +", "Mijoz ma'lumotlarini kiriting", 'Mijozni saqlash', 'Bekor qilish', 'F.I.SH', 'Telefon']) {
-      expect(text).toContain(expected)
+      expect(shown).toContain(expected)
     }
-    expect(document.body.querySelectorAll('.create-client__required')).toHaveLength(2)
+    expect($$('.create-client__required')).toHaveLength(2)
     expect(field('name').placeholder).toBe('Masalan: Aliyev Vali')
     expect(field('phone').placeholder).toBe('90 123 45 67')
   })
@@ -106,7 +95,7 @@ describe('the create-client drawer', () => {
   it('a second tap on save while the drawer closes sends nothing more and warns of nothing', async () => {
     await drawer()
     await fill('Aliyev Vali', '901234567')
-    const save = document.body.querySelector<HTMLButtonElement>('.create-client button[data-action="save"]')!
+    const save = $<HTMLButtonElement>('.create-client button[data-action="save"]')!
     save.click()
     save.click()
     await flushPromises()
@@ -115,7 +104,7 @@ describe('the create-client drawer', () => {
     await vi.waitFor(() => expect(renderedToasts()).toHaveLength(1))
     expect(renderedToasts().map((toast) => toast.type)).toEqual(['success'])
     // Opened again, the drawer saves as before.
-    await wrapper!.setProps({ modelValue: true })
+    await standIn.wrapper.setProps({ modelValue: true })
     await flushPromises()
     await pressButton('save')
     expect(renderedToasts().at(-1)).toMatchObject({ type: 'warning', text: "Iltimos, barcha maydonlarni to'ldiring" })
@@ -141,7 +130,7 @@ describe('the create-client drawer', () => {
     await pressButton('cancel')
     expect(openEvents()).toEqual([false])
     expect(clientPosts()).toEqual([])
-    await wrapper!.setProps({ modelValue: true })
+    await standIn.wrapper.setProps({ modelValue: true })
     await flushPromises()
     expect(field('name').value).toBe('Aliyev')
     expect(field('phone').value).toBe('90')

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { routes } from '../../../core/router'
-import { memoryRouter, recordSent, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, memoryRouter, useStandIn } from '../../../core/testing/standIn'
 import type { FloorPlanBody } from '../../../core/types/orders'
 import { configOf } from '../../floorPlan/konvaStub'
 import floorPlanEditor from './floorPlanEditor.vue'
@@ -9,22 +9,16 @@ import floorPlanEditor from './floorPlanEditor.vue'
 // There is no 2-D canvas here: the page tests draw the editor's canvas nodes as elements that carry their settings.
 
 const standIn = useStandIn({ as: 'admin', width: 1280, fresh: 'test', router: () => memoryRouter(routes) })
-const sent = recordSent()
-let wrapper: VueWrapper | undefined
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-})
+const sent = standIn.sent
 
 const drawnTables = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-name="plan-table"]')].map((group) => configOf(group.querySelector('[data-konva="Text"]')!).text)
+  $$('[data-name="plan-table"]').map((group) => configOf(group.querySelector('[data-konva="Text"]')!).text)
 const drawnTable = (name: string) =>
-  [...document.querySelectorAll<HTMLElement>('[data-name="plan-table"]')].find((group) => configOf(group.querySelector('[data-konva="Text"]')!).text === name)!
-const dialog = (name: string) => document.querySelector<HTMLElement>(`[data-dialog="${name}"]`)
+  $$('[data-name="plan-table"]').find((group) => configOf(group.querySelector('[data-konva="Text"]')!).text === name)!
+const dialog = (name: string) => $(`[data-dialog="${name}"]`)
 
 async function openEditor() {
-  wrapper = mount(floorPlanEditor, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+  standIn.mount(floorPlanEditor, { stubs: { transition: false } })
   await vi.waitFor(() => expect(drawnTables().length).toBe(10))
   await flushPromises()
 }
@@ -32,7 +26,7 @@ async function openEditor() {
 describe('the floor plan editor screen', () => {
   it('draws the saved plan, every node draggable; a press on a table opens its dialog, whose delete takes it off at once', async () => {
     await openEditor()
-    for (const group of document.querySelectorAll('[data-konva="Group"]')) expect(configOf(group).draggable).toBe(true)
+    for (const group of $$('[data-konva="Group"]')) expect(configOf(group).draggable).toBe(true)
 
     drawnTable('Stol 2').click()
     await flushPromises()
@@ -43,7 +37,7 @@ describe('the floor plan editor screen', () => {
     expect(drawnTables()).toHaveLength(9)
 
     sent.length = 0
-    document.querySelector<HTMLButtonElement>('[data-action="save-plan"]')!.click()
+    $<HTMLButtonElement>('[data-action="save-plan"]')!.click()
     await vi.waitFor(() => expect(sent.map((request) => request.url)).toContain('/tables/create/layoutStoreOrUpdate'))
     const body = sent.find((request) => request.url === '/tables/create/layoutStoreOrUpdate')!.data as FloorPlanBody | string
     const plan = (typeof body === 'string' ? JSON.parse(body) : body) as FloorPlanBody

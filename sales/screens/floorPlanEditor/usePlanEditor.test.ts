@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '../../../core/router'
 import { useTableStore } from '../../../core/stores/tableStore'
-import { memoryRouter, recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { memoryRouter, setWidth, useStandIn } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
 import type { FloorPlan } from '../../../core/types/orders'
 import { usePlanEditor } from './usePlanEditor'
@@ -9,7 +9,7 @@ import { usePlanEditor } from './usePlanEditor'
 // The editor's working copy against the real stand-in: what it loads, places, adds and saves.
 
 const standIn = useStandIn({ as: 'admin', width: 1280, fresh: 'test', router: () => memoryRouter(routes) })
-const sent = recordSent()
+const sent = standIn.sent
 const NOW = 1798761600000
 
 async function savedPlan(): Promise<FloorPlan> {

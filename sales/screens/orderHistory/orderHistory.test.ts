@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
-import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, homeRouter, setWidth, useStandIn, words, type DemoUserKey } from '../../../core/testing/standIn'
 import orderHistoryPage from './orderHistoryPage.vue'
 
 // The order history on the real stand-in service, a fresh one for every test: a test that reads
@@ -12,29 +10,12 @@ import orderHistoryPage from './orderHistoryPage.vue'
 // counts on the service's own numbers rather than on the seed's.
 
 const standIn = useStandIn({ router: homeRouter, width: 1280, fresh: 'test' })
-const sent = recordSent()
-let k: ServiceKit
-let wrapper: VueWrapper | undefined
-
-beforeEach(async () => {
-  k = await serviceKit(standIn.service)
-})
-
-afterEach(async () => {
-  ElMessageBox.close()
-  wrapper?.unmount()
-  wrapper = undefined
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
-// Only ordinary blanks are folded: money keeps its no-break spaces.
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/[ \t\n]+/g, ' ').trim() ?? null
+const sent = standIn.sent
+const as = (who: DemoUserKey) => standIn.api(who)
+const showHistory = () => standIn.mount(orderHistoryPage, { stubs: { transition: false } })
 const requests = () => sent.map((request) => `${request.method} ${request.url}`)
 const rows = () => $$('.history-table .el-table__body tr.history-row, .history-card')
-const numbers = () => rows().map((row) => text(row.querySelector('[data-part="number"]')))
+const numbers = () => rows().map((row) => words(row.querySelector('[data-part="number"]')))
 // Codes start again every day, so rows are found by uuid.
 const rowOf = (uuid: string) => {
   const row = rows().find((candidate) => candidate.querySelector(`[data-part="number"][data-uuid="${uuid}"]`))
@@ -47,7 +28,7 @@ async function openScreen(who: DemoUserKey) {
   await standIn.signInAs(who)
   await useAuth().getAuth()
   sent.length = 0
-  wrapper = mount(orderHistoryPage, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+  showHistory()
   await standIn.settle()
   expect(useOrderStore().historyList.length).toBeGreaterThan(0)
 }
@@ -58,28 +39,23 @@ async function openDrawer(uuid: string) {
   expect($('[data-part="drawer"]')).not.toBeNull()
 }
 
-async function answerConfirm(label: 'Ha' | "Yo'q") {
-  await vi.waitFor(() => expect($('.el-message-box')).not.toBeNull())
-  $$<HTMLButtonElement>('.el-message-box__btns button').find((button) => text(button) === label)!.click()
-  await flushPromises()
-}
 
 async function serviceTotal(): Promise<number> {
-  const res = await k.as.admin('GET', '/orders/table/list?perPage=1&page=1')
+  const res = await (await as('admin'))('GET', '/orders/table/list?perPage=1&page=1')
   return (res.json() as { data: { pagination: { total: number } } }).data.pagination.total
 }
 
 /** A table order as a waiter saves it; its code and uuid. */
 async function openTableOrder(table: string, customers = 2): Promise<{ code: number; uuid: string }> {
-  const res = await k.as.waiter('POST', '/orders', { table_id: k.table(table).id, items: [k.line('Osh', 'Standart', 1)], customer_count: customers })
+  const res = await (await as('waiter'))('POST', '/orders', { table_id: standIn.find.table(table).id, items: [standIn.find.line('Osh', 'Standart', 1)], customer_count: customers })
   expect(res.statusCode).toBe(200)
   const data = (res.json() as { data: { order_code: number; order_uuid: string } }).data
   return { code: data.order_code, uuid: data.order_uuid }
 }
 
 async function sellTakeAway(): Promise<void> {
-  const line = k.line('Osh', 'Standart', 1)
-  const res = await k.as.cashier('POST', '/orders/order/pos_finished', {
+  const line = standIn.find.line('Osh', 'Standart', 1)
+  const res = await (await as('cashier'))('POST', '/orders/order/pos_finished', {
     items: [line],
     total_price: line.price,
     payments: [{ type: 'cash', amount: line.price }],
@@ -89,7 +65,7 @@ async function sellTakeAway(): Promise<void> {
 }
 
 async function tableIsFree(table: string): Promise<boolean> {
-  const res = await k.as.waiter('GET', '/orders/getTables')
+  const res = await (await as('waiter'))('GET', '/orders/getTables')
   const tables = (res.json() as { data: { tables: { name: string; isEmpty: { status: boolean } }[] } }).data.tables
   return tables.find((entry) => entry.name === table)!.isEmpty.status
 }
@@ -106,16 +82,16 @@ describe('the list', () => {
     const orders = useOrderStore().historyList
     const takeAway = orders.find((order) => order.order_type === 'take_away')!
     const takeAwayRow = rowOf(takeAway.uuid)
-    expect(text(takeAwayRow.querySelector('[data-part="table"]'))).toBe('Olib ketish')
+    expect(words(takeAwayRow.querySelector('[data-part="table"]'))).toBe('Olib ketish')
     const withDebt = orders.find((order) => Number(order.debt_amount) > 0)!
     const debt = rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!
-    expect(text(debt)).toBe('45\u00a0000')
+    expect(words(debt)).toBe('45\u00a0000')
     expect(debt.classList.contains('is-paid')).toBe(false)
     const noDebt = orders.find((order) => Number(order.debt_amount) === 0 && order.table)!
     expect(rowOf(noDebt.uuid).querySelector('[data-part="debt"]')).toBeNull()
-    expect(text(rowOf(noDebt.uuid).querySelector('[data-part="table"]'))).toBe(noDebt.table!.name)
+    expect(words(rowOf(noDebt.uuid).querySelector('[data-part="table"]'))).toBe(noDebt.table!.name)
     expect(rowOf(noDebt.uuid).querySelector('[data-part="status"]')!.getAttribute('data-finished')).toBe('true')
-    expect(text(rowOf(noDebt.uuid).querySelector('[data-part="date"]'))).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/)
+    expect(words(rowOf(noDebt.uuid).querySelector('[data-part="date"]'))).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/)
   })
 
   it('pages through 20 rows a page: page 2 starts again at "1) " and the page is kept for the next visit', async () => {
@@ -123,7 +99,7 @@ describe('the list', () => {
     const total = await serviceTotal()
     await openScreen('admin')
     expect(rows()).toHaveLength(20)
-    expect(text($('.el-pagination__total'))).toContain(String(total))
+    expect(words($('.el-pagination__total'))).toContain(String(total))
 
     sent.length = 0
     $<HTMLElement>('.el-pagination .el-pager li:nth-child(2)')!.click()
@@ -134,9 +110,9 @@ describe('the list', () => {
     expect(numbers()[0]).toMatch(/^1\) #/)
 
     // Back on the screen later, the store still holds page 2.
-    wrapper!.unmount()
+    standIn.wrapper.unmount()
     sent.length = 0
-    wrapper = mount(orderHistoryPage, { global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } }, attachTo: document.body })
+    showHistory()
     await flushPromises()
     await vi.waitFor(() => expect(requests()).toEqual(['GET /orders/table/list']))
     expect(sent[0]!.params).toMatchObject({ page: 2 })
@@ -148,21 +124,21 @@ describe('the drawer and the audit trail', () => {
   it('opens an order with its figures, lines and trail; the row stays marked after the drawer closes', async () => {
     const order = await openTableOrder('Stol 5', 0)
     // A second save with guests: the trail records the change from 0.
-    expect((await k.as.waiter('POST', '/orders', { table_id: k.table('Stol 5').id, items: [], customer_count: 3 })).statusCode).toBe(200)
+    expect((await (await as('waiter'))('POST', '/orders', { table_id: standIn.find.table('Stol 5').id, items: [], customer_count: 3 })).statusCode).toBe(200)
     await openScreen('admin')
     sent.length = 0
     await openDrawer(order.uuid)
 
     expect(requests()).toEqual([`GET /orders/table/${order.uuid}`])
-    expect(text($('[data-part="code"]'))).toBe(`# ${order.code}`)
-    expect(text($('[data-part="drawer"] [data-part="table"]'))).toBe('Stol 5')
+    expect(words($('[data-part="code"]'))).toBe(`# ${order.code}`)
+    expect(words($('[data-part="drawer"] [data-part="table"]'))).toBe('Stol 5')
     expect($('[data-part="state"]')!.getAttribute('data-finished')).toBe('false')
     // The kind of order in words, not its raw key.
-    expect(text($('[data-part="state"]'))).toBe('Stol/Xona')
-    expect(text($('[data-part="customers"]'))).toBe('3')
+    expect(words($('[data-part="state"]'))).toBe('Stol/Xona')
+    expect(words($('[data-part="customers"]'))).toBe('3')
     // Each line with its size.
-    expect($$('[data-part="line"]').map((line) => [text(line.querySelector('[data-part="line-name"]')), text(line.querySelector('[data-part="line-quantity"]'))])).toEqual([
-      ['Osh (Standart)', `1 x ${text($('[data-part="line-price"]'))}`],
+    expect($$('[data-part="line"]').map((line) => [words(line.querySelector('[data-part="line-name"]')), words(line.querySelector('[data-part="line-quantity"]'))])).toEqual([
+      ['Osh (Standart)', `1 x ${words($('[data-part="line-price"]'))}`],
     ])
     expect(rowOf(order.uuid).classList.contains('is-selected')).toBe(true)
 
@@ -170,19 +146,19 @@ describe('the drawer and the audit trail', () => {
     await vi.waitFor(() => expect($('.history-detail [data-part="audit"]')).not.toBeNull())
     expect(useOrderStore().selectedHistory).toMatchObject({ uuid: order.uuid })
     const entries = $$('.history-detail .audit-entry')
-    expect(entries.map((entry) => text(entry.querySelector('[data-part="audit-heading"]')))).toEqual(
+    expect(entries.map((entry) => words(entry.querySelector('[data-part="audit-heading"]')))).toEqual(
       expect.arrayContaining(['Order Created', 'Order Updated', expect.stringMatching(/^Item Created ID: \d+$/)]),
     )
-    const updated = entries.find((entry) => text(entry.querySelector('[data-part="audit-heading"]')) === 'Order Updated')!
+    const updated = entries.find((entry) => words(entry.querySelector('[data-part="audit-heading"]')) === 'Order Updated')!
     expect(updated.querySelector('.el-timeline-item__node')!.className).toContain('el-timeline-item__node--primary')
-    expect(text(updated.querySelector('[data-part="audit-user"]'))).toBe('Jasur Qodirov')
+    expect(words(updated.querySelector('[data-part="audit-user"]'))).toBe('Jasur Qodirov')
     const change = updated.querySelector('[data-part="audit-change"]')!
-    expect([change.querySelector('.audit-change__label'), change.querySelector('s'), change.querySelector('.audit-change__after')].map(text)).toEqual([
+    expect([change.querySelector('.audit-change__label'), change.querySelector('s'), change.querySelector('.audit-change__after')].map(words)).toEqual([
       'Customer count:',
       'null',
       '3',
     ])
-    const created = entries.find((entry) => text(entry.querySelector('[data-part="audit-heading"]'))?.startsWith('Item Created'))!
+    const created = entries.find((entry) => words(entry.querySelector('[data-part="audit-heading"]'))?.startsWith('Item Created'))!
     expect(created.querySelectorAll('[data-part="audit-cell"]').length).toBeGreaterThan(0)
 
     useOrderStore().historyDetailVisible = false
@@ -202,23 +178,23 @@ describe('the drawer and the audit trail', () => {
     await standIn.settle()
     expect(useOrderStore().auditHistory).toEqual([])
     $<HTMLElement>('[data-action="audit"]')!.click()
-    await vi.waitFor(() => expect(text($('[data-part="audit-empty"]'))).toBe('No history recorded for this order yet.'))
-    await k.as.admin('DELETE', `/orders/${order.uuid}`)
+    await vi.waitFor(() => expect(words($('[data-part="audit-empty"]'))).toBe('No history recorded for this order yet.'))
+    await (await as('admin'))('DELETE', `/orders/${order.uuid}`)
   })
 
   it('a paid debt is struck through in the list and in the payment row; the debt row reads the debtor', async () => {
     await openScreen('admin')
     const withDebt = useOrderStore().historyList.find((order) => Number(order.debt_amount) > 0)!
     expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(false)
-    const { uuid, balance } = k.client('Aziz Rahimov')
-    const paid = await k.as.admin('POST', `/clients/reduce/${uuid}`, { uuid, amount: balance, datetime: new Date().toISOString() })
+    const { uuid, balance } = standIn.find.client('Aziz Rahimov')
+    const paid = await (await as('admin'))('POST', `/clients/reduce/${uuid}`, { uuid, amount: balance, datetime: new Date().toISOString() })
     expect(paid.statusCode).toBe(200)
     await useOrderStore().getList()
     await flushPromises()
     expect(rowOf(withDebt.uuid).querySelector('[data-part="debt"]')!.classList.contains('is-paid')).toBe(true)
     await openDrawer(withDebt.uuid)
     const debtRow = $$('[data-part="payment"]').find((row) => row.getAttribute('data-type') === 'debt')!
-    expect(text(debtRow)).toContain('Aziz Rahimov')
+    expect(words(debtRow)).toContain('Aziz Rahimov')
     expect(debtRow.querySelector('[data-part="payment-amount"]')!.classList.contains('is-paid')).toBe(true)
   })
 })
@@ -271,7 +247,7 @@ describe('reprint and cancel', () => {
     expect($('[data-part="drawer"]')).not.toBeNull()
     expect(isListed(order.uuid)).toBe(true)
     expect(await tableIsFree('A1')).toBe(false)
-    await k.as.admin('DELETE', `/orders/${order.uuid}`)
+    await (await as('admin'))('DELETE', `/orders/${order.uuid}`)
   })
 
   it('answering yes closes the drawer at once, cancels the order, frees its table and reloads the page without it', async () => {
@@ -302,7 +278,7 @@ describe('the narrow layout', () => {
     const first = useOrderStore().historyList[0]!
     $<HTMLElement>('.history-card')!.click()
     await vi.waitFor(() => expect($('[data-part="drawer"]')).not.toBeNull())
-    expect(text($('[data-part="code"]'))).toBe(`# ${first.code}`)
+    expect(words($('[data-part="code"]'))).toBe(`# ${first.code}`)
     expect($<HTMLElement>('.history-drawer')!.style.width || $<HTMLElement>('.history-drawer')!.style.getPropertyValue('--el-drawer-size')).toContain('100%')
   })
 })

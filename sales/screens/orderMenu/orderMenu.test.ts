@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, useStandIn, type Api } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, useStandIn, type Api } from '../../../core/testing/standIn'
 import type { DiningTable, OrderLine } from '../../../core/types/orders'
 import { usePrintTickets } from '../../../core/composables/usePrintTickets'
 import orderMenuPage from './orderMenuPage.vue'
@@ -94,9 +94,6 @@ async function openScreen(who: Who, entry: DiningTable | { id: number; uuid: str
   await standIn.settle()
   return wrapper
 }
-
-const $ = <T extends Element = HTMLElement>(selector: string) => document.body.querySelector<T>(selector)
-const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
 
 async function click(selector: string | Element | null) {
   const element = typeof selector === 'string' ? $(selector) : selector
@@ -429,7 +426,7 @@ describe('the wide basket', () => {
     await openScreen('waiter', table('Stol 1'))
     await click(tile('Non'))
     await click('[data-order="service"]')
-    await vi.waitFor(() => expect(document.body.querySelectorAll('.el-select-dropdown__item').length).toBe(3))
+    await vi.waitFor(() => expect($$('.el-select-dropdown__item').length).toBe(3))
     await click($$('.el-select-dropdown__item')[0]!)
     const price = $<HTMLInputElement>('input[name="additional-service-price"]')!
     price.value = 'abc'

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouteRecordRaw } from 'vue-router'
-import { serviceKit, tenantHost, TEST_DEMO_PASSWORD, type ServiceKit } from '../../../service/testing.ts'
+import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { connectServiceClient } from '../../../core/plugins/serviceClient'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { useUserStore } from '../../../core/stores/userStore'
-import { recordSent, setWidth, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import { renderedToasts } from '../../../core/testing/toastProbe'
 import { configOf } from '../../floorPlan/konvaStub'
 import bookingsDialog from './bookingsDialog.vue'
@@ -26,34 +26,23 @@ const Blank = defineComponent({ render: () => h('div') })
 type Who = 'admin' | 'cashier' | 'waiter' | 'supervisor'
 
 const standIn = useStandIn({ width: 1280 })
-const sent = recordSent()
-let k: ServiceKit
+const sent = standIn.sent
+const as = (who: DemoUserKey) => standIn.api(who)
 const tokens = {} as Record<Who, string>
-let wrapper: VueWrapper | undefined
 let router: Router
 
 /** A role that may hand tables over ("read", "users") but may neither list the staff ("index", "users") nor book. */
 async function signInSupervisor(): Promise<string> {
-  const headers = { 'x-forwarded-host': tenantHost(), authorization: `Bearer ${tokens.admin}` }
-  const role = await standIn.app.inject({
-    method: 'POST',
-    url: '/api/roles',
-    headers,
-    payload: { id: null, uuid: '', name: 'Nazoratchi', permissions: [100, 101, 300, 302] },
-  })
+  const admin = await as('admin')
+  const role = await admin.post('/roles', { id: null, uuid: '', name: 'Nazoratchi', permissions: [100, 101, 300, 302] })
   expect(role.statusCode).toBe(200)
   const roleId = (role.json() as { data: { id: number } }).data.id
-  const user = await standIn.app.inject({
-    method: 'POST',
-    url: '/api/users',
-    headers,
-    payload: {
-      id: null, uuid: '', name: 'Nodir Nazarov', phone: '901000099', role_id: roleId, password: TEST_DEMO_PASSWORD,
-      is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null,
-    },
+  const user = await admin.post('/users', {
+    id: null, uuid: '', name: 'Nodir Nazarov', phone: '901000099', role_id: roleId, password: TEST_DEMO_PASSWORD,
+    is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null,
   })
   expect(user.statusCode).toBe(200)
-  const login = await standIn.app.inject({
+  const login = await standIn.inject({
     method: 'POST',
     url: '/api/auth/login',
     headers: { 'x-forwarded-host': tenantHost() },
@@ -63,7 +52,6 @@ async function signInSupervisor(): Promise<string> {
 }
 
 beforeAll(async () => {
-  k = await serviceKit(standIn.service)
   for (const who of ['admin', 'cashier', 'waiter'] as const) tokens[who] = await standIn.token(who)
   tokens.supervisor = await signInSupervisor()
 })
@@ -92,33 +80,33 @@ afterEach(() => {
 
 async function openScreen() {
   sent.length = 0
-  wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
+  const wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
   await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
   await flushPromises()
   return wrapper
 }
 
 const requests = () => sent.map((request) => `${request.method} ${request.url}`)
-const cards = () => [...document.querySelectorAll<HTMLElement>('.table-card')]
+const cards = () => $$<HTMLElement>('.table-card')
 const card = (name: string) => {
   const found = cards().find((element) => element.querySelector('.table-card__name')?.textContent === `№ ${name}`)
   if (!found) throw new Error(`No card for ${name}`)
   return found
 }
 const part = (element: Element, name: string) => element.querySelector(`[data-part="${name}"]`)?.textContent?.trim() ?? null
-const floorButtons = () => [...document.querySelectorAll<HTMLButtonElement>('[data-part="floors"] button')]
+const floorButtons = () => $$<HTMLButtonElement>('[data-part="floors"] button')
 const floorButton = (label: string) => floorButtons().find((button) => button.textContent?.trim().startsWith(label))!
 const shownNames = () => cards().map((element) => element.querySelector('.table-card__name')?.textContent)
 
 /** Opens the table's order on the service, as the waiter's basket would save it. */
 async function occupy(table: string, who: 'waiter' | 'cashier' = 'waiter') {
-  const res = await k.as[who]('POST', '/orders', { table_id: k.table(table).id, items: [k.line('Osh', 'Standart', 1)], customer_count: 2 })
+  const res = await (await as(who))('POST', '/orders', { table_id: standIn.find.table(table).id, items: [standIn.find.line('Osh', 'Standart', 1)], customer_count: 2 })
   expect(res.statusCode).toBe(200)
   return (res.json() as { data: { order_uuid: string } }).data.order_uuid
 }
 
 async function responsibleOnService(table: string) {
-  const res = await k.as.admin('GET', `/orders?table_id=${k.table(table).id}`)
+  const res = await (await as('admin'))('GET', `/orders?table_id=${standIn.find.table(table).id}`)
   return (res.json() as { responsible: string | null }).responsible
 }
 
@@ -159,18 +147,18 @@ describe('entering the tables overview', () => {
 
   it('covers the grid with the loading veil while the tables load', async () => {
     await signedInAs('waiter')
-    wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
+    const wrapper = standIn.mount(orderPage, { plugins: [router], stubs: { transition: false } })
     await wrapper.vm.$nextTick()
-    expect(document.querySelector('[data-part="grid"] .el-loading-mask')).not.toBeNull()
+    expect($('[data-part="grid"] .el-loading-mask')).not.toBeNull()
     await vi.waitFor(() => expect(cards()).toHaveLength(10))
-    await vi.waitFor(() => expect(document.querySelector('[data-part="grid"] .el-loading-mask')?.getAttribute('style') ?? 'display: none').toContain('display: none'))
+    await vi.waitFor(() => expect($('[data-part="grid"] .el-loading-mask')?.getAttribute('style') ?? 'display: none').toContain('display: none'))
   })
 
   it('over cards already shown, the veil comes only when a reload takes a moment, and goes with its end', async () => {
     await signedInAs('waiter')
     await openScreen()
     const veil = () => {
-      const mask = document.querySelector<HTMLElement>('[data-part="grid"] .el-loading-mask')
+      const mask = $<HTMLElement>('[data-part="grid"] .el-loading-mask')
       return mask !== null && mask.style.display !== 'none'
     }
     expect(cards().length).toBeGreaterThan(0)
@@ -192,15 +180,15 @@ describe('entering the tables overview', () => {
   it('every card has its bookings button, which opens the drawer', async () => {
     await signedInAs('admin')
     await openScreen()
-    expect(document.querySelectorAll('[data-action="bookings"]')).toHaveLength(10)
+    expect($$('[data-action="bookings"]')).toHaveLength(10)
     card('Stol 2').querySelector<HTMLButtonElement>('[data-action="bookings"]')!.click()
-    await vi.waitFor(() => expect(document.querySelector('[data-part="calendar-title"]')?.textContent?.trim()).toBe('№ Stol 2'))
+    await vi.waitFor(() => expect($('[data-part="calendar-title"]')?.textContent?.trim()).toBe('№ Stol 2'))
     expect(router.currentRoute.value.name).toBe('order')
   })
 })
 
 describe('the map view', () => {
-  const planTables = () => [...document.querySelectorAll('[data-part="map"] [data-name="plan-table"]')]
+  const planTables = () => $$('[data-part="map"] [data-name="plan-table"]')
   const planTable = (name: string) => {
     const found = planTables().find((group) => configOf(group.querySelector('[data-konva="Text"]')!).text === name)
     if (!found) throw new Error(`No plan table ${name}`)
@@ -218,17 +206,17 @@ describe('the map view', () => {
   it('a stored "true" opens the map instead of the grid; the switch turns it off and on and remembers', async () => {
     await openMap()
     expect(cards()).toHaveLength(0)
-    expect(document.querySelector('[data-view="map"]')?.classList).toContain('view-switch__btn--active')
+    expect($('[data-view="map"]')?.classList).toContain('view-switch__btn--active')
     expect(requests()).toContain('GET /tables/table/list')
 
-    document.querySelector<HTMLButtonElement>('[data-view="grid"]')!.click()
+    $<HTMLButtonElement>('[data-view="grid"]')!.click()
     await flushPromises()
     expect(cards()).toHaveLength(10)
-    expect(document.querySelector('[data-part="map"]')).toBeNull()
+    expect($('[data-part="map"]')).toBeNull()
     expect(localStorage.getItem('layout')).toBe('false')
 
     sent.length = 0
-    document.querySelector<HTMLButtonElement>('[data-view="map"]')!.click()
+    $<HTMLButtonElement>('[data-view="map"]')!.click()
     await vi.waitFor(() => expect(planTables().length).toBeGreaterThan(0))
     expect(localStorage.getItem('layout')).toBe('true')
     // Each showing loads the plan again.
@@ -245,8 +233,8 @@ describe('the map view', () => {
     await flushPromises()
     expect(outline('Stol 6')).toBe('#4f46e5')
     expect(outline('Stol 1')).toBe('#efeeee')
-    for (const group of document.querySelectorAll('[data-part="map"] [data-konva="Group"]')) expect(configOf(group).draggable).toBe(false)
-    for (const group of document.querySelectorAll('[data-part="map"] [data-name="plan-wall"], [data-part="map"] [data-name="plan-door"]')) {
+    for (const group of $$('[data-part="map"] [data-konva="Group"]')) expect(configOf(group).draggable).toBe(false)
+    for (const group of $$('[data-part="map"] [data-name="plan-wall"], [data-part="map"] [data-name="plan-door"]')) {
       expect(configOf(group).listening).toBe(false)
     }
   })
@@ -255,7 +243,7 @@ describe('the map view', () => {
     await openMap()
     planTable('Stol 2').click()
     await flushPromises()
-    const stol = k.table('Stol 2')
+    const stol = standIn.find.table('Stol 2')
     expect(router.currentRoute.value.name).toBe('orderMenu')
     expect(router.currentRoute.value.params).toEqual({ uuid: stol.uuid, table_name: 'Stol 2', table_id: String(stol.id) })
   })
@@ -314,11 +302,11 @@ describe('the floor filter', () => {
 describe('an occupied table', () => {
   it('shows its waiter, the "Band" chip, the live dot and the elapsed time, which moves only with the minute timer', async () => {
     const opened = Date.parse('2025-07-01T12:00:00+05:00')
-    standIn.ctx.clock.fix(opened)
+    standIn.fixClock(opened)
     try {
       await occupy('Stol 3')
     } finally {
-      standIn.ctx.clock.fix(null)
+      standIn.fixClock(null)
     }
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: opened + (26 * 60 + 4) * 60_000 + 30_000 })
     await signedInAs('waiter')
@@ -348,8 +336,7 @@ describe('an occupied table', () => {
     await signedInAs('waiter')
     await openScreen()
     expect(vi.getTimerCount()).toBe(1)
-    wrapper!.unmount()
-    wrapper = undefined
+    standIn.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -359,7 +346,7 @@ describe('an occupied table', () => {
   ])('a %s table shows its chip and badge and offers no waiter change', async (type, chip, badge) => {
     const table = type === 'new_order' ? 'A1' : 'A2'
     if (type === 'additional_order') await occupy(table)
-    const res = await k.as.waiter('POST', '/orders/waiter/to-confirm', { table_id: k.table(table).id, items: [k.line('Non', '1 dona', 2)] })
+    const res = await (await as('waiter'))('POST', '/orders/waiter/to-confirm', { table_id: standIn.find.table(table).id, items: [standIn.find.line('Non', '1 dona', 2)] })
     expect(res.statusCode).toBe(200)
     await signedInAs('admin')
     await openScreen()
@@ -382,7 +369,7 @@ describe('a reload of the table list', () => {
         redrawn.set(this.$props.table.name, (redrawn.get(this.$props.table.name) ?? 0) + 1)
       },
     }
-    wrapper = standIn.mount(orderPage, { plugins: [router, { install: (app) => void app.mixin(counter) }], stubs: { transition: false } })
+    standIn.mount(orderPage, { plugins: [router, { install: (app) => void app.mixin(counter) }], stubs: { transition: false } })
     await vi.waitFor(() => expect(useOrderStore().tables.length).toBeGreaterThan(0))
     await flushPromises()
     redrawn.clear()
@@ -409,7 +396,7 @@ describe('opening a table', () => {
     await openScreen()
     card('Stol 2').click()
     await flushPromises()
-    const stol = k.table('Stol 2')
+    const stol = standIn.find.table('Stol 2')
     expect(router.currentRoute.value.name).toBe('orderMenu')
     expect(router.currentRoute.value.params).toEqual({ uuid: stol.uuid, table_name: 'Stol 2', table_id: String(stol.id) })
     expect(router.currentRoute.value.fullPath).toBe(`/order-menu/${stol.uuid}/Stol%202/${stol.id}`)
@@ -427,14 +414,15 @@ describe('opening a table', () => {
 })
 
 describe('changing the waiter', () => {
-  const dialog = () => document.querySelector<HTMLElement>('.waiter-dialog')
+  const dialog = () => $<HTMLElement>('.waiter-dialog')
   const entry = (name: string) =>
-    [...document.querySelectorAll<HTMLElement>('.waiter-dialog [role="radio"]')].find((element) => element.textContent?.includes(name))!
+    $$<HTMLElement>('.waiter-dialog [role="radio"]').find((element) => element.textContent?.includes(name))!
   const press = async (action: string) => {
-    document.querySelector<HTMLButtonElement>(`.waiter-dialog [data-action="${action}"]`)!.click()
+    $<HTMLButtonElement>(`.waiter-dialog [data-action="${action}"]`)!.click()
     await flushPromises()
   }
-  const changeRequests = () => sent.filter((request) => request.url.startsWith('/orders/onTable/change-waiter/'))
+  const changeRequests = () =>
+    sent.filter((request) => request.url.startsWith('/orders/onTable/change-waiter/')).map(({ method, url, data }) => ({ method, url, data }))
 
   async function openDialog(table: string) {
     card(table).querySelector<HTMLButtonElement>('[data-action="change-waiter"]')!.click()
@@ -471,7 +459,7 @@ describe('changing the waiter', () => {
     expect(dialog()!.textContent).not.toContain('Boshqa ofitsiantni tanlang')
     await press('save')
     const malika = useUserStore().list.find((user) => user.name === 'Malika Sobirova')!
-    const stol = k.table('Stol 4')
+    const stol = standIn.find.table('Stol 4')
     expect(changeRequests()).toEqual([
       { method: 'POST', url: `/orders/onTable/change-waiter/${orderUuid}`, data: { table_id: stol.id, waiter_id: malika.id, orderUuid } },
     ])
@@ -488,7 +476,7 @@ describe('changing the waiter', () => {
     await vi.waitFor(() => expect(useUserStore().list.length).toBeGreaterThan(0))
     await openDialog('Stol 5')
     // Another terminal cancels the order meanwhile.
-    expect((await k.as.admin('DELETE', `/orders/${orderUuid}`)).statusCode).toBe(200)
+    expect((await (await as('admin'))('DELETE', `/orders/${orderUuid}`)).statusCode).toBe(200)
     entry('Malika Sobirova').click()
     await press('save')
     await vi.waitFor(() => expect(changeRequests()).toHaveLength(1))
@@ -526,25 +514,25 @@ describe('changing the waiter', () => {
     await signedInAs('supervisor')
     await openScreen()
     await openDialog('Stol 4')
-    expect(document.querySelectorAll('.waiter-dialog [role="radio"]')).toHaveLength(0)
+    expect($$('.waiter-dialog [role="radio"]')).toHaveLength(0)
     expect(dialog()!.textContent).toContain('Ofitsiant topilmadi.')
   })
 })
 
 describe('the bookings dialog', () => {
-  const rows = () => [...document.querySelectorAll<HTMLElement>('.bookings-dialog .el-table__body tr')]
+  const rows = () => $$<HTMLElement>('.bookings-dialog .el-table__body tr')
   const rowTexts = () => rows().map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent?.trim()))
   const bookingRequests = () => requests().filter((request) => request.includes('/tables/'))
 
   async function openBookings() {
-    document.querySelector<HTMLButtonElement>('[data-action="brons"]')!.click()
+    $<HTMLButtonElement>('[data-action="brons"]')!.click()
     await flushPromises()
-    await vi.waitFor(() => expect(document.querySelector('.bookings-dialog [data-action="delete-booking"]')).not.toBeNull())
+    await vi.waitFor(() => expect($('.bookings-dialog [data-action="delete-booking"]')).not.toBeNull())
   }
 
   async function book(table: string, name: string, date: string) {
-    const res = await k.as.admin('POST', '/tables/schedule/store', {
-      date, name, phone: '901112233', start: '18:00', end: '20:00', people: 3, table_id: k.table(table).id, start_cooking_time: '',
+    const res = await (await as('admin'))('POST', '/tables/schedule/store', {
+      date, name, phone: '901112233', start: '18:00', end: '20:00', people: 3, table_id: standIn.find.table(table).id, start_cooking_time: '',
     })
     expect(res.statusCode).toBe(200)
     return (res.json() as { data: { id: number } }).data.id
@@ -556,7 +544,7 @@ describe('the bookings dialog', () => {
   ] as const)('as %s is offered (it takes ("calendar", "tables")): %s', async (who, offered) => {
     await signedInAs(who)
     await openScreen()
-    const button = document.querySelector('[data-action="brons"]')
+    const button = $('[data-action="brons"]')
     expect(button !== null).toBe(offered)
     if (button) expect(button.textContent?.trim()).toBe('Brons')
   })
@@ -569,7 +557,7 @@ describe('the bookings dialog', () => {
     await openBookings()
 
     expect(bookingRequests()).toEqual(['GET /tables/bron/list'])
-    const headings = [...document.querySelectorAll('.bookings-dialog .el-table__header th')].map((cell) => cell.textContent?.trim())
+    const headings = $$('.bookings-dialog .el-table__header th').map((cell) => cell.textContent?.trim())
     expect(headings).toEqual(['', 'Sana', 'Stol/Xona', 'Mijoz', 'Soat', 'Miqdori', ''])
     const listed = rowTexts()
     expect(listed.map((cells) => cells[2])).toEqual(expect.arrayContaining(['Stol 2', 'VIP xona', 'Stol 6']))
@@ -582,11 +570,11 @@ describe('the bookings dialog', () => {
     olimRow.querySelector<HTMLButtonElement>('[data-action="delete-booking"]')!.click()
     await flushPromises()
     // No prompt stands between the press and the request.
-    expect(document.querySelector('.el-message-box')).toBeNull()
+    expect($('.el-message-box')).toBeNull()
     await vi.waitFor(() => expect(rows()).toHaveLength(before - 1))
     expect(bookingRequests()).toEqual([expect.stringMatching(/^DELETE \/tables\/schedule\/delete\/\d+$/)])
     expect(rowTexts().map((cells) => cells[2])).not.toContain('Stol 6')
-    const onService = await k.as.admin('GET', '/tables/bron/list')
+    const onService = await (await as('admin'))('GET', '/tables/bron/list')
     expect((onService.json() as { data: { name: string }[] }).data.map((booking) => booking.name)).not.toContain('Olim Karimov')
     expect(useOrderStore().tables.find((table) => table.name === 'Stol 6')!.brons ?? []).toEqual([])
   })
@@ -599,7 +587,7 @@ describe('the bookings dialog', () => {
     await openScreen()
     await openBookings()
     // Another terminal deleted it already.
-    expect((await k.as.admin('DELETE', `/tables/schedule/delete/${id}`)).statusCode).toBe(200)
+    expect((await (await as('admin'))('DELETE', `/tables/schedule/delete/${id}`)).statusCode).toBe(200)
     const zarina = () => rows().find((row) => row.textContent?.includes('Zarina Aliyeva'))
     zarina()!.querySelector<HTMLButtonElement>('[data-action="delete-booking"]')!.click()
     await vi.waitFor(() => expect(renderedToasts().length).toBeGreaterThan(0))
@@ -613,8 +601,8 @@ describe('the bookings dialog', () => {
     await openBookings()
     const first = rows().length
     await book('Stol 1', 'Keyingi mehmon', new Date().toLocaleDateString('sv-SE'))
-    document.querySelector<HTMLButtonElement>('.bookings-dialog .el-dialog__headerbtn')!.click()
-    await vi.waitFor(() => expect(wrapper!.findComponent(bookingsDialog).props('modelValue')).toBe(false))
+    $<HTMLButtonElement>('.bookings-dialog .el-dialog__headerbtn')!.click()
+    await vi.waitFor(() => expect(standIn.wrapper.findComponent(bookingsDialog).props('modelValue')).toBe(false))
     await openBookings()
     expect(bookingRequests()).toEqual(['GET /tables/bron/list', 'GET /tables/bron/list'])
     await vi.waitFor(() => expect(rows()).toHaveLength(first + 1))
@@ -625,11 +613,11 @@ describe('the bookings dialog', () => {
     await signedInAs('waiter')
     await openScreen()
     await openBookings()
-    expect(document.querySelector('.bookings-dialog')!.classList).toContain('is-fullscreen')
-    const phoneRows = [...document.querySelectorAll<HTMLElement>('.bookings-list__row')]
+    expect($('.bookings-dialog')!.classList).toContain('is-fullscreen')
+    const phoneRows = $$<HTMLElement>('.bookings-list__row')
     expect(phoneRows.length).toBeGreaterThanOrEqual(2)
     expect(phoneRows.map((row) => row.textContent)).toEqual(expect.arrayContaining([expect.stringContaining('VIP xona')]))
     expect(phoneRows.every((row) => row.querySelector('[data-action="delete-booking"]') !== null)).toBe(true)
-    expect(document.querySelector('.bookings-dialog .el-table')).toBeNull()
+    expect($('.bookings-dialog .el-table')).toBeNull()
   })
 })

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { usePrintBridge } from '../../../core/testing/printBridge'
-import { homeRouter, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, text, useStandIn } from '../../../core/testing/standIn'
 import type { DiningTable } from '../../../core/types/orders'
 import { dayKey, monthTitle } from './reservationDays'
 import tableCalendar from './tableCalendar.vue'
@@ -15,7 +15,6 @@ const standIn = useStandIn({ as: 'waiter', width: 1280, router: homeRouter })
 const sent = standIn.sent
 const bridge = usePrintBridge()
 const TABLE = 'Stol <A&B>'
-let wrapper: VueWrapper | undefined
 
 beforeAll(async () => {
   const admin = await standIn.api('admin')
@@ -47,12 +46,6 @@ beforeEach(async () => {
   expect(await listedBookings()).toEqual([])
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
-
 async function loadTable(name = TABLE): Promise<DiningTable> {
   const orders = useOrderStore()
   await orders.getTables()
@@ -62,20 +55,19 @@ async function loadTable(name = TABLE): Promise<DiningTable> {
 }
 
 async function openDrawer(table: DiningTable, onCreated?: (date: string, booking: unknown) => void) {
-  wrapper = mount(tableCalendar, {
-    props: { modelValue: true, table, onCreated, 'onUpdate:modelValue': (open: boolean) => wrapper?.setProps({ modelValue: open }) },
-    global: { plugins: [standIn.pinia, standIn.router], stubs: { transition: false } },
-    attachTo: document.body,
+  const wrapper = standIn.mount(tableCalendar, {
+    props: { modelValue: true, table, onCreated, 'onUpdate:modelValue': (open: boolean) => wrapper.setProps({ modelValue: open }) },
+    stubs: { transition: false },
   })
   await flushPromises()
   return wrapper
 }
 
-const q = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)
-const text = (selector: string) => q(selector)?.textContent?.trim() ?? null
-const button = (action: string) => q<HTMLButtonElement>(`[data-action="${action}"]`)!
+/** The text of the first element at a selector. */
+const textAt = (selector: string) => text($(selector))
+const button = (action: string) => $<HTMLButtonElement>(`[data-action="${action}"]`)!
 const field = (form: string, name: string): HTMLInputElement => {
-  const element = q(`[data-part="${form}"] [data-field="${name}"]`)!
+  const element = $(`[data-part="${form}"] [data-field="${name}"]`)!
   return (element instanceof HTMLInputElement ? element : element.querySelector('input'))!
 }
 async function type(input: HTMLInputElement, value: string) {
@@ -88,17 +80,17 @@ const bookingRows = async () =>
   (await listedBookings()).map(({ name, phone, date, people, start, end, start_cooking_time }) => ({ name, phone, date, people, start, end, start_cooking_time }))
 /** The newest prompt's button: a dismissed box may still be fading out. */
 const promptButton = (primary: boolean) =>
-  [...document.querySelectorAll<HTMLButtonElement>(`.el-message-box__btns .el-button${primary ? '--primary' : ':not(.el-button--primary)'}`)].at(-1)
-const cardGuests = () => [...document.querySelectorAll('[data-part="day-bookings"] [data-part="guest"]')].map((g) => g.textContent)
+  $$<HTMLButtonElement>(`.el-message-box__btns .el-button${primary ? '--primary' : ':not(.el-button--primary)'}`).at(-1)
+const cardGuests = () => $$('[data-part="day-bookings"] [data-part="guest"]').map((g) => g.textContent)
 
 describe('the reservations drawer', () => {
   it('creates a booking for the chosen day: trimmed, one guest when the count stays empty, listed with its dot', async () => {
     const table = await loadTable()
     const created: unknown[] = []
     await openDrawer(table, (date, booking) => created.push([date, booking]))
-    expect(text('[data-part="calendar-title"]')).toBe(`№ ${TABLE}`)
-    expect(text('[data-part="day-count"]')).toBe('0 ta bron mavjud')
-    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+    expect(textAt('[data-part="calendar-title"]')).toBe(`№ ${TABLE}`)
+    expect(textAt('[data-part="day-count"]')).toBe('0 ta bron mavjud')
+    expect(textAt('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
 
     button('new-booking').click()
     await nextTick()
@@ -120,9 +112,9 @@ describe('the reservations drawer', () => {
     expect(await bookingRows()).toEqual([
       { name: 'Aziz Karimov', phone: '901234567', date: today, people: 1, start: '14:00', end: '16:00', start_cooking_time: '13:00' },
     ])
-    expect(q('[data-part="create-form"]')).toBeNull()
-    expect(text('[data-part="day-count"]')).toBe('1 ta bron mavjud')
-    expect(q(`[data-day="${today}"] [data-mark="booked"]`)).not.toBeNull()
+    expect($('[data-part="create-form"]')).toBeNull()
+    expect(textAt('[data-part="day-count"]')).toBe('1 ta bron mavjud')
+    expect($(`[data-day="${today}"] [data-mark="booked"]`)).not.toBeNull()
     expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toHaveLength(1)
     expect(created).toEqual([[today, expect.objectContaining({ date: today, name: 'Aziz Karimov', people: 1 })]])
   })
@@ -153,12 +145,12 @@ describe('the reservations drawer', () => {
     await type(field('create-form', 'phone'), '901234567')
     button('save-booking').click()
     await standIn.settle()
-    expect(q('[data-part="create-form"]')).toBeNull()
+    expect($('[data-part="create-form"]')).toBeNull()
     // The list leaves out a removed table's bookings: the refusal itself shows nothing was stored.
     expect(sent.filter((r) => r.url === '/tables/schedule/store').map((r) => r.status)).toEqual([422])
     expect(await bookingRows()).toEqual([])
     expect(cardGuests()).toEqual([])
-    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+    expect(textAt('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
   })
 
   it('moves by month, marks only days of the shown month, lists each day its own bookings, and books the chosen day', async () => {
@@ -179,31 +171,31 @@ describe('the reservations drawer', () => {
       expect(res.statusCode).toBe(200)
     }
     await openDrawer(await loadTable())
-    for (let step = 0; step < 5 && text('[data-part="month"]') !== monthTitle(target); step++) {
+    for (let step = 0; step < 5 && textAt('[data-part="month"]') !== monthTitle(target); step++) {
       button('next-month').click()
       await flushPromises()
     }
-    expect(text('[data-part="month"]')).toBe(monthTitle(target))
-    expect(text('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(target)}`)
-    const marked = [...document.querySelectorAll('[data-mark="booked"]')].map((dot) => dot.closest('[data-day]')?.getAttribute('data-day'))
+    expect(textAt('[data-part="month"]')).toBe(monthTitle(target))
+    expect(textAt('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(target)}`)
+    const marked = $$('[data-mark="booked"]').map((dot) => dot.closest('[data-day]')?.getAttribute('data-day'))
     expect(marked).toEqual([on(12), on(20)])
     // The days of the previous month that lead the grid read "-", the booked last one too.
-    expect([...document.querySelectorAll('.day--other')].slice(0, leading).map((cell) => cell.textContent)).toEqual(Array(leading).fill('-'))
+    expect($$('.day--other').slice(0, leading).map((cell) => cell.textContent)).toEqual(Array(leading).fill('-'))
 
     button('prev-month').click()
     await flushPromises()
-    expect(text('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(new Date(target.getFullYear(), target.getMonth() - 1, 1))}`)
+    expect(textAt('[data-part="chosen-day"]')).toBe(`1 ${monthTitle(new Date(target.getFullYear(), target.getMonth() - 1, 1))}`)
     button('next-month').click()
     await flushPromises()
 
-    q<HTMLElement>(`[data-day="${on(20)}"]`)!.click()
+    $<HTMLElement>(`[data-day="${on(20)}"]`)!.click()
     await flushPromises()
     expect(cardGuests()).toEqual(['Mehmon 2', 'Mehmon 3'])
-    expect(text('[data-part="day-count"]')).toBe('2 ta bron mavjud')
+    expect(textAt('[data-part="day-count"]')).toBe('2 ta bron mavjud')
 
-    q<HTMLElement>(`[data-day="${on(5)}"]`)!.click()
+    $<HTMLElement>(`[data-day="${on(5)}"]`)!.click()
     await flushPromises()
-    expect(text('[data-part="chosen-day"]')).toBe(`5 ${monthTitle(target)}`)
+    expect(textAt('[data-part="chosen-day"]')).toBe(`5 ${monthTitle(target)}`)
     button('new-booking').click()
     await nextTick()
     await type(field('create-form', 'name'), 'Aziz')
@@ -212,7 +204,7 @@ describe('the reservations drawer', () => {
     await standIn.settle()
     expect(cardGuests()).toEqual(['Aziz'])
     expect(sent.find((r) => r.url === '/tables/schedule/store')?.data).toMatchObject({ date: on(5) })
-    expect(q(`[data-day="${on(5)}"] [data-mark="booked"]`)).not.toBeNull()
+    expect($(`[data-day="${on(5)}"] [data-mark="booked"]`)).not.toBeNull()
   })
 
   it('changes a booking in place and sends it whole; empties are sent as they are', async () => {
@@ -222,14 +214,14 @@ describe('the reservations drawer', () => {
       date: dayKey(new Date()), name: 'Aziz', phone: '901112233', start: '18:00', end: '20:00', people: 2, table_id: table.id, start_cooking_time: '17:30',
     })
     await openDrawer(await loadTable())
-    expect(text('[data-part="day-bookings"]')).toContain('Ovqat: 17:30')
+    expect(textAt('[data-part="day-bookings"]')).toContain('Ovqat: 17:30')
     button('edit-booking').click()
     await nextTick()
     await type(field('edit-form', 'name'), 'Aziz aka')
     expect(cardGuests()).toEqual(['Aziz aka'])
     button('update-booking').click()
     await standIn.settle()
-    expect(q('[data-part="edit-form"]')).toBeNull()
+    expect($('[data-part="edit-form"]')).toBeNull()
     expect(await bookingRows()).toMatchObject([{ name: 'Aziz aka', people: 2, start_cooking_time: '17:30' }])
     const update = sent.find((r) => r.url === '/tables/schedule/update')!
     expect(update.data).toMatchObject({ name: 'Aziz aka', table_id: table.id, start: '18:00', end: '20:00' })
@@ -248,8 +240,8 @@ describe('the reservations drawer', () => {
     })
     await openDrawer(await loadTable())
     button('delete-booking').click()
-    await vi.waitFor(() => expect(q('.el-message-box')).not.toBeNull())
-    expect(text('.el-message-box__message')).toBe("O'chirishga ishonchingiz komilmi")
+    await vi.waitFor(() => expect($('.el-message-box')).not.toBeNull())
+    expect(textAt('.el-message-box__message')).toBe("O'chirishga ishonchingiz komilmi")
     promptButton(false)!.click()
     await flushPromises()
     expect(cardGuests()).toEqual(['Aziz'])
@@ -263,7 +255,7 @@ describe('the reservations drawer', () => {
     expect(cardGuests()).toEqual([])
     expect(await bookingRows()).toEqual([])
     expect(useOrderStore().tables.find((t) => t.id === table.id)?.brons).toEqual([])
-    expect(text('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
+    expect(textAt('[data-part="no-bookings"]')).toContain('Ushbu sana uchun bronlar mavjud emas')
   })
 
   it('prints the ticket of a booking through the host with the table name escaped', async () => {
@@ -287,17 +279,17 @@ describe('the reservations drawer', () => {
     const table = await loadTable()
     await openDrawer(table)
     const day = dayKey(new Date(new Date().getFullYear(), new Date().getMonth(), 25))
-    q<HTMLElement>(`[data-day="${day}"]`)!.click()
+    $<HTMLElement>(`[data-day="${day}"]`)!.click()
     await flushPromises()
     button('new-booking').click()
     await nextTick()
     button('close-calendar').click()
     await flushPromises()
-    await wrapper!.setProps({ table: await loadTable('Stol 1'), modelValue: true })
+    await standIn.wrapper.setProps({ table: await loadTable('Stol 1'), modelValue: true })
     await flushPromises()
-    expect(text('[data-part="calendar-title"]')).toBe('№ Stol 1')
-    expect(q(`[data-day="${day}"]`)?.classList.contains('day--chosen')).toBe(true)
-    expect(text('[data-part="chosen-day"]')).toMatch(/^25 /)
-    expect(q('[data-part="create-form"]')).toBeNull()
+    expect(textAt('[data-part="calendar-title"]')).toBe('№ Stol 1')
+    expect($(`[data-day="${day}"]`)?.classList.contains('day--chosen')).toBe(true)
+    expect(textAt('[data-part="chosen-day"]')).toMatch(/^25 /)
+    expect($('[data-part="create-form"]')).toBeNull()
   })
 })

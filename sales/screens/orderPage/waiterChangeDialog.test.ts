@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { ElDialog } from 'element-plus'
 import type { User } from '../../../core/types'
 import type { DiningTable, TableOccupancy } from '../../../core/types/orders'
 import waiterChangeDialog from './waiterChangeDialog.vue'
-import { setWidth } from '../../../core/testing/standIn'
+import { $, $$, press, setWidth, useStandIn } from '../../../core/testing/standIn'
+
+// The dialog hands the change to its screen and sends nothing: no service behind it.
+const standIn = useStandIn({ offline: true, width: 1280 })
 
 function waiter(id: number, name: string, extra: Partial<User> = {}): User {
   return {
@@ -29,65 +31,51 @@ function table(occupancy: Partial<TableOccupancy> = {}, status = 'busy'): Dining
   }
 }
 
-let wrapper: VueWrapper | undefined
-
 async function dialog(forTable: DiningTable = table(), list: User[] = waiters) {
-  wrapper = mount(waiterChangeDialog, {
+  const wrapper = standIn.mount(waiterChangeDialog, {
     props: {
       modelValue: true,
       table: forTable,
       waiters: list,
-      'onUpdate:modelValue': (open: boolean) => wrapper?.setProps({ modelValue: open }),
+      'onUpdate:modelValue': (open: boolean) => wrapper.setProps({ modelValue: open }),
     },
-    global: { stubs: { transition: false } },
-    attachTo: document.body,
+    stubs: { transition: false },
   })
-  await flushPromises()
+  await standIn.settle()
   return wrapper
 }
 
-const root = () => document.querySelector<HTMLElement>('.waiter-dialog')!
-const entries = () => [...document.querySelectorAll<HTMLElement>('.waiter-dialog [role="radio"]')]
+const root = () => $('.waiter-dialog')!
+const entries = () => $$('.waiter-dialog [role="radio"]')
 const entry = (name: string) => entries().find((element) => element.querySelector('.waiter-dialog__name')?.textContent === name)!
 const chosen = () => entries().filter((element) => element.getAttribute('aria-checked') === 'true').map((element) => element.querySelector('.waiter-dialog__name')?.textContent)
-const press = async (action: string) => {
-  document.querySelector<HTMLButtonElement>(`.waiter-dialog [data-action="${action}"]`)!.click()
-  await flushPromises()
-}
-const searchField = () => document.querySelector<HTMLInputElement>('.waiter-dialog input')!
+const pressAction = (action: string) => press(`.waiter-dialog [data-action="${action}"]`)
+const searchField = () => $<HTMLInputElement>('.waiter-dialog input')!
 async function type(text: string) {
   searchField().value = text
   searchField().dispatchEvent(new Event('input'))
-  await flushPromises()
+  await standIn.settle()
 }
-const saves = () => (wrapper!.emitted('save') ?? []).map(([change]) => change)
-const openEvents = () => (wrapper!.emitted('update:modelValue') ?? []).map(([open]) => open)
+const saves = () => (standIn.wrapper.emitted('save') ?? []).map(([change]) => change)
+const openEvents = () => (standIn.wrapper.emitted('update:modelValue') ?? []).map(([open]) => open)
 const hasError = () => root().textContent?.includes('Boshqa ofitsiantni tanlang') ?? false
-
-beforeEach(() => setWidth(1280))
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.innerHTML = ''
-})
 
 describe('waiterChangeDialog', () => {
   it('is a 40 % dialog near the top without a corner close button, closing on a click outside and on Escape; full screen on a phone', async () => {
     await dialog()
-    const kit = wrapper!.findComponent(ElDialog)
+    const kit = standIn.wrapper.findComponent(ElDialog)
     expect(kit.props()).toMatchObject({ width: '40%', showClose: false, closeOnClickModal: true, closeOnPressEscape: true, destroyOnClose: true, fullscreen: false })
     expect(kit.props('top')).toMatch(/vh$/)
     setWidth(390)
-    await flushPromises()
+    await standIn.settle()
     expect(kit.props('fullscreen')).toBe(true)
   })
 
   it('shows its texts, the table line and one entry per waiter with initials, role and tables in service', async () => {
     await dialog()
-    const text = root().textContent ?? ''
-    for (const expected of ['Ofitsiantni almashtirish', "Stol uchun mas'ul xodimni tanlang", 'Bekor qilish', 'Saqlash']) expect(text).toContain(expected)
-    expect(document.querySelector('.waiter-dialog [data-action="close"]')!.getAttribute('aria-label')).toBe('Yopish')
+    const shown = root().textContent ?? ''
+    for (const expected of ['Ofitsiantni almashtirish', "Stol uchun mas'ul xodimni tanlang", 'Bekor qilish', 'Saqlash']) expect(shown).toContain(expected)
+    expect($('.waiter-dialog [data-action="close"]')!.getAttribute('aria-label')).toBe('Yopish')
     expect(searchField().placeholder).toBe('Ofitsiant qidirish')
     expect(root().querySelector('[role="radiogroup"]')!.getAttribute('aria-label')).toBe('Ofitsiantlar')
     expect(root().querySelector('[data-part="table"]')!.textContent!.replace(/\s+/g, ' ')).toContain("Stol 4 Hozirgi mas'ul: Jasur Qodirov")
@@ -116,28 +104,28 @@ describe('waiterChangeDialog', () => {
     await dialog(table({ responsible: null }))
     expect(root().querySelector('[data-part="table"]')!.textContent).toContain("Hozirgi mas'ul: —")
     expect(chosen()).toEqual([])
-    await press('save')
+    await pressAction('save')
     expect(hasError()).toBe(true)
     expect(saves()).toEqual([])
     entry('Sardor').click()
-    await flushPromises()
+    await standIn.settle()
     expect(hasError()).toBe(false)
-    await press('save')
+    await pressAction('save')
     expect(saves()).toEqual([{ tableId: 4, waiterId: 9, orderUuid: 'o-1' }])
   })
 
   it('refuses the current waiter, then sends the chosen one with the table and order and closes', async () => {
     await dialog()
-    await press('save')
+    await pressAction('save')
     expect(hasError()).toBe(true)
     expect(saves()).toEqual([])
     expect(openEvents()).toEqual([])
 
     entry('Malika Sobirova').click()
-    await flushPromises()
+    await standIn.settle()
     expect(chosen()).toEqual(['Malika Sobirova'])
     expect(hasError()).toBe(false)
-    await press('save')
+    await pressAction('save')
     expect(saves()).toEqual([{ tableId: 4, waiterId: 2, orderUuid: 'o-1' }])
     expect(openEvents()).toEqual([false])
   })
@@ -145,7 +133,7 @@ describe('waiterChangeDialog', () => {
   it.each([['Enter'], [' ']])('chooses an entry with the key %j', async (key) => {
     await dialog()
     entry('Sardor').dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
-    await flushPromises()
+    await standIn.settle()
     expect(chosen()).toEqual(['Sardor'])
   })
 
@@ -167,20 +155,20 @@ describe('waiterChangeDialog', () => {
   it.each([['cancel'], ['close']])('"%s" closes without saving', async (action) => {
     await dialog()
     entry('Malika Sobirova').click()
-    await press(action)
+    await pressAction(action)
     expect(openEvents()).toEqual([false])
     expect(saves()).toEqual([])
   })
 
   it('starts afresh at every opening: the current waiter chosen, no search, no error', async () => {
     await dialog()
-    await press('save')
+    await pressAction('save')
     await type('mal')
     entry('Malika Sobirova').click()
-    await wrapper!.setProps({ modelValue: false })
-    await flushPromises()
-    await wrapper!.setProps({ modelValue: true, table: table({ responsible: { id: 2, name: 'Malika Sobirova' } }) })
-    await flushPromises()
+    await standIn.wrapper.setProps({ modelValue: false })
+    await standIn.settle()
+    await standIn.wrapper.setProps({ modelValue: true, table: table({ responsible: { id: 2, name: 'Malika Sobirova' } }) })
+    await standIn.settle()
     expect(hasError()).toBe(false)
     expect(searchField().value).toBe('')
     expect(entries()).toHaveLength(3)

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
 import QRCode from 'qrcode'
 import { defineComponent, h } from 'vue'
-import { finders, tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
+import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
-import { answerConfirm, memoryRouter, NARROW, renderedToasts, setWidth, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, NARROW, renderedToasts, setWidth, text, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
 import floorsPage from './floorsPage.vue'
 import tablePage from './tablePage.vue'
 
@@ -24,12 +23,9 @@ const router = () =>
 const standIn = useStandIn({ router, fresh: 'test', width: WIDE })
 const bridge = usePrintBridge()
 
-const $ = <E extends Element = HTMLElement>(selector: string, scope: ParentNode = document) => scope.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string, scope: ParentNode = document) => [...scope.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const rows = () => $$('.admin-table .el-table__body tr.admin-row, .admin-card')
 const rowOf = (name: string) => {
-  const row = rows().find((candidate) => text(candidate).includes(name))
+  const row = rows().find((candidate) => text(candidate)!.includes(name))
   if (!row) throw new Error(`No row ${name}`)
   return row
 }
@@ -69,7 +65,7 @@ async function signInHolderOf(actions: string[]) {
     is_chef: false, foods: [], chat_id: null, position: null, cash_register_id: null,
   })
   expect(user.statusCode).toBe(200)
-  const login = await standIn.app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': tenantHost() }, payload: { identifier: 901000077, password: TEST_DEMO_PASSWORD } })
+  const login = await standIn.inject({ method: 'POST', url: '/api/auth/login', headers: { 'x-forwarded-host': tenantHost() }, payload: { identifier: 901000077, password: TEST_DEMO_PASSWORD } })
   setTenant('demo')
   storeToken(login.json().data.token)
 }
@@ -101,7 +97,7 @@ describe.each([
     await chooseFloor('Ayvon')
     await type($('input[data-field="name"]', dialog), 'Zal 1/2')
     await press($('[data-action="create"]', dialog))
-    const ayvon = finders(standIn.service).row('floors', { name: 'Ayvon' })
+    const ayvon = standIn.find.row('floors', { name: 'Ayvon' })
     expect(writes()).toEqual([['POST', '/tables', { uuid: null, name: 'Zal 1/2', floor_id: ayvon.id }]])
     await vi.waitFor(() => expect(visibleDialog()).toBeUndefined())
     await vi.waitFor(() => expect(text(rowOf('Zal 1/2'))).toContain('Ayvon'))
@@ -110,7 +106,7 @@ describe.each([
     await vi.waitFor(() => expect(document.activeElement).toBe($('input[data-field="name"]', visibleDialog())))
     expect(($('input[data-field="name"]', visibleDialog()) as HTMLInputElement).value).toBe('')
     expect(text($('.floor-select', visibleDialog()))).toContain('Ayvon')
-    expect(text($('.el-form-item__error', visibleDialog()))).toBe('')
+    expect(text($('.el-form-item__error', visibleDialog())) ?? '').toBe('')
   })
 
   it('edits a table without a floor from its own values, and deletes only on yes', async () => {
@@ -138,8 +134,7 @@ describe.each([
     await press($('[data-action="delete"]', rowOf('Terrasa 2')))
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(writes()).toEqual([['DELETE', `/tables/${created.uuid}`, undefined]]))
-    await vi.waitFor(() => expect(rows().some((candidate) => text(candidate).includes('Terrasa 2'))).toBe(false))
-    ElMessageBox.close()
+    await vi.waitFor(() => expect(rows().some((candidate) => text(candidate)!.includes('Terrasa 2'))).toBe(false))
   })
 })
 
@@ -228,7 +223,7 @@ describe('the floors screen', () => {
     await type($('input[data-field="name"]', visibleDialog()), 'Bog')
     await press($('[data-action="update"]', visibleDialog()))
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP', 'Bog']))
-    const bog = finders(standIn.service).row('floors', { name: 'Bog' })
+    const bog = standIn.find.row('floors', { name: 'Bog' })
     expect(writes()).toEqual([
       ['POST', '/floors', { uuid: null, name: 'Terrasa' }],
       ['PUT', `/floors/${bog.uuid}`, { id: bog.id, uuid: bog.uuid, name: 'Bog' }],
@@ -237,6 +232,5 @@ describe('the floors screen', () => {
     await press($('[data-action="delete"]', rowOf('Bog')))
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP']))
-    ElMessageBox.close()
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import type { Item } from '../../../core/types/catalogue'
+import { useStandIn } from '../../../core/testing/standIn'
 import { MAIN_BASKET, closeBasketTab, openBasketTab, tabLabel, type TabCounter } from './baskets'
 
 // The tab rules on the real order store, so that the baskets they open are the ones sizes land in.
@@ -10,10 +10,11 @@ function size(id: number, price: number, quantity = 1): Item {
   return { id, name: `Item ${id}`, size: 'Standart', cost: price, price, quantity, additional: [] }
 }
 
+// The tab rules send nothing: no service behind them.
+useStandIn({ offline: true })
 let counter: TabCounter
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   counter = { last: MAIN_BASKET }
 })
 

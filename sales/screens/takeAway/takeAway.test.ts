@@ -1,11 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
 import { defineComponent, h } from 'vue'
-import { serviceKit, type ServiceKit } from '../../../service/testing.ts'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
-import { answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, renderedToasts, NARROW, setWidth, WIDE, usePrintBridge, useStandIn } from '../../../core/testing/standIn'
 import type { Item } from '../../../core/types/catalogue'
 import { MAIN_BASKET, pageTabCounter } from './baskets'
 import takeAway from './takeAway.vue'
@@ -26,12 +24,7 @@ const standIn = useStandIn({
 const bridge = usePrintBridge()
 const prints = bridge.printed
 const sent = standIn.sent
-let k: ServiceKit
 let printing: Array<() => void>
-
-beforeAll(async () => {
-  k = await serviceKit(standIn.service)
-})
 
 /** Holds every print back until the test lets it go. */
 function holdPrints() {
@@ -49,11 +42,6 @@ beforeEach(() => {
   printing = []
 })
 
-afterEach(async () => {
-  ElMessageBox.close()
-  await flushPromises()
-})
-
 async function openCounter() {
   await standIn.open('/take-away', { stubs: { transition: false } })
   await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0))
@@ -66,32 +54,30 @@ async function openCounter() {
 const bodyOf = (request: { data: unknown } | undefined) =>
   typeof request?.data === 'string' ? (JSON.parse(request.data) as unknown) : request?.data
 const requests = () => sent.map((request) => `${request.method} ${request.url}`)
-const tiles = () => [...document.querySelectorAll<HTMLElement>('.product-tile')]
+const tiles = () => $$('.product-tile')
 const tile = (name: string) => {
   const found = tiles().find((element) => element.querySelector('.product-tile__name')?.textContent?.trim() === name)
   if (!found) throw new Error(`No tile for ${name}`)
   return found
 }
-const q = <T extends HTMLElement = HTMLElement>(selector: string, root: ParentNode = document) => root.querySelector<T>(selector)
-const all = (selector: string, root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(selector)]
-const sideBar = () => q('[data-basket="side-bar"]')!
+const sideBar = () => $('[data-basket="side-bar"]')!
 const shownLines = (root: ParentNode = sideBar()) =>
-  all('[data-basket="line"]', root).map((row) => [
-    q('[data-basket="line-name"]', row)?.textContent?.trim(),
-    q('[data-basket="line-quantity"]', row)?.textContent?.trim(),
-    q('[data-basket="line-price"]', row)?.textContent?.trim(),
+  $$('[data-basket="line"]', root).map((row) => [
+    $('[data-basket="line-name"]', row)?.textContent?.trim(),
+    $('[data-basket="line-quantity"]', row)?.textContent?.trim(),
+    $('[data-basket="line-price"]', row)?.textContent?.trim(),
   ])
-const tabNames = () => all('[data-basket="tabs"] [role="tab"]').map((tab) => tab.textContent?.trim())
-const currentTab = () => q('[data-basket="tabs"] [aria-selected="true"]')?.textContent?.trim()
+const tabNames = () => $$('[data-basket="tabs"] [role="tab"]').map((tab) => tab.textContent?.trim())
+const currentTab = () => $('[data-basket="tabs"] [aria-selected="true"]')?.textContent?.trim()
 
-async function click(element: HTMLElement | null | undefined) {
-  if (!element) throw new Error('Nothing to click')
+async function click(element: Element | null | undefined) {
+  if (!(element instanceof HTMLElement)) throw new Error('Nothing to click')
   element.click()
   await flushPromises()
 }
 
 const press = (name: string) => click(tile(name))
-const sizeDialog = () => q('[data-menu="size-dialog"]')
+const sizeDialog = () => $('[data-menu="size-dialog"]')
 
 describe('the counter menu', () => {
   it('loads the sale menu on entry only while the store holds none', async () => {
@@ -100,7 +86,7 @@ describe('the counter menu', () => {
     await standIn.open('/take-away')
     await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0))
     expect(requests()).toEqual(['GET /orders/getItemsForOrder'])
-    expect(all('[data-menu="category-rail"] [data-category]').map((entry) => entry.textContent?.trim())[0]).toBe('Hammasi')
+    expect($$('[data-menu="category-rail"] [data-category]').map((entry) => entry.textContent?.trim())[0]).toBe('Hammasi')
 
     await standIn.router.push('/order')
     await standIn.router.push('/take-away')
@@ -129,17 +115,17 @@ describe('the counter menu', () => {
     const orders = await openCounter()
     await press('Osh')
     expect(sizeDialog()).not.toBeNull()
-    await click(q('[data-menu="size"][data-size]:nth-of-type(1)'))
-    await click(q('[data-menu="option"]'))
-    await click(q('[data-menu="select"]'))
+    await click($('[data-menu="size"][data-size]:nth-of-type(1)'))
+    await click($('[data-menu="option"]'))
+    await click($('[data-menu="select"]'))
     expect(orders.getOrderedTabItems.map((line) => [line.name, line.size, line.quantity, line.price])).toEqual([['Osh', 'Standart', 0.5, 18000]])
 
     // The dialog worked on a copy: the menu keeps no marks, and the next opening starts on the first size.
     expect(orders.items.flatMap((group) => group.items).some((size) => (size as Item & { selected?: boolean }).selected)).toBe(false)
     await press('Osh')
-    const cards = all('[data-menu="size"]')
+    const cards = $$('[data-menu="size"]')
     expect(cards.map((card) => card.classList.contains('is-chosen'))).toEqual([true, false])
-    expect(all('[data-menu="option"]').some((card) => card.classList.contains('is-chosen'))).toBe(false)
+    expect($$('[data-menu="option"]').some((card) => card.classList.contains('is-chosen'))).toBe(false)
   })
 
   it('on the narrow layout opens the size dialog even for one size, with option prices as money', async () => {
@@ -149,13 +135,13 @@ describe('the counter menu', () => {
     await press("Lag'mon")
     expect(sizeDialog()).not.toBeNull()
     expect(orders.getOrderedTabItems).toEqual([])
-    await click(q('[data-menu="select"]'))
+    await click($('[data-menu="select"]'))
     expect(orders.getOrderedTabItems.map((line) => [line.name, line.quantity])).toEqual([["Lag'mon", 1]])
     // No basket column on the narrow layout: the basket is the drawer.
-    expect(q('[data-basket="side-bar"]')).toBeNull()
+    expect($('[data-basket="side-bar"]')).toBeNull()
 
     await press('Osh')
-    expect(q('[data-menu="option"] .size-card__price')?.textContent?.trim()).toBe('18\u00a0000')
+    expect($('[data-menu="option"] .size-card__price')?.textContent?.trim()).toBe('18\u00a0000')
   })
 
   it('warns "item does not have sizes" for a product without sizes and adds nothing', async () => {
@@ -172,8 +158,8 @@ describe('the counter menu', () => {
   it('shows a food price alone and the stock of other products uncoloured, 0 without an inventory entry', async () => {
     await signedInAs('cashier')
     await openCounter()
-    expect(q('[data-menu="stock"]', tile("Lag'mon"))).toBeNull()
-    const stock = q('[data-menu="stock"]', tile('Kola'))!
+    expect($('[data-menu="stock"]', tile("Lag'mon"))).toBeNull()
+    const stock = $('[data-menu="stock"]', tile('Kola'))!
     expect(stock.textContent?.trim()).toBe('0')
     expect(stock.classList.contains('is-short')).toBe(false)
     expect(tile('Kola').textContent).toContain('qoldiq:')
@@ -183,7 +169,7 @@ describe('the counter menu', () => {
     await signedInAs('cashier')
     const orders = await openCounter()
     const drinks = orders.categories.find((category) => category.name === 'Ichimliklar')!
-    await click(q(`[data-menu="category-rail"] [data-category="${drinks.id}"]`))
+    await click($(`[data-menu="category-rail"] [data-category="${drinks.id}"]`))
     expect(tiles().map((element) => element.querySelector('.product-tile__name')?.textContent?.trim())).toEqual([
       "Ko'k choy",
       'Kola',
@@ -195,7 +181,7 @@ describe('the counter menu', () => {
     await standIn.router.push('/take-away')
     await flushPromises()
     expect(tiles().length).toBe(orders.items.length)
-    expect(q('[data-menu="category-rail"] [data-category="0"]')?.classList.contains('is-marked')).toBe(true)
+    expect($('[data-menu="category-rail"] [data-category="0"]')?.classList.contains('is-marked')).toBe(true)
   })
 })
 
@@ -204,18 +190,18 @@ describe('the basket column', () => {
     await signedInAs('cashier')
     const orders = await openCounter()
     await press("Lag'mon")
-    await click(q('[data-basket="add-tab"]'))
+    await click($('[data-basket="add-tab"]'))
     expect([tabNames(), currentTab()]).toEqual([['Main', 'Client 2'], 'Client 2'])
-    expect(q('[data-basket="empty"]')?.textContent).toContain("Savat bo'sh")
+    expect($('[data-basket="empty"]')?.textContent).toContain("Savat bo'sh")
     await press('Non')
-    await click(q('[data-basket="add-tab"]'))
+    await click($('[data-basket="add-tab"]'))
     await press('Kola')
-    await click(q('[data-basket="add-tab"]'))
+    await click($('[data-basket="add-tab"]'))
     expect([tabNames(), currentTab()]).toEqual([['Main', 'Client 2', 'Client 3'], 'Client 3'])
-    expect(q<HTMLButtonElement>('[data-basket="add-tab"]')?.disabled).toBe(true)
+    expect($<HTMLButtonElement>('[data-basket="add-tab"]')?.disabled).toBe(true)
 
     const basket = async (tab: string) => {
-      await click(all('[data-basket="tabs"] [role="tab"]').find((element) => element.textContent?.trim() === tab))
+      await click($$('[data-basket="tabs"] [role="tab"]').find((element) => element.textContent?.trim() === tab))
       return shownLines().map(([name]) => name)
     }
     expect(await basket('Main')).toEqual(["Lag'mon"])
@@ -228,14 +214,14 @@ describe('the basket column', () => {
     await signedInAs('cashier')
     const orders = await openCounter()
     await press("Lag'mon")
-    await click(q('[data-basket="add-tab"]'))
+    await click($('[data-basket="add-tab"]'))
     await press('Non')
-    await click(q('[data-basket="add-tab"]'))
+    await click($('[data-basket="add-tab"]'))
     await press('Osh')
-    await click(q('[data-menu="select"]'))
+    await click($('[data-menu="select"]'))
 
-    await click(q('[data-close-tab="2"]'))
-    expect(q('.el-message-box')).toBeNull()
+    await click($('[data-close-tab="2"]'))
+    expect($('.el-message-box')).toBeNull()
     expect([tabNames(), currentTab()]).toEqual([['Main', 'Client 3'], 'Main'])
     expect(orders.tabItems[2]).toEqual([])
     expect(shownLines().map(([name]) => name)).toEqual(["Lag'mon"])
@@ -246,10 +232,10 @@ describe('the basket column', () => {
     await signedInAs('cashier')
     const orders = await openCounter()
     await press("Lag'mon")
-    const minus = () => q<HTMLButtonElement>('[data-basket="minus"]')!
+    const minus = () => $<HTMLButtonElement>('[data-basket="minus"]')!
     expect(minus().disabled).toBe(true)
-    await click(q('[data-basket="plus"]'))
-    await click(q('[data-basket="plus"]'))
+    await click($('[data-basket="plus"]'))
+    await click($('[data-basket="plus"]'))
     expect(shownLines()).toEqual([["Lag'mon", '3', '90\u00a0000']])
     await click(minus())
     expect(shownLines()).toEqual([["Lag'mon", '2', '60\u00a0000']])
@@ -257,16 +243,16 @@ describe('the basket column', () => {
   })
 
   describe('the line dialog', () => {
-    const dialog = () => q('[data-basket="line-dialog"]')
-    const applyText = () => q('[data-basket="apply-line"]')?.textContent?.replace(/[ \n\t]+/g, ' ').trim()
+    const dialog = () => $('[data-basket="line-dialog"]')
+    const applyText = () => $('[data-basket="apply-line"]')?.textContent?.replace(/[ \n\t]+/g, ' ').trim()
 
     async function openLine(orders: ReturnType<typeof useOrderStore>) {
       // An option line: half a portion at 18 000, a portion's unit price 36 000.
       await press('Osh')
-      await click(q('[data-menu="option"]'))
-      await click(q('[data-menu="select"]'))
+      await click($('[data-menu="option"]'))
+      await click($('[data-menu="select"]'))
       expect(orders.getOrderedTabItems[0]?.price).toBe(18000)
-      await click(q('[data-basket="open-line"]'))
+      await click($('[data-basket="open-line"]'))
       // The dialog's code is fetched at its first opening.
       await vi.waitFor(() => expect(dialog()).not.toBeNull())
     }
@@ -275,14 +261,14 @@ describe('the basket column', () => {
       await signedInAs('cashier')
       const orders = await openCounter()
       await openLine(orders)
-      expect(document.querySelector('.pos-line-dialog .el-dialog__title')?.textContent?.trim()).toBe('Yangilash Osh')
+      expect($('.pos-line-dialog .el-dialog__title')?.textContent?.trim()).toBe('Yangilash Osh')
       expect(applyText()).toBe('Применить 18\u00a0000')
-      expect(q<HTMLInputElement>('input[name="basket-line-cost"]')?.value).toBe('36 000')
-      await click(q('.pos-line-dialog .el-dialog__headerbtn'))
+      expect($<HTMLInputElement>('input[name="basket-line-cost"]')?.value).toBe('36 000')
+      await click($('.pos-line-dialog .el-dialog__headerbtn'))
       expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.cost, line.price])).toEqual([[0.5, 36000, 18000]])
-      await click(q('[data-basket="open-line"]'))
+      await click($('[data-basket="open-line"]'))
       await vi.waitFor(() => expect(dialog()).not.toBeNull())
-      await click(q('[data-basket="apply-line"]'))
+      await click($('[data-basket="apply-line"]'))
       expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.cost, line.price])).toEqual([[0.5, 36000, 18000]])
       expect(shownLines()).toEqual([['Osh', '0.5', '18\u00a0000']])
     })
@@ -292,29 +278,29 @@ describe('the basket column', () => {
       const orders = await openCounter()
       await openLine(orders)
       // Pressed as a finger would: the row is a label, whose own click goes to the stepper's first button.
-      q('[data-basket="line-dialog"] .stepper__btn[aria-label="+"]')!.dispatchEvent(new MouseEvent('click', { bubbles: false }))
+      $('[data-basket="line-dialog"] .stepper__btn[aria-label="+"]')!.dispatchEvent(new MouseEvent('click', { bubbles: false }))
       await flushPromises()
       expect(applyText()).toBe('Применить 36\u00a0000')
-      await click(q('[data-basket="apply-line"]'))
+      await click($('[data-basket="apply-line"]'))
       expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.price])).toEqual([[1, 36000]])
-      await click(q('[data-basket="plus"]'))
+      await click($('[data-basket="plus"]'))
       expect(shownLines()).toEqual([['Osh', '1.5', '54\u00a0000']])
-      await click(q('[data-basket="minus"]'))
-      await click(q('[data-basket="minus"]'))
+      await click($('[data-basket="minus"]'))
+      await click($('[data-basket="minus"]'))
       expect(shownLines()).toEqual([['Osh', '0.5', '18\u00a0000']])
-      expect(q<HTMLButtonElement>('[data-basket="minus"]')!.disabled).toBe(true)
+      expect($<HTMLButtonElement>('[data-basket="minus"]')!.disabled).toBe(true)
     })
 
     it('applies a typed unit price to the basket line', async () => {
       await signedInAs('cashier')
       const orders = await openCounter()
       await openLine(orders)
-      const cost = q<HTMLInputElement>('input[name="basket-line-cost"]')!
+      const cost = $<HTMLInputElement>('input[name="basket-line-cost"]')!
       cost.value = '40 000'
       cost.dispatchEvent(new Event('input'))
       await flushPromises()
       expect(applyText()).toBe('Применить 20\u00a0000')
-      await click(q('[data-basket="apply-line"]'))
+      await click($('[data-basket="apply-line"]'))
       expect(orders.getOrderedTabItems.map((line) => [line.quantity, line.cost, line.price])).toEqual([[0.5, 40000, 20000]])
       expect(shownLines()).toEqual([['Osh', '0.5', '20\u00a0000']])
     })
@@ -324,8 +310,8 @@ describe('the basket column', () => {
       const orders = await openCounter()
       await press('Non')
       await openLine(orders)
-      await click(q('[data-basket="remove-line"]'))
-      expect(q('.el-message-box')).toBeNull()
+      await click($('[data-basket="remove-line"]'))
+      expect($('.el-message-box')).toBeNull()
       expect(orders.getOrderedTabItems.map((line) => line.name)).toEqual(['Non'])
     })
   })
@@ -339,7 +325,7 @@ describe('the basket column', () => {
     await press('Tovuq shashlik')
     await press("Lag'mon")
 
-    await click(q('[data-basket="send-to-kitchen"]'))
+    await click($('[data-basket="send-to-kitchen"]'))
     expect(orders.btnLoading).toBe(true)
     expect(prints.map((print) => print.printerName)).toEqual(['XP-80K'])
     // The next kitchen's ticket waits until the first one has printed.
@@ -369,19 +355,19 @@ describe('the basket column', () => {
   it('hides the kitchen button on an empty basket', async () => {
     await signedInAs('cashier')
     await openCounter()
-    expect(q('[data-basket="send-to-kitchen"]')).toBeNull()
+    expect($('[data-basket="send-to-kitchen"]')).toBeNull()
     await press('Non')
-    expect(q('[data-basket="send-to-kitchen"]')).not.toBeNull()
+    expect($('[data-basket="send-to-kitchen"]')).not.toBeNull()
   })
 
   it('prints the pre-bill of the basket with its lines and total, also for an empty basket', async () => {
     await signedInAs('cashier')
     await openCounter()
-    await click(q('[data-basket="print"]'))
+    await click($('[data-basket="print"]'))
     await vi.waitFor(() => expect(prints).toHaveLength(1))
     await press("Lag'mon")
     await press("Lag'mon")
-    await click(q('[data-basket="print"]'))
+    await click($('[data-basket="print"]'))
     await vi.waitFor(() => expect(prints).toHaveLength(2))
     expect(prints[1]!.printerName).toBe('XP-58')
     expect(prints[1]!.html).toContain("2x Lag&#39;mon")
@@ -391,12 +377,12 @@ describe('the basket column', () => {
   })
 
   describe('paying', () => {
-    const payment = () => q('.payment-dialog')
+    const payment = () => $('.payment-dialog')
 
     it('opens nothing for an empty basket', async () => {
       await signedInAs('cashier')
       await openCounter()
-      await click(q('[data-basket="pay"]'))
+      await click($('[data-basket="pay"]'))
       expect(payment()).toBeNull()
     })
 
@@ -404,24 +390,24 @@ describe('the basket column', () => {
       await signedInAs('cashier')
       const orders = await openCounter()
       await press("Lag'mon")
-      await click(q('[data-basket="add-tab"]'))
+      await click($('[data-basket="add-tab"]'))
       await press('Non')
       await press('Non')
-      expect(q('[data-basket="total"]')?.textContent).toBe('8\u00a0000')
+      expect($('[data-basket="total"]')?.textContent).toBe('8\u00a0000')
 
-      await click(q('[data-basket="pay"]'))
+      await click($('[data-basket="pay"]'))
       await vi.waitFor(() => expect(payment()).not.toBeNull())
-      await click(q('.payment-dialog [data-action="finish-receipt"]'))
+      await click($('.payment-dialog [data-action="finish-receipt"]'))
       await vi.waitFor(() => expect(orders.tabItems[2]).toEqual([]))
 
       const posted = sent.find((request) => request.url === '/orders/order/pos_finished')!
       expect(bodyOf(posted)).toMatchObject({
-        items: [{ id: k.item('Non', '1 dona').id, quantity: 2, price: 8000 }],
+        items: [{ id: standIn.find.item('Non', '1 dona').id, quantity: 2, price: 8000 }],
         total_price: 8000,
         payments: [{ type: 'cash', amount: 8000 }],
         payment_type: 'cash',
       })
-      const history = await k.as.cashier('GET', '/orders/history/take_away_list')
+      const history = await (await standIn.api('cashier'))('GET', '/orders/history/take_away_list')
       expect((history.json() as { data: { total_price: number }[] }).data.map((order) => order.total_price)).toContain(8000)
       expect(orders.tabItems[1]?.map((line) => line.name)).toEqual(["Lag'mon"])
       expect(orders.tabs.map((tab) => tab.index)).toContain(2)
@@ -434,15 +420,15 @@ describe('the basket column', () => {
       const orders = await openCounter()
       orders.POSAddItem({ id: 987654, name: 'Yo‘q', size: null, cost: 1000, price: 1000, quantity: 1, additional: [] })
       await flushPromises()
-      await click(q('[data-basket="pay"]'))
+      await click($('[data-basket="pay"]'))
       await vi.waitFor(() => expect(payment()).not.toBeNull())
-      await click(q('.payment-dialog [data-action="finish-receipt"]'))
+      await click($('.payment-dialog [data-action="finish-receipt"]'))
       await vi.waitFor(() => expect(sent.some((request) => request.url === '/orders/order/pos_finished')).toBe(true))
       await vi.waitFor(() => expect(orders.btnLoading).toBe(false))
       expect(orders.getOrderedTabItems.map((line) => line.id)).toEqual([987654])
       expect(prints).toEqual([])
       // The dialog stays over the counter with its entries, so the sale can be tried again.
-      expect(q('.payment-dialog')).not.toBeNull()
+      expect($('.payment-dialog')).not.toBeNull()
       expect(renderedToasts().map((toast) => toast.type)).toContain('warning')
       expect(logged).toHaveBeenCalled()
     })
@@ -459,19 +445,19 @@ describe('the narrow basket drawer', () => {
     await flushPromises()
     return orders
   }
-  const drawer = () => q('[data-basket="drawer"]')!
+  const drawer = () => $('[data-basket="drawer"]')!
 
   it('lists the current basket and removes a line only after the question is answered yes', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const orders = await openDrawer('cashier')
     expect(shownLines(drawer())).toEqual([['Non', 'x 1', '4\u00a0000']])
 
-    await click(q('[data-basket="remove-line"]', drawer()))
+    await click($('[data-basket="remove-line"]', drawer()))
     expect(await answerConfirm("Yo'q")).toBe("O'chirishga ishonchingiz komilmi")
-    await vi.waitFor(() => expect(q('.el-message-box')?.style.display ?? 'none').toBe('none'))
+    await vi.waitFor(() => expect($('.el-message-box')?.style.display ?? 'none').toBe('none'))
     expect(orders.getOrderedTabItems).toHaveLength(1)
 
-    await click(q('[data-basket="remove-line"]', drawer()))
+    await click($('[data-basket="remove-line"]', drawer()))
     await answerConfirm('Ha')
     await vi.waitFor(() => expect(orders.getOrderedTabItems).toEqual([]))
     expect(drawer().textContent).toContain('Basket is Empty')
@@ -482,7 +468,7 @@ describe('the narrow basket drawer', () => {
     ['waiter', false],
   ] as const)('shows the payment button to a %s: %s', async (who, shown) => {
     await openDrawer(who)
-    expect(q('[data-basket="pay"]', drawer()) !== null).toBe(shown)
+    expect($('[data-basket="pay"]', drawer()) !== null).toBe(shown)
   })
 
   it('asks the service for the cheque of the basket and prints the page it renders, cleaned, from a pop-up', async () => {
@@ -496,12 +482,12 @@ describe('the narrow basket drawer', () => {
       close: vi.fn(),
     }
     vi.spyOn(window, 'open').mockReturnValue(popup as unknown as Window)
-    await click(q('[data-basket="print"]', drawer()))
+    await click($('[data-basket="print"]', drawer()))
     await vi.waitFor(() => expect(popup.print).toHaveBeenCalled())
 
     const posted = sent.find((request) => request.url === '/orders/order/printTakeAwayOrder')!
     expect(bodyOf(posted)).toEqual({
-      products: [{ id: k.item('Non', '1 dona').id, name: 'Non (1 dona)', price: 4000, quantity: 1 }],
+      products: [{ id: standIn.find.item('Non', '1 dona').id, name: 'Non (1 dona)', price: 4000, quantity: 1 }],
       totalPrice: '4\u00a0000',
     })
     expect(written.join('')).toContain('Non')
@@ -510,9 +496,9 @@ describe('the narrow basket drawer', () => {
 
   it('closes when its payment has finished, and the basket is empty then', async () => {
     const orders = await openDrawer('cashier')
-    await click(q('[data-basket="pay"]', drawer()))
-    await vi.waitFor(() => expect(q('.payment-dialog')).not.toBeNull())
-    await click(q('.payment-dialog [data-action="finish"]'))
+    await click($('[data-basket="pay"]', drawer()))
+    await vi.waitFor(() => expect($('.payment-dialog')).not.toBeNull())
+    await click($('.payment-dialog [data-action="finish"]'))
     await vi.waitFor(() => expect(orders.takeAwayBarVisible).toBe(false))
     expect(orders.getOrderedTabItems).toEqual([])
   })
