@@ -89,3 +89,14 @@ export function byText(text: string | RegExp, root: ParentNode = document.body):
   return found[0]!
 }
 
+
+/**
+ * Types a value into a field as a user does and lets the page answer: the field's input event, then by
+ * default its change and blur (a user leaving the field), or only the events named.
+ */
+export async function typeInto(input: HTMLInputElement | HTMLTextAreaElement | null, value: string, events: readonly ('input' | 'change' | 'blur')[] = ['input', 'change', 'blur']): Promise<void> {
+  if (!input) throw new Error('No field to type into')
+  input.value = value
+  for (const name of events) input.dispatchEvent(new Event(name))
+  await flushPromises()
+}

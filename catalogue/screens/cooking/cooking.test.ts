@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useAuth } from '../../../core/stores/auth'
 import { useCookingStore } from '../../../core/stores/cookingStore'
-import { $, $$, homeRouter, press, text, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, press, text, typeInto, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import cookingPage from './cookingPage.vue'
 import { morningOf } from './cookingRows'
 import Select from './Select.vue'
@@ -29,14 +29,6 @@ async function openDish(name: string) {
   // The drawer's code loads at its first opening.
   await vi.waitFor(() => expect(text($('[data-part="dish"]'))).toBe(name), { timeout: 10_000 })
   await standIn.settle()
-}
-
-async function typeInto(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('change'))
-  input.dispatchEvent(new Event('blur'))
-  await flushPromises()
 }
 
 const pickers = () => standIn.wrapper.findAllComponents(Select)

@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useCategoryStore } from '../../../core/stores/categoryStore'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { h, type Component } from 'vue'
-import { $, $$, answerConfirm, memoryRouter, press, setWidth, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, press, setWidth, typeInto, useStandIn, WIDE, NARROW } from '../../../core/testing/standIn'
 import { useGlobalFile } from '../../stores/globalFile'
 import type { AlbumFile, Item } from '../../../core/types/catalogue'
 import itemsPage from './itemsPage.vue'
@@ -36,14 +36,6 @@ const dialog = (mode: 'create' | 'edit') => $(`[data-part="${mode}-dialog"]`)
 async function show(component: Component = itemsPage): Promise<void> {
   // The rows' buttons follow the signed-in user's rights, which the opening loads.
   await standIn.open(component, { as: 'admin', stubs: { transition: false } })
-}
-
-async function type(input: HTMLInputElement, value: string): Promise<void> {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('change'))
-  input.dispatchEvent(new Event('blur'))
-  await flushPromises()
 }
 
 const field = (root: ParentNode | null, name: string) => $<HTMLInputElement>(`input[data-field="${name}"], [data-field="${name}"] input`, root ?? document)!
@@ -83,7 +75,7 @@ describe('the create dialog', () => {
     const items = useItemStore()
     await pressAndSettle('[data-screen="items"] [data-action="create"]')
     expect($$('[data-part="variant"]', dialog('create')!)).toHaveLength(1)
-    await type(field(dialog('create'), 'name'), 'Somsa')
+    await typeInto(field(dialog('create'), 'name'), 'Somsa')
     await pressAndSettle('[data-part="active-card"]', dialog('create')!)
     expect(items.form.active).toBe(false)
     await pressAndSettle('[data-action="add-variant"]', dialog('create')!)
@@ -100,7 +92,7 @@ describe('the create dialog', () => {
   it('sends nothing while a required field is empty, and shows why under each', async () => {
     await show()
     await pressAndSettle('[data-screen="items"] [data-action="create"]')
-    await type(field(dialog('create'), 'price'), '')
+    await typeInto(field(dialog('create'), 'price'), '')
     await pressAndSettle('[data-action="submit"]', dialog('create')!)
     await vi.waitFor(() => expect(errors(dialog('create'))).toEqual(Array(4).fill("Bu maydon to'ldirilishi shart")))
     expect(writes()).toEqual([])
@@ -112,11 +104,11 @@ describe('the create dialog', () => {
     await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await vi.waitFor(() => expect(useCategoryStore().list.length).toBeGreaterThan(0))
     await vi.waitFor(() => expect(items.ingredients_list.length).toBeGreaterThan(0))
-    await type(field(dialog('create'), 'name'), 'Somsa')
+    await typeInto(field(dialog('create'), 'name'), 'Somsa')
     items.form.category_id = useCategoryStore().list[0].id
     items.form.ingredients = [items.ingredients_list[0].id]
-    await type(field(dialog('create'), 'size'), 'Dona')
-    await type(field(dialog('create'), 'price'), '9000')
+    await typeInto(field(dialog('create'), 'size'), 'Dona')
+    await typeInto(field(dialog('create'), 'price'), '9000')
     expect($('[data-field="ingredients"]', dialog('create')!)).not.toBeNull()
     await pressAndSettle('[data-type="item"]', dialog('create')!)
     expect($('[data-field="ingredients"]', dialog('create')!)).toBeNull()
@@ -133,10 +125,10 @@ describe('the create dialog', () => {
     await show()
     const items = useItemStore()
     await pressAndSettle('[data-screen="items"] [data-action="create"]')
-    await type(field(dialog('create'), 'name'), 'Somsa')
+    await typeInto(field(dialog('create'), 'name'), 'Somsa')
     // A category the service does not hold.
     items.form.category_id = 999999
-    await type(field(dialog('create'), 'size'), 'Dona')
+    await typeInto(field(dialog('create'), 'size'), 'Dona')
     await pressAndSettle('[data-action="submit"]', dialog('create')!)
     await vi.waitFor(() => expect(items.btnLoading).toBe(false))
     expect(writes()).toHaveLength(1)
@@ -166,8 +158,8 @@ describe('the edit dialog', () => {
 
   it('shows its own messages for empty fields', async () => {
     const edit = await openEdit('Manti')
-    await type(field(edit, 'name'), '')
-    await type(field(edit, 'size'), '')
+    await typeInto(field(edit, 'name'), '')
+    await typeInto(field(edit, 'size'), '')
     await pressAndSettle('[data-action="submit"]', edit)
     await vi.waitFor(() => expect(errors(edit)).toEqual(['Please input Activity value', 'Please input size']))
     expect(writes()).toEqual([])
@@ -295,7 +287,7 @@ describe('the small parts of the dialogs', () => {
     await pressAndSettle('[data-action="add-option"]', options)
     await pressAndSettle('[data-action="add-option"]', options)
     expect(items.form.items.map((item) => item.additional)).toEqual([[], [{ id: null, name: null, price: null, amount: null }, { id: null, name: null, price: null, amount: null }]])
-    await type(field($$('[data-part="option-row"]', options)[0], 'option-name'), '0,5 non')
+    await typeInto(field($$('[data-part="option-row"]', options)[0], 'option-name'), '0,5 non')
     await pressAndSettle('[data-action="delete-option"]', $$('[data-part="option-row"]', options)[1])
     expect(items.form.items[1].additional).toEqual([{ id: null, name: '0,5 non', price: null, amount: null }])
     await pressAndSettle('[data-action="confirm-options"]', options)
@@ -318,10 +310,10 @@ describe('the option rows', () => {
     const items = useItemStore()
     await pressAndSettle('[data-screen="items"] [data-action="create"]')
     await vi.waitFor(() => expect(useCategoryStore().list.length).toBeGreaterThan(0))
-    await type(field(dialog('create'), 'name'), 'Somsa')
+    await typeInto(field(dialog('create'), 'name'), 'Somsa')
     items.form.category_id = useCategoryStore().list[0].id
-    await type(field(dialog('create'), 'size'), 'Dona')
-    await type(field(dialog('create'), 'price'), '9000')
+    await typeInto(field(dialog('create'), 'size'), 'Dona')
+    await typeInto(field(dialog('create'), 'price'), '9000')
     items.form.items[0].additional.push({ id: null, ...row })
     await pressAndSettle('[data-action="submit"]', dialog('create')!)
     if (sent) {

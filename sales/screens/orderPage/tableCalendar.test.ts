@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useAuth } from '../../../core/stores/auth'
 import { useOrderStore } from '../../../core/stores/orderStore'
 import { usePrintBridge } from '../../../core/testing/printBridge'
-import { $, $$, homeRouter, text, useStandIn } from '../../../core/testing/standIn'
+import { $, $$, homeRouter, text, typeInto, useStandIn } from '../../../core/testing/standIn'
 import type { DiningTable } from '../../../core/types/orders'
 import { dayKey, monthTitle } from './reservationDays'
 import tableCalendar from './tableCalendar.vue'
@@ -70,12 +70,6 @@ const field = (form: string, name: string): HTMLInputElement => {
   const element = $(`[data-part="${form}"] [data-field="${name}"]`)!
   return (element instanceof HTMLInputElement ? element : element.querySelector('input'))!
 }
-async function type(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('change'))
-  await nextTick()
-}
 const bookingRows = async () =>
   (await listedBookings()).map(({ name, phone, date, people, start, end, start_cooking_time }) => ({ name, phone, date, people, start, end, start_cooking_time }))
 /** The newest prompt's button: a dismissed box may still be fading out. */
@@ -96,10 +90,10 @@ describe('the reservations drawer', () => {
     await nextTick()
     expect(button('new-booking').disabled).toBe(true)
     expect(button('save-booking').disabled).toBe(true)
-    await type(field('create-form', 'name'), '   ')
-    await type(field('create-form', 'phone'), '901234567')
+    await typeInto(field('create-form', 'name'), '   ', ['input', 'change'])
+    await typeInto(field('create-form', 'phone'), '901234567', ['input', 'change'])
     expect(button('save-booking').disabled).toBe(true)
-    await type(field('create-form', 'name'), '  Aziz Karimov ')
+    await typeInto(field('create-form', 'name'), '  Aziz Karimov ', ['input', 'change'])
     expect(button('save-booking').disabled).toBe(false)
 
     button('save-booking').click()
@@ -123,9 +117,9 @@ describe('the reservations drawer', () => {
     await openDrawer(await loadTable())
     button('new-booking').click()
     await nextTick()
-    await type(field('create-form', 'name'), 'Olim')
-    await type(field('create-form', 'phone'), '+998 90 111 22 33')
-    await type(field('create-form', 'people'), '5')
+    await typeInto(field('create-form', 'name'), 'Olim', ['input', 'change'])
+    await typeInto(field('create-form', 'phone'), '+998 90 111 22 33', ['input', 'change'])
+    await typeInto(field('create-form', 'people'), '5', ['input', 'change'])
     button('save-booking').click()
     await standIn.settle()
     expect(cardGuests()).toEqual(['Olim'])
@@ -141,8 +135,8 @@ describe('the reservations drawer', () => {
     expect((await admin.delete(`/tables/${table.uuid}`)).statusCode).toBe(200)
     button('new-booking').click()
     await nextTick()
-    await type(field('create-form', 'name'), 'Aziz')
-    await type(field('create-form', 'phone'), '901234567')
+    await typeInto(field('create-form', 'name'), 'Aziz', ['input', 'change'])
+    await typeInto(field('create-form', 'phone'), '901234567', ['input', 'change'])
     button('save-booking').click()
     await standIn.settle()
     expect($('[data-part="create-form"]')).toBeNull()
@@ -198,8 +192,8 @@ describe('the reservations drawer', () => {
     expect(textAt('[data-part="chosen-day"]')).toBe(`5 ${monthTitle(target)}`)
     button('new-booking').click()
     await nextTick()
-    await type(field('create-form', 'name'), 'Aziz')
-    await type(field('create-form', 'phone'), '901234567')
+    await typeInto(field('create-form', 'name'), 'Aziz', ['input', 'change'])
+    await typeInto(field('create-form', 'phone'), '901234567', ['input', 'change'])
     button('save-booking').click()
     await standIn.settle()
     expect(cardGuests()).toEqual(['Aziz'])
@@ -217,7 +211,7 @@ describe('the reservations drawer', () => {
     expect(textAt('[data-part="day-bookings"]')).toContain('Ovqat: 17:30')
     button('edit-booking').click()
     await nextTick()
-    await type(field('edit-form', 'name'), 'Aziz aka')
+    await typeInto(field('edit-form', 'name'), 'Aziz aka', ['input', 'change'])
     expect(cardGuests()).toEqual(['Aziz aka'])
     button('update-booking').click()
     await standIn.settle()
@@ -228,7 +222,7 @@ describe('the reservations drawer', () => {
 
     button('edit-booking').click()
     await nextTick()
-    await type(field('edit-form', 'name'), '')
+    await typeInto(field('edit-form', 'name'), '', ['input', 'change'])
     expect(button('update-booking').disabled).toBe(false)
   })
 

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import QRCode from 'qrcode'
 import { defineComponent, h } from 'vue'
 import { tenantHost, TEST_DEMO_PASSWORD } from '../../../service/testing.ts'
 import { setTenant, storeToken } from '../../../core/storage'
 import { useAuth } from '../../../core/stores/auth'
-import { $, $$, answerConfirm, memoryRouter, NARROW, renderedToasts, setWidth, text, usePrintBridge, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, NARROW, renderedToasts, setWidth, text, usePrintBridge, typeInto, useStandIn, WIDE } from '../../../core/testing/standIn'
 import floorsPage from './floorsPage.vue'
 import tablePage from './tablePage.vue'
 
@@ -37,13 +36,6 @@ async function press(element: Element | null | undefined) {
   if (!element) throw new Error('Nothing to press')
   ;(element as HTMLElement).click()
   await standIn.settle()
-}
-
-async function type(input: HTMLInputElement | null, value: string) {
-  if (!input) throw new Error('No field')
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await flushPromises()
 }
 
 async function chooseFloor(name: string) {
@@ -95,7 +87,7 @@ describe.each([
     expect(writes()).toEqual([])
 
     await chooseFloor('Ayvon')
-    await type($('input[data-field="name"]', dialog), 'Zal 1/2')
+    await typeInto($('input[data-field="name"]', dialog), 'Zal 1/2', ['input'])
     await press($('[data-action="create"]', dialog))
     const ayvon = standIn.find.row('floors', { name: 'Ayvon' })
     expect(writes()).toEqual([['POST', '/tables', { uuid: null, name: 'Zal 1/2', floor_id: ayvon.id }]])
@@ -122,7 +114,7 @@ describe.each([
     expect(dialog.classList.contains('is-fullscreen')).toBe(layout === 'narrow')
     expect(($('input[data-field="name"]', dialog) as HTMLInputElement).value).toBe('Terrasa 1')
     expect($('.floor-select .el-select__selected-item.is-transparent', dialog)).not.toBeNull()
-    await type($('input[data-field="name"]', dialog), 'Terrasa 2')
+    await typeInto($('input[data-field="name"]', dialog), 'Terrasa 2', ['input'])
     await press($('[data-action="update"]', dialog))
     expect(writes()).toEqual([['PUT', `/tables/${created.uuid}`, { id: created.id, uuid: created.uuid, name: 'Terrasa 2', floor_id: null }]])
     await vi.waitFor(() => expect(rowOf('Terrasa 2')).toBeTruthy())
@@ -215,12 +207,12 @@ describe('the floors screen', () => {
 
     await press($('[data-action="open-create"]'))
     expect($('.floor-select', visibleDialog())).toBeNull()
-    await type($('input[data-field="name"]', visibleDialog()), 'Terrasa')
+    await typeInto($('input[data-field="name"]', visibleDialog()), 'Terrasa', ['input'])
     await press($('[data-action="create"]', visibleDialog()))
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP', 'Terrasa']))
 
     await press($('[data-action="edit"]', rowOf('Terrasa')))
-    await type($('input[data-field="name"]', visibleDialog()), 'Bog')
+    await typeInto($('input[data-field="name"]', visibleDialog()), 'Bog', ['input'])
     await press($('[data-action="update"]', visibleDialog()))
     await vi.waitFor(() => expect(rows().map(text)).toEqual(['Zal', 'Ayvon', 'VIP', 'Bog']))
     const bog = standIn.find.row('floors', { name: 'Bog' })
