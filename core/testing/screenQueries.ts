@@ -44,52 +44,6 @@ export function words(node: Node | null | undefined): string {
   return [...node.childNodes].map(words).filter(Boolean).join(' ')
 }
 
-const implicitRoles: Record<string, string> = {
-  button: 'button, input[type="button"], input[type="submit"]',
-  link: 'a[href]',
-  textbox: 'input:not([type]), input[type="text"], input[type="tel"], input[type="search"], input[type="number"], textarea',
-  checkbox: 'input[type="checkbox"]',
-  dialog: 'dialog',
-  heading: 'h1, h2, h3, h4, h5, h6',
-  table: 'table',
-  row: 'tr',
-}
-
-function accessibleName(element: Element): string {
-  return (element.getAttribute('aria-label') ?? words(element)) || (element.getAttribute('placeholder') ?? '')
-}
-
-/** The elements of a role (its tag's own role or a role attribute), by their name when one is given. */
-export function allByRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
-  const selector = [implicitRoles[role], `[role="${role}"]`].filter(Boolean).join(', ')
-  return [...root.querySelectorAll<HTMLElement>(selector)].filter((element) => {
-    if (name === undefined) return true
-    const text = accessibleName(element)
-    return typeof name === 'string' ? text === name : name.test(text)
-  })
-}
-
-/** The one element of a role and name; fails when there is none or more than one. */
-export function byRole(role: string, name?: string | RegExp, root: ParentNode = document.body): HTMLElement {
-  const found = allByRole(role, name, root)
-  if (found.length !== 1) throw new Error(`${found.length} elements of role ${role}${name === undefined ? '' : ` named ${String(name)}`}`)
-  return found[0]!
-}
-
-/** The innermost elements whose words are the text (or match it). */
-export function allByText(text: string | RegExp, root: ParentNode = document.body): HTMLElement[] {
-  const matches = (element: Element) => (typeof text === 'string' ? words(element) === text : text.test(words(element)))
-  return [...root.querySelectorAll<HTMLElement>('*')].filter((element) => matches(element) && ![...element.children].some(matches))
-}
-
-/** The one innermost element with the text; fails when there is none or more than one. */
-export function byText(text: string | RegExp, root: ParentNode = document.body): HTMLElement {
-  const found = allByText(text, root)
-  if (found.length !== 1) throw new Error(`${found.length} elements with the text ${String(text)}`)
-  return found[0]!
-}
-
-
 /**
  * Types a value into a field as a user does and lets the page answer: the field's input event, then by
  * default its change and blur (a user leaving the field), or only the events named.

@@ -20,9 +20,9 @@ import { okAnswer, startTestServer, type RecordedRequest, type TestServer } from
 import { clearToasts } from './toastProbe'
 
 export type { Api, DemoUserKey }
-export { $, $$, allByRole, allByText, answerConfirm, byRole, byText, press, text, typeInto, words } from './screenQueries'
+export { $, $$, answerConfirm, press, text, typeInto, words } from './screenQueries'
 export { printedPage, printedRows, usePrintBridge, type PrintBridge } from './printBridge'
-export { okAnswer, refusedOrigin, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer'
+export { refusedOrigin, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer'
 export { clearToasts, renderedToasts, type RenderedToast } from './toastProbe'
 
 // The page's test kit. Screens and stores run against the real stand-in service, started
