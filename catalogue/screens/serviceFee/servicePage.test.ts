@@ -31,6 +31,21 @@ describe('the service-fee save', () => {
     expect(messageUnder('wash_dish_percentage')).toBeNull()
   })
 
+  it('refused again for another input, shows only the new message', async () => {
+    await standIn.open(servicePage, { as: 'admin' })
+    await type('waiter_work_percentage', '101')
+    $<HTMLButtonElement>('[data-action="save"]')!.click()
+    await standIn.settle()
+    await vi.waitFor(() => expect(messageUnder('waiter_work_percentage')).toBe('Qiymat 100 dan oshmasin'))
+    await type('waiter_work_percentage', '4')
+    await type('wash_dish_percentage', '101')
+    $<HTMLButtonElement>('[data-action="save"]')!.click()
+    await standIn.settle()
+    expect(saves().map((request) => request.status)).toEqual([422, 422])
+    await vi.waitFor(() => expect(messageUnder('wash_dish_percentage')).toBe('Qiymat 100 dan oshmasin'))
+    expect(messageUnder('waiter_work_percentage')).toBeNull()
+  })
+
   it('taken, shows no message', async () => {
     await standIn.open(servicePage, { as: 'admin' })
     await type('waiter_work_percentage', '4')
