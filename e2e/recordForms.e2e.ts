@@ -13,15 +13,27 @@ import { useBrowserSuite, type ViewportName } from './harness'
 const TOO_LONG = 'x'.repeat(300)
 const TOO_LONG_MESSAGE = 'Qiymat 255 dan oshmasin'
 const TAKEN_MESSAGE = 'Bu qiymat band'
+// A purchase's comment is kept up to 2000 characters.
+const TOO_LONG_COMMENT = 'x'.repeat(2001)
+const TOO_LONG_COMMENT_MESSAGE = 'Qiymat 2000 dan oshmasin'
+// A purchase is opened for its edit from its row, unfolded under "Barchasi"; the unpaid demo one may be edited.
+const UNPAID_PURCHASE = '[data-part="purchase-row"][data-status="pending"]'
 
 interface FormCase {
   form: string
   path: string
   screen: string
-  /** "create", the name of the row whose edit is opened, or what else opens the form. */
-  opens: 'create' | { edit: string } | { press: string }
-  /** How the form is framed, and so found once open: a dialog, a drawer, or the frame's own selector. */
+  /**
+   * "create", the name of the row whose edit is opened, what else opens the form (pressed in
+   * turn), or "page" for a screen that is the form itself.
+   */
+  opens: 'create' | { edit: string } | { press: string | string[] } | 'page'
+  /** How the form is framed, and so found once open: a dialog, a drawer, or the frame's own selector (either of a list). */
   frame: 'dialog' | 'drawer' | { selector: string }
+  /** The read the form must have shown before it is typed into, which would overwrite it. */
+  loads?: RegExp
+  /** Pressed in the frame, where it is there, to show the field. */
+  reveal?: string
   field: string
   value: string
   /** The write's path under "/api". */
@@ -54,6 +66,53 @@ const forms: FormCase[] = [
     write: /^\/company_settings\/create_or_update$/,
     message: TOO_LONG_MESSAGE,
   },
+  {
+    form: 'a new purchase',
+    path: '/purchase',
+    screen: 'purchase',
+    // The list's own button on the wide layout, the header's on the narrow one.
+    opens: { press: ':is([data-action="create"], .page-header [data-side="right"]):visible' },
+    frame: { selector: '[data-part="purchase-create"], [data-part="purchase-mobile-create"]' },
+    reveal: '[data-action="show-comment"]',
+    field: 'comment',
+    value: TOO_LONG_COMMENT,
+    write: /^\/purchases$/,
+    message: TOO_LONG_COMMENT_MESSAGE,
+  },
+  {
+    form: 'an edited purchase',
+    path: '/purchase',
+    screen: 'purchase',
+    opens: { press: ['[data-tab="all"]', UNPAID_PURCHASE, `${UNPAID_PURCHASE} [data-action="edit"]`] },
+    frame: { selector: '[data-part="purchase-update"], [data-part="purchase-mobile-update"]' },
+    field: 'comment',
+    value: TOO_LONG_COMMENT,
+    write: /^\/purchases\/[\w-]+$/,
+    message: TOO_LONG_COMMENT_MESSAGE,
+  },
+  {
+    form: 'a quick purchase',
+    path: '/purchase-menu',
+    screen: 'purchaseMenu',
+    opens: { press: '[data-part="product"]' },
+    frame: { selector: '[data-part="create-purchase"]' },
+    field: 'price',
+    value: '2000000000000',
+    write: /^\/purchases\/from\/menu$/,
+    message: 'Qiymat 1000000000000 dan oshmasin',
+  },
+  {
+    form: 'the service fee',
+    path: '/service',
+    screen: 'service',
+    opens: 'page',
+    frame: { selector: '[data-screen="service"]' },
+    loads: /^\/api\/service\/get_services$/,
+    field: 'waiter_work_percentage',
+    value: '101',
+    write: /^\/service\/update$/,
+    message: 'Qiymat 100 dan oshmasin',
+  },
 ]
 
 const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
@@ -65,7 +124,7 @@ function rowOf(page: Page, viewport: ViewportName, screen: string, name: string)
 
 /** The open form: a dialog's, or a drawer's record form. */
 function frameOf(page: Page, entry: FormCase): Locator {
-  if (typeof entry.frame === 'object') return page.locator(`${entry.frame.selector}:visible`)
+  if (typeof entry.frame === 'object') return page.locator(`:is(${entry.frame.selector}):visible`)
   const creating = entry.opens === 'create'
   const part = entry.frame === 'dialog' ? (creating ? 'create-dialog' : 'edit-dialog') : creating ? 'create-form' : 'edit-form'
   return page.locator(`[data-part="${part}"]:visible`)
@@ -79,8 +138,10 @@ async function open(page: Page, viewport: ViewportName, entry: FormCase): Promis
   await screen.waitFor()
   if (entry.opens === 'create') {
     await screen.locator('[data-action="create"], [data-action="open-create"]').first().click()
+  } else if (entry.opens === 'page') {
+    // The screen is the form.
   } else if ('press' in entry.opens) {
-    await screen.locator(entry.opens.press).click()
+    for (const selector of [entry.opens.press].flat()) await screen.locator(selector).first().click()
   } else {
     const row = rowOf(page, viewport, entry.screen, entry.opens.edit)
     await row.waitFor()
@@ -88,6 +149,7 @@ async function open(page: Page, viewport: ViewportName, entry: FormCase): Promis
   }
   const frame = frameOf(page, entry)
   await frame.locator('button[type="submit"]').waitFor()
+  if (entry.reveal && (await frame.locator(entry.reveal).count()) > 0) await frame.locator(entry.reveal).click()
   return frame
 }
 
@@ -97,8 +159,10 @@ describe.each(['wide', 'narrow'] as const)('the record forms (%s)', (viewport: V
   it.each(forms)('$form: a refused save keeps the form with what was typed and the message under its field; a double press sends once', async (entry) => {
     const { page, service } = suite
     await signInToTables(page, service.origin, 'admin')
+    const loaded = entry.loads && page.waitForResponse((response) => entry.loads!.test(new URL(response.url()).pathname))
     await page.goto(`${service.origin}${entry.path}`)
     const frame = await open(page, viewport, entry)
+    await loaded
     const field = fieldOf(frame, entry.field)
     // A role's form may be sent once its permission tree is there.
     await expect.poll(() => frame.locator('button[type="submit"]').isEnabled()).toBe(true)

@@ -14,6 +14,5 @@ describeEntityStores(useEntityStoreKit(), [
     refuse: (store) => nameForm(store, ''),
     edit: nameEdit,
     keyOf: byId,
-    closesDrawers: false,
   },
 ])

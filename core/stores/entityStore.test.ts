@@ -46,7 +46,6 @@ const cases: EntityCase[] = [
     refuse: (store) => Object.assign(store.form!, { name: 'No phone', phone: '', role_id: null, password: 'x' }),
     edit: (store, row, name) => Object.assign(store.formUpdate!, { ...row, foods: row.items ?? [], password: null, name }),
     keyOf: byUuid,
-    closesDrawers: true,
   },
   {
     id: 'roleStore',
@@ -59,7 +58,6 @@ const cases: EntityCase[] = [
     // Create and edit share `form`.
     edit: (store, row, name) => Object.assign(store.form!, { ...row, name }),
     keyOf: byUuid,
-    closesDrawers: true,
   },
   {
     id: 'expenseTypeStore',
@@ -71,7 +69,6 @@ const cases: EntityCase[] = [
     refuse: (store) => nameForm(store, ''),
     edit: nameEdit,
     keyOf: byId,
-    closesDrawers: false,
   },
   {
     id: 'serviceTypeStore',
@@ -83,7 +80,6 @@ const cases: EntityCase[] = [
     refuse: (store) => nameForm(store, ''),
     edit: nameEdit,
     keyOf: byId,
-    closesDrawers: false,
   },
   {
     id: 'categoryStore',
@@ -95,7 +91,6 @@ const cases: EntityCase[] = [
     refuse: (store) => Object.assign(store.form!, { uuid: null, name: '' }),
     edit: (store, row, name) => Object.assign(store.formUpdate!, { id: row.id, uuid: row.uuid, name }),
     keyOf: byUuid,
-    closesDrawers: false,
     loadFails: true,
   },
   {
@@ -105,7 +100,6 @@ const cases: EntityCase[] = [
     rows: (data) => (data as { list: Row[] }).list,
     nameOf: (row) => row.full_name,
     create: (_store, name) => ({ name, phone: '901112233' }),
-    closesDrawers: false,
   },
   {
     id: 'tableStore',
@@ -117,7 +111,6 @@ const cases: EntityCase[] = [
     refuse: (store) => Object.assign(store.form!, { uuid: null, name: '', floor_id: null }),
     edit: (store, row, name) => Object.assign(store.formUpdate!, { id: row.id, uuid: row.uuid, name, floor_id: row.floor_id }),
     keyOf: byUuid,
-    closesDrawers: false,
   },
   {
     id: 'floorStore',
@@ -129,7 +122,6 @@ const cases: EntityCase[] = [
     refuse: (store) => Object.assign(store.form!, { uuid: null, name: '' }),
     edit: (store, row, name) => Object.assign(store.formUpdate!, { id: row.id, uuid: row.uuid, name }),
     keyOf: byUuid,
-    closesDrawers: false,
   },
 ]
 

@@ -12,10 +12,11 @@ import { storeAction } from './storeAction'
 
 // The shape every list-and-edit resource shares: a list, the create and edit drawers with their
 // forms, and index / store / update / delete, one request each. A write sends a copy of its record
-// taken when it is called, then (on an answer the client passes on) reloads the list without waiting,
-// shows the answer, and closes its drawer where the store says so; it resolves whether the service
-// took it, and a refusal leaves its per-field messages in `fieldErrors`. Rows enter or leave the list
-// only through that reload. A store states only how it differs.
+// taken when it is called, then (on an answer the client passes on) reloads the list without waiting
+// and shows the answer; it resolves whether the service took it, and a refusal leaves its per-field
+// messages in `fieldErrors`. The store never closes a drawer: the screen's record editor does, once
+// the service has taken the write. Rows enter or leave the list only through that reload. A store
+// states only how it differs.
 
 type Answer = ApiAnswer<ResultEnvelope<unknown>>
 
@@ -63,8 +64,6 @@ interface EntityWrites<Create, Update, Key> {
   form?: () => Create
   /** Start values of the edit form. Without one, the edit is sent from `form`. */
   formUpdate?: () => Update
-  /** A successful create or edit closes its drawer. */
-  closesDrawers?: boolean
   /** False: a refused edit shows only the client's own toast, not the failure's body as well. */
   showsEditFailure?: boolean
 }
@@ -167,34 +166,20 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
     void index()
   }
 
-  function closeDrawer(drawer: Ref<boolean>): void {
-    if (spec.closesDrawers) drawer.value = false
-  }
-
   /** A write: the body goes as a copy taken now; any answer the client passes on reloads the list. */
-  function write(send: () => Answer, failure: string, drawer?: Ref<boolean>, showsFailure = true): Promise<boolean> {
-    return storeAction(send, {
-      failure: `${id}: ${failure}`,
-      showsFailure,
-      onAnswer: () => {
-        reload()
-        if (drawer) closeDrawer(drawer)
-      },
-    })
+  function write(send: () => Answer, failure: string, showsFailure = true): Promise<boolean> {
+    return storeAction(send, { failure: `${id}: ${failure}`, showsFailure, onAnswer: reload })
   }
 
   /** A create or an edit: one at a time, its refusal's messages kept by field. */
-  function save(send: () => Answer, failure: string, drawer: Ref<boolean>, showsFailure = true): Promise<boolean> {
+  function save(send: () => Answer, failure: string, showsFailure = true): Promise<boolean> {
     fieldErrors.value = {}
     return storeAction(send, {
       failure: `${id}: ${failure}`,
       showsFailure,
       busy: saving,
       exclusive: true,
-      onAnswer: () => {
-        reload()
-        closeDrawer(drawer)
-      },
+      onAnswer: reload,
       onRefused: (body) => (fieldErrors.value = fieldErrorsOf(body)),
     })
   }
@@ -204,7 +189,7 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
     if (!spec.create || source === undefined) return false
     const body = deepCopy(source)
     const send = spec.create
-    return save(() => send(body), 'creating failed:', drawerCreateVisible)
+    return save(() => send(body), 'creating failed:')
   }
 
   async function update(): Promise<boolean> {
@@ -212,14 +197,14 @@ function entityBase(id: string, spec: AnySpec): Record<string, unknown> {
     if (!spec.update || source === undefined) return false
     const body = deepCopy(source)
     const send = spec.update
-    return save(() => send(body), 'saving the edit failed:', drawerUpdateVisible, spec.showsEditFailure ?? true)
+    return save(() => send(body), 'saving the edit failed:', spec.showsEditFailure ?? true)
   }
 
   async function remove(key: unknown): Promise<boolean> {
     if (!spec.remove) return false
     const send = spec.remove
     // On a failure the client has shown why; the list stays as it was.
-    return write(() => send(key), 'deleting failed:', undefined, false)
+    return write(() => send(key), 'deleting failed:', false)
   }
 
   return {

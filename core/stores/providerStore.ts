@@ -17,7 +17,6 @@ export const useProviderStore = defineEntityStore(
     remove: deleteProvider,
     form: () => ({ name: null, comment: null }),
     formUpdate: () => ({ id: null, uuid: null, name: null, comment: null }),
-    closesDrawers: true,
   },
   (base) => {
     const selects = ref<ProviderOption[]>([])

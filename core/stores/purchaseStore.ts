@@ -58,10 +58,12 @@ export const usePurchaseStore = defineEntityStore(
 
     /**
      * A quick purchase: `btnLoading` is up while it runs and a second call meanwhile sends nothing;
-     * an accepted one waits for the day list before its toast. A refusal shows its body and fails
-     * the call, so a waiting dialog stays open.
+     * an accepted one waits for the day list before its toast. A refusal shows its body, leaves its
+     * per-field messages in `fieldErrors` and fails the call, so a waiting dialog stays open.
      */
     async function quickWrite(send: () => ApiAnswer<ResultEnvelope<unknown>>, failure: string): Promise<boolean> {
+      if (btnLoading.value) return false
+      base.fieldErrors.value = {}
       return storeAction(send, {
         failure: `purchaseStore: ${failure}`,
         busy: btnLoading,
@@ -69,6 +71,7 @@ export const usePurchaseStore = defineEntityStore(
         showsFailure: true,
         rethrows: true,
         onAccepted: () => getMenuList(),
+        onRefused: (answer) => (base.fieldErrors.value = fieldErrorsOf(answer)),
       })
     }
 

@@ -19,7 +19,6 @@ export const useRoleStore = defineEntityStore(
     update: updateRole,
     remove: deleteRole,
     form: emptyRoleForm,
-    closesDrawers: true,
   },
   (base) => {
     const permissionData = ref<PermissionNode[]>([])

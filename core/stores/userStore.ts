@@ -39,7 +39,6 @@ export const useUserStore = defineEntityStore(
     remove: deleteUser,
     form: emptyUserForm,
     formUpdate: emptyUserForm,
-    closesDrawers: true,
   },
   (base) => {
     const cashRegisters = ref<CashRegister[]>([])

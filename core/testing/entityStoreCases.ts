@@ -40,7 +40,6 @@ export interface EntityCase {
   /** Fills the edit form from a row; none for a store without edits. */
   edit?: (store: EntityLike, row: Row, name: string) => void
   keyOf?: (row: Row) => unknown
-  closesDrawers: boolean
   /** A failed list load fails the call too. */
   loadFails?: boolean
 }
@@ -144,7 +143,8 @@ export function describeEntityStores(kit: EntityStoreKit, cases: readonly Entity
       await vi.waitFor(() => expect(store.list).toHaveLength(before + 1))
       expect(store.list.map(entity.nameOf)).toContain(name)
       await listFollowsService(entity, store)
-      if (store.drawerCreateVisible !== undefined) expect(store.drawerCreateVisible).toBe(!entity.closesDrawers)
+      // The store leaves its drawer as it is: the screen's editor closes it once the service took the write.
+      if (store.drawerCreateVisible !== undefined) expect(store.drawerCreateVisible).toBe(true)
       const posts = requests('POST')
       expect(posts).toHaveLength(1)
       if (!store.form) expect(posts[0].body).toEqual(record)
@@ -202,7 +202,7 @@ export function describeEntityStores(kit: EntityStoreKit, cases: readonly Entity
       expect(put.body).toMatchObject({ name })
       await vi.waitFor(() => expect(store.list.map(entity.nameOf)).toContain(name))
       await listFollowsService(entity, store)
-      expect(store.drawerUpdateVisible).toBe(!entity.closesDrawers)
+      expect(store.drawerUpdateVisible).toBe(true)
     })
   })
 

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ElDatePicker, ElDialog, ElInputNumber, ElMessageBox, ElSelect, ElSwitch } from 'element-plus'
+import { ElDatePicker, ElDialog, ElInputNumber, ElSelect, ElSwitch } from 'element-plus'
 import { useItemStore } from '../../../core/stores/itemStore'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
-import { answerConfirm, homeRouter, NARROW, renderedToasts, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, homeRouter, NARROW, renderedToasts, setWidth, text, useStandIn, WIDE } from '../../../core/testing/standIn'
 import addItem from './addItem.vue'
 import itemSelect from './itemSelect.vue'
 import purchaseCreate from './purchaseCreate.vue'
@@ -15,14 +15,6 @@ import purchaseUpdate from './purchaseUpdate.vue'
 
 const standIn = useStandIn({ router: homeRouter, as: 'admin', width: WIDE })
 
-afterEach(async () => {
-  ElMessageBox.close()
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
 /** Whether the form's line dialog is open. */
 const lineDialogOpen = (wrapper: VueWrapper) => wrapper.findComponent(addItem).findComponent(ElDialog).props('modelValue') as boolean
 const posts = () => standIn.sent.filter((request) => request.method === 'POST' && request.url === '/purchases')
@@ -214,7 +206,7 @@ describe('the narrow create drawer', () => {
   it('sends the very body of the wide form for the same purchase', async () => {
     // The narrow drawer first: it leaves the store's form fresh, as the wide form finds it on a new page.
     const { datetime: narrowDate, ...narrow } = (await narrowBody()) as Record<string, unknown>
-    document.body.innerHTML = ''
+    standIn.wrapper.unmount()
     const { datetime: wideDate, ...wide } = (await wideBody()) as Record<string, unknown>
     expect(posts().map((request) => request.status)).toEqual([200, 200])
     expect(narrow).toEqual(wide)
@@ -247,31 +239,31 @@ describe('the narrow create drawer', () => {
   })
 })
 
-describe('the edit forms', () => {
-  async function openEdit(component: object, width: number): Promise<{ wrapper: VueWrapper; uuid: string }> {
-    const api = await standIn.api('admin')
-    const supplier = (await api.get('/providers/option/providerSelects')).json().data[0]
-    const carrot = (await api.get('/items/items/selects')).json().data.find((row: { name: string }) => row.name === 'Sabzi')
-    const created = await api.post('/purchases', { datetime: '2027-01-01 09:30:00', provider_id: supplier.id, comment: null, items: [{ id: carrot.id, quantity: 3, price: 150 }], price: 450 })
-    const uuid = created.json().data.uuid as string
-    const purchases = usePurchaseStore()
-    purchases.formUpdate = {
-      id: 1,
-      uuid,
-      datetime: '2027-01-01 09:30:00',
-      provider_id: supplier.id,
-      provider_name: supplier.name,
-      comment: null,
-      payment_source: 'other',
-      is_paid: false,
-      items: [{ id: carrot.id, name: 'Sabzi', type: 'ingredient', quantity: 3, price: 150 }],
-      price: 450,
-    }
-    purchases.drawerUpdateVisible = true
-    const wrapper = await mountForm(component, width)
-    return { wrapper, uuid }
+/** An unpaid purchase of 3 × 150 carrots from the first demo supplier, open in an edit form. */
+async function openEdit(component: object, width: number): Promise<{ wrapper: VueWrapper; uuid: string }> {
+  const api = await standIn.api('admin')
+  const supplier = (await api.get('/providers/option/providerSelects')).json().data[0]
+  const carrot = (await api.get('/items/items/selects')).json().data.find((row: { name: string }) => row.name === 'Sabzi')
+  const created = await api.post('/purchases', { datetime: '2027-01-01 09:30:00', provider_id: supplier.id, comment: null, items: [{ id: carrot.id, quantity: 3, price: 150 }], price: 450 })
+  const uuid = created.json().data.uuid as string
+  const purchases = usePurchaseStore()
+  purchases.formUpdate = {
+    id: 1,
+    uuid,
+    datetime: '2027-01-01 09:30:00',
+    provider_id: supplier.id,
+    provider_name: supplier.name,
+    comment: null,
+    payment_source: 'other',
+    is_paid: false,
+    items: [{ id: carrot.id, name: 'Sabzi', type: 'ingredient', quantity: 3, price: 150 }],
+    price: 450,
   }
-
+  purchases.drawerUpdateVisible = true
+  const wrapper = await mountForm(component, width)
+  return { wrapper, uuid }
+}
+describe('the edit forms', () => {
   it('the wide one pays the rest from the till with the paid switch and "Kassadan"', async () => {
     const { wrapper, uuid } = await openEdit(purchaseUpdate, WIDE)
     expect($('[data-part="payment-source"]')).toBeNull()
@@ -312,5 +304,39 @@ describe('the edit forms', () => {
     await submit()
     expect(puts().map((request) => [request.url, request.status])).toEqual([[`/purchases/${uuid}`, 200]])
     expect(puts()[0]!.body).toMatchObject({ datetime: '2027-01-01 10:00:00', is_paid: false, payment_source: 'other', price: 700, items: [{ name: 'Piyoz', quantity: 1, price: 700 }] })
+  })
+})
+
+describe('a refused save', () => {
+  // The service keeps a comment of at most 2000 characters.
+  const TOO_LONG = 'x'.repeat(2001)
+
+  it.each([
+    ['the wide create form', purchaseCreate, WIDE, 'create'],
+    ['the narrow create drawer', purchaseMobileCreate, NARROW, 'create'],
+    ['the wide edit form', purchaseUpdate, WIDE, 'edit'],
+    ['the narrow edit dialog', purchaseMobileUpdate, NARROW, 'edit'],
+  ] as const)('on %s keeps the form open with what was typed and the message under the comment; a double press sends once', async (_form, component, width, mode) => {
+    const purchases = usePurchaseStore()
+    if (mode === 'edit') await openEdit(component, width)
+    else {
+      purchases.drawerCreateVisible = true
+      await mountForm(component, width)
+    }
+    $('[data-action="show-comment"]')?.click()
+    await flushPromises()
+    const comment = $<HTMLTextAreaElement>('textarea[data-field="comment"]')!
+    comment.value = TOO_LONG
+    comment.dispatchEvent(new Event('input'))
+    await flushPromises()
+
+    const button = $<HTMLButtonElement>('[data-action="submit"]')!
+    button.click()
+    button.click()
+    await standIn.settle()
+    expect(standIn.sent.filter((request) => request.method !== 'GET').map((request) => request.status)).toEqual([422])
+    expect(mode === 'create' ? purchases.drawerCreateVisible : purchases.drawerUpdateVisible).toBe(true)
+    expect($<HTMLTextAreaElement>('textarea[data-field="comment"]')!.value).toBe(TOO_LONG)
+    await vi.waitFor(() => expect(text(comment.closest('.el-form-item')?.querySelector('.el-form-item__error'))).toBe('Qiymat 2000 dan oshmasin'))
   })
 })

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ElMessageBox } from 'element-plus'
 import { h } from 'vue'
-import { useAuth } from '../../../core/stores/auth'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
-import { answerConfirm, memoryRouter, NARROW, setWidth, useStandIn, WIDE } from '../../../core/testing/standIn'
+import { $, $$, answerConfirm, memoryRouter, NARROW, press, text, useStandIn, WIDE, type DemoUserKey } from '../../../core/testing/standIn'
 import type { Purchase } from '../../../core/types/catalogue'
 import purchasePage from './purchasePage.vue'
 
@@ -24,45 +22,25 @@ const standIn = useStandIn({
     ]),
 })
 
-afterEach(async () => {
-  ElMessageBox.close()
-  await flushPromises()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
 const listLoads = () => standIn.sent.filter((request) => request.method === 'GET' && request.url === '/purchases')
 const rows = () => $$('[data-part="purchase-row"]')
-const text = (selector: string) => $(selector)?.textContent?.trim()
 
-async function show(width = WIDE) {
-  setWidth(width)
-  await useAuth().getAuth()
-  const wrapper = standIn.mount(purchasePage, { stubs: { transition: false } })
-  await standIn.settle()
-  return wrapper
-}
-
-async function press(selector: string): Promise<void> {
-  $(selector)!.click()
-  await flushPromises()
-}
+const show = (width = WIDE, who: DemoUserKey = 'admin') => standIn.open(purchasePage, { as: who, width, stubs: { transition: false } })
 
 describe('the purchases list', () => {
   it('loads once, starts on today with its empty state, and shows the older purchases under "Barchasi" by day', async () => {
     const first = await show()
     expect(listLoads()).toHaveLength(1)
     expect($('[data-tab="today"]')!.getAttribute('aria-selected')).toBe('true')
-    expect(text('[data-part="empty"]')).toContain('Bu davr yoki filtrga mos xarid topilmadi.')
-    expect(text('[data-part="summary-sum"]')).toBe("0 so'm")
+    expect(text($('[data-part="empty"]'))).toContain('Bu davr yoki filtrga mos xarid topilmadi.')
+    expect(text($('[data-part="summary-sum"]'))).toBe("0 so'm")
 
     await press('[data-tab="all"]')
     expect(rows().map((row) => row.getAttribute('data-status'))).toEqual(['pending', 'paid'])
-    expect(text('[data-part="summary-sum"]')).toBe("238 000 so'm")
-    expect(text('[data-part="summary-count"]')).toBe('2 ta xarid')
+    expect(text($('[data-part="summary-sum"]'))).toBe("238 000 so'm")
+    expect(text($('[data-part="summary-count"]'))).toBe('2 ta xarid')
     expect($$('[data-part="day"]')).toHaveLength(1)
-    expect(text('[data-part="day-sums"]')).toBe('238 000 - 48 000 = 190 000')
+    expect(text($('[data-part="day-sums"]'))).toBe('238 000 - 48 000 = 190 000')
 
     await press('[data-chip="paid"]')
     expect(rows().map((row) => row.querySelector('[data-part="row-provider"]')!.textContent)).toEqual(['Ichimliklar ombori'])
@@ -119,8 +97,7 @@ describe('the purchases list', () => {
   })
 
   it('shows the cashier, who may record but not change purchases, neither edit nor delete', async () => {
-    await standIn.signInAs('cashier')
-    await show()
+    await show(WIDE, 'cashier')
     await press('[data-tab="all"]')
     rows()[0]!.click()
     await flushPromises()
@@ -155,7 +132,7 @@ describe('the purchases list', () => {
     await press('[data-action="transactions"]')
     expect(standIn.router.currentRoute.value.name).toBe('transactions')
 
-    document.body.innerHTML = ''
+    standIn.wrapper.unmount()
     standIn.router.removeRoute('purchaseMenu')
     standIn.router.removeRoute('transactions')
     await show()

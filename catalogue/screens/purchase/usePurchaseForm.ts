@@ -33,6 +33,8 @@ export function usePurchaseForm(rules: PurchaseFormRules) {
   const lineDialog = ref<InstanceType<typeof addItem> | null>(null)
   const total = computed(() => purchaseTotal(lines.value))
   const busy = computed(() => purchases.btnLoading)
+  /** The service's messages of the last refused save, by field. */
+  const errors = computed(() => editor.errors)
 
   function choose(option: PurchaseOption): void {
     const existing = lines.value.find((line) => line.id === option.id)
@@ -100,5 +102,5 @@ export function usePurchaseForm(rules: PurchaseFormRules) {
     if (value) dateProblem.value = null
   }
 
-  return { purchases, lines, picked, pickedDate, dateProblem, lineDialog, total, busy, choose, added, edited, editLine, askRemove, plus, minus, openWith, submit }
+  return { purchases, lines, picked, pickedDate, dateProblem, lineDialog, total, busy, errors, choose, added, edited, editLine, askRemove, plus, minus, openWith, submit }
 }

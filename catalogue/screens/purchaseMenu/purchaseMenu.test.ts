@@ -1,40 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ElMessageBox } from 'element-plus'
 import { dayjs } from '../../../core/format/dates'
-import { useAuth } from '../../../core/stores/auth'
 import { usePurchaseStore } from '../../../core/stores/purchaseStore'
-import { homeRouter, recordSent, setWidth, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
-import { renderedToasts } from '../../../core/testing/toastProbe'
+import { $, $$, homeRouter, renderedToasts, text, useStandIn, type DemoUserKey } from '../../../core/testing/standIn'
 import purchaseView from './purchaseView.vue'
 
 // The quick purchases screen on the real stand-in service, as the demo admin.
 
-const standIn = useStandIn({ router: homeRouter, fresh: 'test' })
-const sent = recordSent()
+const standIn = useStandIn({ router: homeRouter, fresh: 'test', quiet: ['error'] })
+const sent = standIn.sent
 
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  ElMessageBox.close()
-  document.body.innerHTML = ''
-})
-
-const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)
-const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)]
-const text = (element: Element | null | undefined) => element?.textContent?.replace(/[ \t\n]+/g, ' ').trim() ?? null
 const writes = () => sent.filter((request) => request.method !== 'GET')
 const dayLoads = () => sent.filter((request) => request.url === '/purchases/menu/list').map((request) => request.params ?? null)
 
 async function openScreen(width: number, who: DemoUserKey = 'admin'): Promise<void> {
-  setWidth(width)
-  await standIn.signInAs(who)
-  await useAuth().getAuth()
-  sent.length = 0
-  standIn.mount(purchaseView)
-  await standIn.settle()
+  await standIn.open(purchaseView, { as: who, width })
   await vi.waitFor(() => expect($$('[data-part="product"]').length).toBeGreaterThan(0))
 }
 
@@ -93,6 +74,8 @@ describe('a quick purchase', () => {
     expect(isOpen('create-purchase')).toBe(true)
     expect(renderedToasts().map((toast) => toast.type)).toContain('warning')
     expect($<HTMLInputElement>('[data-part="create-purchase"] [data-field="quantity"] input')!.value).toBe('2')
+    // The service's message stands under the price it refused.
+    await vi.waitFor(() => expect(text($('[data-part="create-purchase"] [data-field="price"]')!.closest('.el-form-item')!.querySelector('.el-form-item__error'))).toBe('Qiymat 1000000000000 dan oshmasin'))
     expect($('[data-part="create-purchase"] [data-action="confirm"]')!.hasAttribute('disabled')).toBe(false)
     expect(usePurchaseStore().menuList).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { useStandIn } from '../../../core/testing/standIn'
 import type { PurchaseMenuEntry, QuickPurchaseItem } from '../../../core/types/catalogue'
 import {
   createBody,
@@ -19,6 +19,9 @@ import {
   type ProductOption,
 } from './quickPurchase'
 import todayPurchaseList from './todayPurchaseList.vue'
+
+// The day list below is mounted alone; it sends nothing.
+const standIn = useStandIn({ offline: true })
 
 const products: ProductOption[] = [
   { id: 1, name: 'Osh', type: 'food', cost: 0, category_id: 10 },
@@ -173,7 +176,7 @@ describe('the day list', () => {
 describe('the day list while an entry is deleted', () => {
   it('spins that entry\'s delete button and holds back the others', async () => {
     const entry = (uuid: string): PurchaseMenuEntry => ({ id: 7, uuid, name: 'Kola', url: null, type: 'item', cost: 10, quantity: 1, price: 10, is_paid: false, payment_source: 'other', selected: true })
-    const wrapper = mount(todayPurchaseList, { props: { entries: [entry('a'), entry('b')], removing: 'a' } })
+    const wrapper = standIn.mount(todayPurchaseList, { props: { entries: [entry('a'), entry('b')], removing: 'a' } })
     await wrapper.get('[data-part="group-row"]').trigger('click')
     const buttons = wrapper.findAll('[data-action="delete"]')
     expect(buttons.map((button) => [button.classes('is-loading'), button.attributes('disabled') !== undefined])).toEqual([
@@ -182,6 +185,5 @@ describe('the day list while an entry is deleted', () => {
     ])
     await wrapper.setProps({ removing: null })
     expect(wrapper.findAll('[data-action="delete"]').map((button) => button.attributes('disabled'))).toEqual([undefined, undefined])
-    wrapper.unmount()
   })
 })
