@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { fetchServiceFee, saveServiceFee } from '../../core/api/serviceFee'
+import { fetchServiceFee, saveServiceFee } from '../api/serviceFee'
 import { deepCopy } from '../../core/stores/deepCopy'
 import { fieldErrorsOf, type FieldErrors } from '../../core/stores/entityStore'
 import { logFailure } from '../../core/stores/logFailure'

@@ -1,5 +1,5 @@
-import type { ResultEnvelope, ServiceFeeSettings } from '../types'
-import { apiClient, type ApiAnswer } from './apiClient'
+import type { ResultEnvelope, ServiceFeeSettings } from '../../core/types'
+import { apiClient, type ApiAnswer } from '../../core/api/apiClient'
 
 /** GET "/service/get_services": the tenant's service-fee settings. */
 export const fetchServiceFee = (): ApiAnswer<ResultEnvelope<ServiceFeeSettings>> => apiClient.get('/service/get_services')
