@@ -196,9 +196,18 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     }
   })
 
+  // The virtualizer's own range, which it keeps on a list short enough to be drawn whole too.
+  const reach = computed(() => {
+    void changes.value
+    const last = virtualizer?.getVirtualItems().at(-1)
+    return last ? last.index + 1 : Math.min(options.rows().length, UNLAID_ROWS + OVERSCAN)
+  })
+
   return {
     /** The rows to draw and the space that stands for the others. */
     window: window_,
+    /** One past the last row in or near the view, however many are drawn. */
+    reach,
     /** Measures a drawn row's element (it carries `data-index`) and follows its height from then on. */
     measure: (element: Element | null): void => {
       if (element) virtualizer?.measureElement(element)
