@@ -103,6 +103,14 @@ async function setAmount(id: number, value: number): Promise<void> {
   await flushPromises()
 }
 
+/** The cards drawn are the list's first, as many as fill the view and no more than those loaded. */
+function drawsFirstOf(list: number[]): void {
+  const drawn = cardIds()
+  expect(drawn.length).toBeGreaterThan(10)
+  expect(drawn.length).toBeLessThan(loadedIds().length)
+  expect(drawn).toEqual(list.slice(0, drawn.length))
+}
+
 const isTicked = (id: number) => card(id)!.classList.contains('is-selected')
 
 describe('the waiting purchases of the drawer', { timeout: 30_000 }, () => {
@@ -115,7 +123,8 @@ describe('the waiting purchases of the drawer', { timeout: 30_000 }, () => {
       { type: 'purchase', limit: WAITING_PAGE },
       { type: 'purchase', limit: WAITING_PAGE, after: expect.any(String) },
     ])
-    expect(cardIds()).toEqual(all.slice(0, WAITING_PAGE * 2))
+    expect(loadedIds()).toEqual(all.slice(0, WAITING_PAGE * 2))
+    drawsFirstOf(all)
 
     // Scrolled to the 40th card: the view's end comes near the 100th, and the third page is read.
     await scrollTo(40)
@@ -149,7 +158,8 @@ describe('the waiting purchases of the drawer', { timeout: 30_000 }, () => {
       { type: 'purchase', limit: WAITING_PAGE, provider: provider() },
       { type: 'purchase', limit: WAITING_PAGE, provider: provider(), after: expect.any(String) },
     ])
-    expect(cardIds()).toEqual(own.slice(0, WAITING_PAGE * 2))
+    expect(loadedIds()).toEqual(own.slice(0, WAITING_PAGE * 2))
+    drawsFirstOf(own)
     await scrollThrough()
     expect(pages().slice(2).every((query) => query.provider === provider())).toBe(true)
     expect(loadedIds()).toEqual(own)
@@ -159,7 +169,10 @@ describe('the waiting purchases of the drawer', { timeout: 30_000 }, () => {
     await press('[data-action="close"]')
     await openDrawer()
     expect(pages()).toHaveLength(read)
-    expect(cardIds()).toEqual(all.slice(0, WAITING_PAGE * 2))
+    expect(loadedIds()).toEqual(all.slice(0, WAITING_PAGE * 2))
+    await scrollTo(0)
+    expect(pages()).toHaveLength(read)
+    drawsFirstOf(all)
   })
 
   it('keeps what is ticked and each amount while further pages load, and pays them all in the order ticked', async () => {

@@ -47,6 +47,8 @@ export interface VirtualRowsOptions<Row> {
   gap?: number
   /** The key a row's measured height is kept under, so that it follows the row when the list is sorted. */
   keyOf?: (row: Row, index: number) => PropertyKey
+  /** A list of this many rows or fewer is drawn whole (by default `WHOLE_UP_TO`); rows that cost much to draw take fewer. */
+  wholeUpTo?: number
 }
 
 type Scroller = HTMLElement | Window
@@ -178,7 +180,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   const window_ = computed<RowWindow>(() => {
     void changes.value
     const count = options.rows().length
-    if (count <= WHOLE_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
+    if (count <= (options.wholeUpTo ?? WHOLE_UP_TO)) return { start: 0, end: count, before: 0, after: 0 }
     const items = virtualizer?.getVirtualItems() ?? []
     const first = items[0]
     const last = items.at(-1)
