@@ -189,6 +189,48 @@ describe.each(['wide', 'narrow'] as const)('money (%s)', (viewport: ViewportName
     expect(await noSidewaysScroll(page)).toBe(true)
   })
 
+  it('reads the waiting purchases a page at a time: the next as the drawer is scrolled to the end, each reachable', async () => {
+    const { page, service } = suite
+    // One caller, signed in once: the sign-in is capped per address.
+    const admin = api()
+    const onion = (await admin.json<{ data: { id: number; name: string }[] }>('admin', 'GET', '/items/items/selects')).data.find((item) => item.name === 'Piyoz')!
+    for (let n = 0; n < 60; n += 1) {
+      await admin.json('admin', 'POST', '/purchases', { datetime: null, provider_id: null, comment: null, items: [{ id: onion.id, quantity: 1, price: 100 + n }], price: 100 + n })
+    }
+    const whole = (await admin.json<{ data: { id: number }[] }>('admin', 'GET', '/transactions/list/waiting-list?type=purchase')).data.map((row) => row.id)
+    expect(whole.length).toBeGreaterThan(60)
+
+    await signInThroughScreen(page, service.origin, 'admin')
+    await page.goto(`${service.origin}/transactions`)
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === '/api/transactions/list/waiting-list') asked.push(url.search)
+    })
+    await openTransactionDrawer(page)
+    const drawer = page.locator('[data-part="transaction-drawer"]')
+    const first = answerOf(page, 'GET', '/transactions/list/waiting-list')
+    await pick(page, drawer.locator('[data-field="transaction_type"]'), 'Sotib olish')
+    await first
+    await drawer.locator(`[data-part="entry"][data-id="${whole[0]}"]`).waitFor()
+    // Only the first page: the view is far from its end.
+    expect(asked).toEqual(['?type=purchase&limit=50'])
+    expect(await drawer.locator('[data-part="entry"]').count()).toBeLessThan(50)
+
+    // Scrolled down to the end of what is loaded, the next page comes, and its last purchase can be reached.
+    const last = drawer.locator(`[data-part="entry"][data-id="${whole.at(-1)}"]`)
+    await expect
+      .poll(async () => {
+        await drawer.locator('.el-drawer__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+        return last.count()
+      })
+      .toBe(1)
+    expect(asked).toHaveLength(2)
+    expect(asked[1]).toMatch(/^\?type=purchase&limit=50&after=\d+_\d+$/)
+    await last.locator('[data-action="tick"]').click()
+    await expect.poll(async () => (await drawer.locator('[data-part="count"]').textContent())?.trim()).toBe('Tanlangan xaridlar: 1 ta')
+  })
+
   it('keeps the waiter out: the guard leaves the screens, the service refuses every write', async () => {
     const { page, service } = suite
     await signInThroughScreen(page, service.origin, 'waiter')

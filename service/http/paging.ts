@@ -24,6 +24,9 @@ export interface PageRequest {
 
 const MAX_PER_PAGE = 200
 
+/** A page's size as asked, within 1..200. */
+export const pageSize = (asked: number): number => Math.min(Math.max(asked, 1), MAX_PER_PAGE)
+
 const pageQuery = v.object({
   page: v.optional(v.integer()),
   perPage: v.optional(v.integer()),
@@ -35,7 +38,7 @@ const pageQuery = v.object({
  */
 export function pageOf(query: unknown, defaultPerPage: number | null): PageRequest {
   const { page, perPage } = parseQuery(pageQuery, query)
-  const size = perPage === undefined ? defaultPerPage : Math.min(Math.max(perPage, 1), MAX_PER_PAGE)
+  const size = perPage === undefined ? defaultPerPage : pageSize(perPage)
   return { page: Math.max(page ?? 1, 1), perPage: size }
 }
 

@@ -126,14 +126,51 @@ export interface WaitingPurchase {
 // have at most 3 decimals, which SQLite and JSON.stringify write alike).
 const jsonNumber = (column: string) => `CASE WHEN ${column} = CAST(${column} AS INTEGER) AND abs(${column}) < 9e15 THEN CAST(${column} AS INTEGER) ELSE ${column} END`
 
+/** A page of the waiting purchases: those after a cursor, of one provider or of none. */
+export interface WaitingPage {
+  /** At most this many purchases. */
+  limit: number
+  /** The place of the last purchase of the page before; none for the first page. */
+  after: WaitingCursor | null
+  /** A provider's id, "empty" for the purchases without one; null for every purchase. */
+  provider: number | 'empty' | null
+}
+
+/** A place in the waiting list's order (newest first): a purchase's datetime and id. */
+export interface WaitingCursor {
+  datetime: number
+  id: number
+}
+
+/** A cursor as the answer gives it and the next request sends it back: "<datetime>_<id>". */
+export const cursorText = (cursor: WaitingCursor): string => `${cursor.datetime}_${cursor.id}`
+
+export function parseCursor(text: string): WaitingCursor | null {
+  const match = /^(\d{1,16})_(\d{1,16})$/.exec(text)
+  if (!match) return null
+  const [datetime, id] = [Number(match[1]), Number(match[2])]
+  return Number.isSafeInteger(datetime) && Number.isSafeInteger(id) ? { datetime, id } : null
+}
+
+interface UnpaidRow {
+  head: string
+  datetime: number
+  id: number
+  tail: string
+}
+
 /**
- * The purchases not fully paid, newest first, with their lines, as the answer's JSON text: the list
- * can hold tens of thousands of purchases, so SQLite writes each purchase as JSON in the same read
- * (its lines through the per-purchase index), around its date, which is written here in local time.
+ * The purchases not fully paid, newest first, each written as JSON by SQLite in the same read (its
+ * lines through the per-purchase index) around its date, which is written here in local time: the
+ * list can hold tens of thousands of purchases. A page walks the unpaid purchases' own index from
+ * its cursor, through the provider's when it is one provider's.
  */
-function unpaidPurchases(scope: TenantScope): JsonText {
-  const rows = scope.all<{ head: string; datetime: number; tail: string }>(
-    `SELECT '{"id":' || p.id || ',"uuid":' || json_quote(p.uuid) || ',"datetime":' AS head, p.datetime,
+function unpaidRows(scope: TenantScope, page: WaitingPage | null): UnpaidRow[] {
+  const index = page === null || page.provider === null ? 'purchases_unpaid' : 'purchases_unpaid_provider'
+  const provider = page?.provider === 'empty' ? 'AND p.provider_id IS NULL' : typeof page?.provider === 'number' ? 'AND p.provider_id = @provider' : ''
+  const after = page?.after ? 'AND (p.datetime, p.id) < (@after_datetime, @after_id)' : ''
+  return scope.all<UnpaidRow>(
+    `SELECT '{"id":' || p.id || ',"uuid":' || json_quote(p.uuid) || ',"datetime":' AS head, p.datetime, p.id,
        ',"price":' || json_quote(${jsonNumber('p.price')}) || ',"paid_sum":' || json_quote(${jsonNumber('p.paid_sum')})
        || ',"provider_id":' || json_quote(p.provider_id)
        || ',"provider":' || CASE WHEN pr.name IS NULL THEN 'null' ELSE json_object('name', pr.name) END
@@ -142,14 +179,39 @@ function unpaidPurchases(scope: TenantScope): JsonText {
            'quantity', ${jsonNumber('l.quantity')}, 'price', ${jsonNumber('l.price')}) ORDER BY l.id)
          FROM purchase_lines l JOIN items i ON i.id = l.item_id
          WHERE l.tenant_id = p.tenant_id AND l.purchase_id = p.id) || '}' AS tail
-     FROM purchases p INDEXED BY purchases_unpaid
+     FROM purchases p INDEXED BY ${index}
      LEFT JOIN providers pr ON pr.id = p.provider_id
-     WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price
-     ORDER BY p.datetime DESC, p.id DESC`,
+     WHERE p.tenant_id = @tenant_id AND p.deleted_at IS NULL AND p.paid_sum < p.price ${provider} ${after}
+     ORDER BY p.datetime DESC, p.id DESC${page ? ' LIMIT @page_limit' : ''}`,
+    page
+      ? {
+          provider: typeof page.provider === 'number' ? page.provider : null,
+          after_datetime: page.after?.datetime ?? null,
+          after_id: page.after?.id ?? null,
+          // One beyond the page tells whether another follows.
+          page_limit: page.limit + 1,
+        }
+      : {},
   )
-  return new JsonText(`[${rows.map((row) => `${row.head}${JSON.stringify(displayDateTime(row.datetime))}${row.tail}`).join(',')}]`)
 }
 
-export function waitingList(scope: TenantScope, record: PaidRecord): JsonText | ExpenseRow[] {
-  return record === 'purchase' ? unpaidPurchases(scope) : unpaidExpenses(scope)
+const purchasesJson = (rows: readonly UnpaidRow[]): string =>
+  `[${rows.map((row) => `${row.head}${JSON.stringify(displayDateTime(row.datetime))}${row.tail}`).join(',')}]`
+
+/**
+ * The waiting purchases, whole, as the answer's JSON text; or one page of them with the cursor of
+ * the next page (null after the last): {"collect": [...], "next": "..."}.
+ */
+function unpaidPurchases(scope: TenantScope, page: WaitingPage | null): JsonText {
+  const rows = unpaidRows(scope, page)
+  if (!page) return new JsonText(purchasesJson(rows))
+  const shown = rows.slice(0, page.limit)
+  const last = shown.at(-1)
+  const next = rows.length > page.limit && last ? cursorText(last) : null
+  return new JsonText(`{"collect":${purchasesJson(shown)},"next":${JSON.stringify(next)}}`)
+}
+
+/** The records not fully paid; the purchases whole or, given a page, a page of them. */
+export function waitingList(scope: TenantScope, record: PaidRecord, page: WaitingPage | null = null): JsonText | ExpenseRow[] {
+  return record === 'purchase' ? unpaidPurchases(scope, page) : unpaidExpenses(scope)
 }

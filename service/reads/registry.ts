@@ -4,7 +4,7 @@ import { dashboardSummary, expenseTypeStats, monthResults, type SummaryPart, typ
 import type { TenantScope } from '../db/scope.ts'
 import { jsonOf } from '../lib/jsonText.ts'
 import type { PageRequest } from '../http/paging.ts'
-import { transactionList, waitingList } from '../money/transactions.ts'
+import { transactionList, waitingList, type WaitingPage } from '../money/transactions.ts'
 import type { PaidRecord } from '../money/payments.ts'
 import { orderHistory } from '../orders/history.ts'
 import { listClients } from '../people/clients.ts'
@@ -17,7 +17,7 @@ export const READS = {
     dashboardSummary(scope, period, month, (part) => parts.includes(part)),
   monthResults: (scope: TenantScope, month: Window) => monthResults(scope, month),
   expenseTypeStats: (scope: TenantScope, month: Window) => expenseTypeStats(scope, month),
-  waitingList: (scope: TenantScope, record: PaidRecord) => waitingList(scope, record),
+  waitingList: (scope: TenantScope, record: PaidRecord, page: WaitingPage | null) => waitingList(scope, record, page),
   transactions: (scope: TenantScope, page: PageRequest) => transactionList(scope, page),
   auditLog: (scope: TenantScope, type: string | undefined, page: PageRequest) => auditLog(scope, type, page),
   orderHistory: (scope: TenantScope, page: PageRequest) => orderHistory(scope, page),

@@ -108,6 +108,118 @@ describe('the waiting lists', () => {
   })
 })
 
+interface WaitingRow {
+  id: number
+  provider_id: number | null
+}
+
+interface WaitingPageAnswer {
+  collect: WaitingRow[]
+  next: string | null
+}
+
+/**
+ * Unpaid purchases written straight in: `count` of them, at the given moments in turn (several share
+ * one), of the providers in turn (null: none). Gives their ids.
+ */
+function unpaidPurchases(count: number, moments: number[], providers: (number | null)[]): number[] {
+  const scope = s.scope()
+  return Array.from({ length: count }, (_, n) =>
+    scope.insert(
+      `INSERT INTO purchases (tenant_id, uuid, datetime, provider_id, payment_source, price, paid_sum, till_paid, is_quick, user_id, created_at, updated_at)
+       VALUES (@tenant_id, @uuid, @at, @provider, 'other', 1000, 0, 0, 0, NULL, @at, @at)`,
+      { uuid: `w-page-${n}`, at: moments[n % moments.length]!, provider: providers[n % providers.length] ?? null },
+    ),
+  )
+}
+
+/** Every page of the waiting purchases in turn, from the first, as the drawer reads them. */
+async function walkPages(query: Record<string, string>): Promise<{ ids: number[]; pages: number[] }> {
+  const ids: number[] = []
+  const pages: number[] = []
+  let after: string | null = null
+  do {
+    const res = await admin.get('/transactions/list/waiting-list', { type: 'purchase', ...query, ...(after ? { after } : {}) })
+    expect(res.statusCode, res.body).toBe(200)
+    const page = res.json().data as WaitingPageAnswer
+    ids.push(...page.collect.map((row) => row.id))
+    pages.push(page.collect.length)
+    after = page.next
+  } while (after !== null && pages.length < 100)
+  return { ids, pages }
+}
+
+const wholeList = async () => (await admin.get('/transactions/list/waiting-list', { type: 'purchase' })).json().data as WaitingRow[]
+
+describe('the waiting purchases in pages', () => {
+  const at = (minute: number) => new Date(2026, 11, 31, 8, minute).getTime()
+
+  it.each([
+    ['pages of 3', '3'],
+    ['pages of 1', '1'],
+    ['one page holding all', '200'],
+  ])('gives the whole list in its order, %s, each purchase once, pages split among equal datetimes', async (_name, limit) => {
+    // Four purchases share each moment, so page boundaries fall between purchases of one datetime.
+    unpaidPurchases(12, [at(1), at(1), at(1), at(1), at(2), at(2), at(2), at(2), at(3), at(3), at(3), at(3)], [null])
+    const whole = (await wholeList()).map((row) => row.id)
+    const { ids, pages } = await walkPages({ limit })
+    expect(ids).toEqual(whole)
+    expect(pages.slice(0, -1).every((size) => size === Number(limit))).toBe(true)
+    expect(pages.at(-1)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['one provider', (meat: number) => String(meat), (row: WaitingRow, meat: number) => row.provider_id === meat],
+    ['no provider ("empty")', () => 'empty', (row: WaitingRow) => row.provider_id === null],
+  ])('takes the filter of %s to every page, in the same order', async (_name, provider, keeps) => {
+    const meat = s.row<{ id: number }>('providers', { name: "Go'sht do'koni" }).id
+    unpaidPurchases(14, [at(1), at(1), at(2)], [meat, null])
+    const expected = (await wholeList()).filter((row) => keeps(row, meat)).map((row) => row.id)
+    expect(expected.length).toBeGreaterThan(4)
+    const { ids } = await walkPages({ limit: '2', provider: provider(meat) })
+    expect(ids).toEqual(expected)
+  })
+
+  it('gives a last page with no next, and past the end nothing', async () => {
+    const [only] = unpaidPurchases(1, [at(5)], [null])
+    const whole = await wholeList()
+    const first = (await admin.get('/transactions/list/waiting-list', { type: 'purchase', limit: String(whole.length) })).json().data as WaitingPageAnswer
+    expect(first).toEqual({ collect: whole, next: null })
+    const newest = (await admin.get('/transactions/list/waiting-list', { type: 'purchase', limit: '1' })).json().data as WaitingPageAnswer
+    expect(newest.collect.map((row) => row.id)).toEqual([only])
+    expect(newest.next).toBe(`${at(5)}_${only}`)
+    const oldest = whole.at(-1)!
+    const past = s.row<{ datetime: number }>('purchases', { id: oldest.id })
+    const after = (await admin.get('/transactions/list/waiting-list', { type: 'purchase', after: `${past.datetime}_${oldest.id}` })).json().data
+    expect(after).toEqual({ collect: [], next: null })
+  })
+
+  it.each([
+    ['0', 1],
+    ['-4', 1],
+    ['7', 7],
+    ['1000', 200],
+  ])('keeps a limit of %s within its bounds: %s', async (limit, size) => {
+    unpaidPurchases(205, [at(1), at(2)], [null])
+    const page = (await admin.get('/transactions/list/waiting-list', { type: 'purchase', limit })).json().data as WaitingPageAnswer
+    expect(page.collect).toHaveLength(size)
+    expect(page.next).not.toBeNull()
+  })
+
+  it.each([
+    ['a limit that is no number', { type: 'purchase', limit: 'ten' }, 'limit'],
+    ['a limit with a fraction', { type: 'purchase', limit: '2.5' }, 'limit'],
+    ['a cursor of another shape', { type: 'purchase', after: '12.5' }, 'after'],
+    ['a cursor beyond safe numbers', { type: 'purchase', after: '99999999999999999_1' }, 'after'],
+    ['a provider that is no id', { type: 'purchase', provider: 'none' }, 'provider'],
+    ['a page of the expenses, which come whole', { type: 'expense', limit: '5' }, 'limit'],
+  ])('refuses %s', async (_name, query, field) => {
+    const res = await admin.get('/transactions/list/waiting-list', query)
+    expect(res.statusCode).toBe(422)
+    expect(Object.keys(res.json().validation_error)).toEqual([field])
+  })
+})
+
 describe('POST /transactions', () => {
   it('pays a purchase in part in cash: its paid sum grows, the supplier is owed less, the till pays and the outflow shows it', async () => {
     const uuid = await purchaseOf800()

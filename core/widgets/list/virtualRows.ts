@@ -47,6 +47,8 @@ export interface VirtualRowsOptions<Row> {
   gap?: number
   /** The key a row's measured height is kept under, so that it follows the row when the list is sorted. */
   keyOf?: (row: Row, index: number) => PropertyKey
+  /** A list of this many rows or fewer is drawn whole (by default `WHOLE_UP_TO`); rows that cost much to draw take fewer. */
+  wholeUpTo?: number
 }
 
 type Scroller = HTMLElement | Window
@@ -178,7 +180,7 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
   const window_ = computed<RowWindow>(() => {
     void changes.value
     const count = options.rows().length
-    if (count <= WHOLE_UP_TO) return { start: 0, end: count, before: 0, after: 0 }
+    if (count <= (options.wholeUpTo ?? WHOLE_UP_TO)) return { start: 0, end: count, before: 0, after: 0 }
     const items = virtualizer?.getVirtualItems() ?? []
     const first = items[0]
     const last = items.at(-1)
@@ -196,9 +198,18 @@ export function useVirtualRows<Row>(options: VirtualRowsOptions<Row>) {
     }
   })
 
+  // The virtualizer's own range, which it keeps on a list short enough to be drawn whole too.
+  const reach = computed(() => {
+    void changes.value
+    const last = virtualizer?.getVirtualItems().at(-1)
+    return last ? last.index + 1 : Math.min(options.rows().length, UNLAID_ROWS + OVERSCAN)
+  })
+
   return {
     /** The rows to draw and the space that stands for the others. */
     window: window_,
+    /** One past the last row in or near the view, however many are drawn. */
+    reach,
     /** Measures a drawn row's element (it carries `data-index`) and follows its height from then on. */
     measure: (element: Element | null): void => {
       if (element) virtualizer?.measureElement(element)

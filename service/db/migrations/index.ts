@@ -14,6 +14,7 @@ import { records } from './017-records.ts'
 import { orderLineOptions } from './020-order-line-options.ts'
 import { periodReads } from './028-period-reads.ts'
 import { daySums } from './029-day-sums.ts'
+import { waitingPages } from './030-waiting-pages.ts'
 
 export interface Migration {
   version: number
@@ -35,4 +36,5 @@ export const migrations: readonly Migration[] = [
   { version: 20, name: 'order line options', sql: orderLineOptions },
   { version: 28, name: 'period reads', sql: periodReads },
   { version: 29, name: 'day sums', sql: daySums },
+  { version: 30, name: 'waiting pages', sql: waitingPages },
 ]
