@@ -82,7 +82,7 @@ describe('the transactions drawer', () => {
     expect(requests()).toEqual(['GET /transactions'])
     await openDrawer()
     await choose('transaction_type', 'purchase')
-    expect(requests()).toContain('GET /transactions/list/waiting-list {"type":"purchase"}')
+    expect(requests()).toContain('GET /transactions/list/waiting-list {"type":"purchase","limit":50}')
     await choose('provider-select', provider().id)
     expect(cardIds()).toContain(id)
     expect(text(card(id)!.querySelector('[data-part="who"]'))).toBe("Go'sht do'koni | 1 ta mahsulot")
@@ -105,7 +105,7 @@ describe('the transactions drawer', () => {
 
     const posts = standIn.sent.filter((request) => request.method === 'POST')
     expect(posts.map((request) => request.body)).toEqual([{ transactionable_type: 'purchase', payment_source: 'cash', items: [{ id, amount: 300 }] }])
-    expect(requests()).toEqual(expect.arrayContaining(['GET /transactions', 'GET /transactions/list/waiting-list {"type":"purchase"}']))
+    expect(requests()).toEqual(expect.arrayContaining(['GET /transactions', 'GET /transactions/list/waiting-list {"type":"purchase","limit":50}']))
     expect(provider().balance).toBe(owed - 300)
     expect(useTransactionStore().drawerCreateVisible).toBe(false)
     expect(text($('.transactions-table .el-table__body tr'))).toContain('300')
