@@ -30,12 +30,13 @@ describe('the rows a long-list table hands on', () => {
     const rows = Array.from({ length: count }, (_, index) => ({ id: index + 1, name: `Taom ${index + 1}` }))
     const wrapper = standIn.mount(table(rows))
     const kit = wrapper.findComponent(ElTable)
-    const first = kit.props('data')
+    const data = () => (kit.props() as { data: readonly Dish[] }).data
+    const first = data()
     const spaces = kit.attributes('style')
     // Mounted, the list follows its scroller: the window is worked out again, where it was.
     await flushPromises()
-    expect(kit.props('data')).toHaveLength(drawn)
-    expect(kit.props('data')).toBe(first)
+    expect(data()).toHaveLength(drawn)
+    expect(data()).toBe(first)
     expect(kit.attributes('style')).toBe(spaces)
     expect(wrapper.findAll('tbody tr')).toHaveLength(drawn)
   })
