@@ -19,6 +19,8 @@ async function main(): Promise<void> {
 
   const app = buildApp(config, db, { clock, log: consoleLogger })
   const address = await app.listen({ host: config.host, port: config.port })
+  // The back office's first read would otherwise wait for the read worker to load.
+  void app.ctx.reads.start()
   console.log(`Stand-in service listening on ${address}`)
   if (seeding.seeded.length > 0) console.log(`Seeded demo data for: ${seeding.seeded.join(', ')}`)
   console.log(

@@ -33,6 +33,7 @@ export class ReadPool {
   private readonly pending = new Map<number, Pending>()
   /** Set for an in-memory database, when the worker could not start, and once closed: reads run in place. */
   private inPlace: boolean
+  private starting: Promise<boolean> = Promise.resolve(false)
 
   constructor(private readonly db: Db) {
     this.inPlace = db.memory
@@ -48,6 +49,15 @@ export class ReadPool {
       this.pending.set(id, { request, resolve, reject })
       worker.postMessage({ id, request })
     })
+  }
+
+  /**
+   * Starts the worker ahead of the first read, so that read does not wait for it to load; true once
+   * it is ready, false when reads run in place.
+   */
+  start(): Promise<boolean> {
+    if (!this.workerFor()) return Promise.resolve(false)
+    return this.starting
   }
 
   async close(): Promise<void> {
@@ -68,10 +78,13 @@ export class ReadPool {
       workerData: { file: this.db.name },
     })
     let ready = false
+    let started: (ready: boolean) => void = () => {}
+    this.starting = new Promise((resolve) => (started = resolve))
     worker.unref()
     worker.on('message', (message: { ready?: true; id: number; json?: string; error?: string }) => {
       if (message.ready) {
         ready = true
+        started(true)
         return
       }
       const pending = this.pending.get(message.id)
@@ -86,6 +99,7 @@ export class ReadPool {
       // A worker that never started leaves the reads to this thread; one that failed later is
       // replaced at the next read, and the reads it held fail.
       if (!ready) this.inPlace = true
+      started(ready)
       for (const entry of waiting) {
         if (ready) entry.reject(error)
         else {
