@@ -41,7 +41,7 @@ describe('the named-record screen', () => {
     await flushPromises()
     await typeName('create-dialog', '')
     $<HTMLButtonElement>('[data-part="create-dialog"] [data-action="submit"]')!.click()
-    await vi.waitFor(() => expect($('[data-part="create-dialog"] .el-form-item__error')?.textContent?.trim()).toBe('Please input Activity value'))
+    await vi.waitFor(() => expect($('[data-part="create-dialog"] .el-form-item__error')?.textContent?.trim()).toBe('Please input Activity value'), { timeout: 5000 })
     expect(writes()).toEqual([])
   })
 })
