@@ -26,7 +26,7 @@ const DATE_WINDOW_MESSAGE = /Sana 01\.01\.2000 dan \d\d\.\d\d\.\d{4} gacha bo'ls
 // The admin's demo till holds 200 000.
 const TILL_SHORT_MESSAGE = 'Kassada faqat 200 000 bor'
 
-/** Done in the frame before the refused field is filled, so that the form's own rules let the save go. */
+/** A step taken in the open frame. */
 type Step =
   /** A field, by its `data-field`, and what is typed into it. */
   | { fill: string; value: string }
@@ -50,6 +50,7 @@ interface FormCase {
   loads?: RegExp
   /** Pressed in the frame, where it is there, to show the field. */
   reveal?: string
+  /** Taken in turn before the refused field is filled, so that the form's own rules let the save go. */
   first?: Step[]
   field: string
   value: string
