@@ -18,6 +18,22 @@ const TOO_LONG_COMMENT = 'x'.repeat(2001)
 const TOO_LONG_COMMENT_MESSAGE = 'Qiymat 2000 dan oshmasin'
 // A purchase is opened for its edit from its row, unfolded under "Barchasi"; the unpaid demo one may be edited.
 const UNPAID_PURCHASE = '[data-part="purchase-row"][data-status="pending"]'
+// The demo expense waits to be paid, from another source than the till.
+const WAITING_EXPENSE = "Kommunal to'lovlar"
+// A date before 2000 is refused, whatever the day; the last one taken is ten years past the service's clock.
+const TOO_EARLY = '01.01.1999 10:00'
+const DATE_WINDOW_MESSAGE = /Sana 01\.01\.2000 dan \d\d\.\d\d\.\d{4} gacha bo'lsin/
+// The admin's demo till holds 200 000.
+const TILL_SHORT_MESSAGE = 'Kassada faqat 200 000 bor'
+
+/** A step taken in the open frame. */
+type Step =
+  /** A field, by its `data-field`, and what is typed into it. */
+  | { fill: string; value: string }
+  /** A picker, by its `data-field`, and the choice taken in it. */
+  | { pick: string; option: string }
+  /** A button, by its selector. */
+  | { press: string }
 
 interface FormCase {
   form: string
@@ -34,11 +50,13 @@ interface FormCase {
   loads?: RegExp
   /** Pressed in the frame, where it is there, to show the field. */
   reveal?: string
+  /** Taken in turn before the refused field is filled, so that the form's own rules let the save go. */
+  first?: Step[]
   field: string
   value: string
   /** The write's path under "/api". */
   write: RegExp
-  message: string
+  message: string | RegExp
 }
 
 const forms: FormCase[] = [
@@ -54,7 +72,65 @@ const forms: FormCase[] = [
   { form: 'a new table', path: '/table', screen: 'table', opens: 'create', frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/tables$/, message: TOO_LONG_MESSAGE },
   { form: 'a renamed floor', path: '/floors', screen: 'floors', opens: { edit: 'Ayvon' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/floors\/[\w-]+$/, message: TOO_LONG_MESSAGE },
   { form: 'an edited employee', path: '/users', screen: 'users', opens: { edit: 'Jasur Qodirov' }, frame: 'drawer', field: 'phone', value: '901000002', write: /^\/users\/[\w-]+$/, message: TAKEN_MESSAGE },
+  {
+    form: 'a new employee',
+    path: '/users',
+    screen: 'users',
+    opens: 'create',
+    frame: 'drawer',
+    first: [
+      { fill: 'name', value: 'Aziz Karimov' },
+      { pick: 'role_id', option: 'Ofitsiant' },
+      { fill: 'password', value: 'secret12' },
+      { fill: 'chat_id', value: '12345' },
+    ],
+    field: 'phone',
+    value: '901000002',
+    write: /^\/users$/,
+    message: TAKEN_MESSAGE,
+  },
   { form: 'a new role', path: '/roles', screen: 'roles', opens: 'create', frame: 'drawer', field: 'name', value: 'Kassir', write: /^\/roles$/, message: TAKEN_MESSAGE },
+  { form: 'an edited role', path: '/roles', screen: 'roles', opens: { edit: 'Oshpaz' }, frame: 'drawer', field: 'name', value: 'Kassir', write: /^\/roles\/[\w-]+$/, message: TAKEN_MESSAGE },
+  // Paid from the till, more than it holds.
+  {
+    form: 'a new expense',
+    path: '/expenses',
+    screen: 'expenses',
+    opens: 'create',
+    frame: 'dialog',
+    first: [{ pick: 'expense_type_id', option: WAITING_EXPENSE }, { press: '[data-value="cashier"]' }],
+    field: 'amount',
+    value: '5000000',
+    write: /^\/expenses$/,
+    message: TILL_SHORT_MESSAGE,
+  },
+  { form: 'an edited expense', path: '/expenses', screen: 'expenses', opens: { edit: WAITING_EXPENSE }, frame: 'dialog', field: 'datetime', value: TOO_EARLY, write: /^\/expenses\/[\w-]+$/, message: DATE_WINDOW_MESSAGE },
+  {
+    form: 'a new menu item',
+    path: '/items',
+    screen: 'items',
+    opens: 'create',
+    frame: 'dialog',
+    first: [{ pick: 'category_id', option: 'Salatlar' }, { fill: 'size', value: 'Standart' }, { fill: 'price', value: '25000' }],
+    field: 'name',
+    value: TOO_LONG,
+    write: /^\/items$/,
+    message: TOO_LONG_MESSAGE,
+  },
+  { form: 'an edited ingredient', path: '/ingredients', screen: 'ingredients', opens: { edit: 'Guruch' }, frame: 'dialog', field: 'name', value: TOO_LONG, write: /^\/items\/update\/ingredients\/\d+$/, message: TOO_LONG_MESSAGE },
+  // A hybrid dish's count beyond any kitchen's; its recipe rows go first, or the page finds the stock short itself.
+  {
+    form: 'a cooking',
+    path: '/cooking',
+    screen: 'cooking',
+    opens: { press: '[data-part="dish-card"][data-name="Somsa 1 dona"] [data-action="cook"]' },
+    frame: { selector: '.cooking-drawer' },
+    first: [{ press: '[data-action="remove-row"]' }, { press: '[data-action="remove-row"]' }, { press: '[data-action="remove-row"]' }],
+    field: 'count',
+    value: '2000000',
+    write: /^\/cooking$/,
+    message: 'Qiymat 1000000 dan oshmasin',
+  },
   {
     form: 'the company settings',
     path: '/settings',
@@ -133,6 +209,25 @@ function frameOf(page: Page, entry: FormCase): Locator {
 /** The one-line field or text area of a `data-field`, whether the attribute is on it or around it. */
 const fieldOf = (frame: Locator, name: string) => frame.locator(`input[data-field="${name}"], [data-field="${name}"] input, textarea[data-field="${name}"]`).first()
 
+/** Types into a field; a date picker takes what was typed on Enter. */
+async function fill(field: Locator, value: string): Promise<void> {
+  await field.fill(value)
+  if (await field.evaluate((input) => input.closest('.el-date-editor') !== null)) await field.press('Enter')
+}
+
+async function take(page: Page, frame: Locator, step: Step): Promise<void> {
+  if ('press' in step) {
+    await frame.locator(step.press).first().click()
+  } else if ('fill' in step) {
+    await fill(fieldOf(frame, step.fill), step.value)
+  } else {
+    await frame.locator(`[data-field="${step.pick}"]`).first().click()
+    const option = page.locator('.el-select-dropdown:visible .el-select-dropdown__item', { hasText: step.option }).first()
+    await option.click()
+    await option.waitFor({ state: 'hidden' })
+  }
+}
+
 async function open(page: Page, viewport: ViewportName, entry: FormCase): Promise<Locator> {
   const screen = screenOf(page, entry.screen)
   await screen.waitFor()
@@ -145,7 +240,10 @@ async function open(page: Page, viewport: ViewportName, entry: FormCase): Promis
   } else {
     const row = rowOf(page, viewport, entry.screen, entry.opens.edit)
     await row.waitFor()
-    await row.locator('[data-action="edit"]').click()
+    const edit = row.locator('[data-action="edit"]')
+    // A swipe row keeps its buttons past its edge until swiped, which takes a touch screen: the press goes to the button itself.
+    if ((await row.locator('.van-swipe-cell__right').count()) > 0) await edit.dispatchEvent('click')
+    else await edit.click()
   }
   const frame = frameOf(page, entry)
   await frame.locator('button[type="submit"]').waitFor()
@@ -166,7 +264,8 @@ describe.each(['wide', 'narrow'] as const)('the record forms (%s)', (viewport: V
     const field = fieldOf(frame, entry.field)
     // A role's form may be sent once its permission tree is there.
     await expect.poll(() => frame.locator('button[type="submit"]').isEnabled()).toBe(true)
-    await field.fill(entry.value)
+    for (const step of entry.first ?? []) await take(page, frame, step)
+    await fill(field, entry.value)
 
     const writes: string[] = []
     page.on('request', (request) => {

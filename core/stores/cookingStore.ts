@@ -5,7 +5,7 @@ import { showApiResult, showDeleteFailed } from '../api/toast'
 import type { CookingEntry, CookingFoodGroup, CookingHybridGroup } from '../types/catalogue'
 import { useAuth } from './auth'
 import { deepCopy } from './deepCopy'
-import { defineEntityStore } from './entityStore'
+import { defineEntityStore, fieldErrorsOf } from './entityStore'
 import { logFailure } from './logFailure'
 import { storeAction } from './storeAction'
 
@@ -47,15 +47,18 @@ export const useCookingStore = defineEntityStore(
       },
       /**
        * Sends `form`; nothing is reloaded but the stock. True when the service took it; a refusal
-       * shows its body. `loading` is up too; `saving` alone guards against a second press.
+       * shows its body and leaves its per-field messages in `fieldErrors`. `loading` is up too;
+       * `saving` alone guards against a second press.
        */
       store(): Promise<boolean> {
         const body = deepCopy(base.form.value)
+        base.fieldErrors.value = {}
         return storeAction(() => createCooking(body), {
           failure: 'cookingStore: saving the record failed:',
           busy: [base.saving, loading],
           exclusive: true,
           showsFailure: true,
+          onRefused: (answer) => (base.fieldErrors.value = fieldErrorsOf(answer)),
         })
       },
       /**
