@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiClient } from '../api/apiClient'
 import { i18n, loadLanguage } from '../i18n'
-import { byId, byUuid, describeEntityStores, named, nameEdit, nameForm, plain, useEntityStoreKit, type EntityCase, type EntityLike, type Row } from '../testing/entityStoreCases'
+import { byUuid, describeEntityStores, named, namedByIdCase, plain, useEntityStoreKit, type EntityCase, type EntityLike, type Row } from '../testing/entityStoreCases'
 import { refusedOrigin } from '../testing/testServer'
 import { renderedToasts } from '../testing/toastProbe'
 import { useClientStore } from './clientStore'
@@ -59,28 +59,8 @@ const cases: EntityCase[] = [
     edit: (store, row, name) => Object.assign(store.form!, { ...row, name }),
     keyOf: byUuid,
   },
-  {
-    id: 'expenseTypeStore',
-    use: () => useExpenseTypeStore() as unknown as EntityLike,
-    path: '/expense_types',
-    rows: plain,
-    nameOf: named,
-    create: nameForm,
-    refuse: (store) => nameForm(store, ''),
-    edit: nameEdit,
-    keyOf: byId,
-  },
-  {
-    id: 'serviceTypeStore',
-    use: () => useServiceTypeStore() as unknown as EntityLike,
-    path: '/service_types',
-    rows: plain,
-    nameOf: named,
-    create: nameForm,
-    refuse: (store) => nameForm(store, ''),
-    edit: nameEdit,
-    keyOf: byId,
-  },
+  namedByIdCase('expenseTypeStore', useExpenseTypeStore, '/expense_types'),
+  namedByIdCase('serviceTypeStore', useServiceTypeStore, '/service_types'),
   {
     id: 'categoryStore',
     use: () => useCategoryStore() as unknown as EntityLike,

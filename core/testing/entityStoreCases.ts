@@ -51,6 +51,19 @@ export const byId = (row: Row) => row.id
 export const nameForm = (store: EntityLike, name: string) => Object.assign(store.form!, { name })
 export const nameEdit = (store: EntityLike, row: Row, name: string) => Object.assign(store.formUpdate!, { id: row.id, name })
 
+/** A store of named records keyed by id, its edit in `formUpdate`: the expense types, the service types, the attributes. */
+export const namedByIdCase = (id: string, use: () => unknown, path: string): EntityCase => ({
+  id,
+  use: use as () => EntityLike,
+  path,
+  rows: plain,
+  nameOf: named,
+  create: nameForm,
+  refuse: (store) => nameForm(store, ''),
+  edit: nameEdit,
+  keyOf: byId,
+})
+
 /** The stand-in and the readings of the service that the entity store tests share. */
 export function useEntityStoreKit() {
   // The client moves to the first screen the user may open after a 401: here there is only one.

@@ -15,7 +15,6 @@ import { installGlobals } from '../plugins/globals'
 import { connectServiceClient } from '../plugins/serviceClient'
 import { setTenant, storeToken } from '../storage'
 import { useAuth } from '../stores/auth'
-import { $, $$, answerConfirm, press, text, words } from './screenQueries'
 import { okAnswer, startTestServer, type RecordedRequest, type TestServer } from './testServer'
 import { clearToasts } from './toastProbe'
 
@@ -97,13 +96,6 @@ export interface StandIn {
   open(screen: Component | RouteLocationRaw, options?: OpenOptions): Promise<VueWrapper>
   /** The newest shown screen. */
   readonly wrapper: VueWrapper
-  /** The queries over the page, as the module exports them. */
-  readonly $: typeof $
-  readonly $$: typeof $$
-  readonly text: typeof text
-  readonly words: typeof words
-  readonly press: typeof press
-  readonly answerConfirm: typeof answerConfirm
   /** Moves the service's clock to a moment (ms), or back to the running time with null. */
   fixClock(moment: number | null): void
   /** Publishes a realtime event to the demo tenant's sockets; gives how many it reached. */
@@ -386,12 +378,6 @@ export function useStandIn(options: StandInOptions = {}): StandIn {
       if (!newest) throw new Error('No screen is shown')
       return newest
     },
-    $,
-    $$,
-    text,
-    words,
-    press,
-    answerConfirm,
     fixClock: (moment) => running().ctx.clock.fix(moment),
     publish: (event, payload, exceptSocketId) => running().ctx.realtime.publish('demo', event, payload, exceptSocketId),
     hook: testHook,
